@@ -1,0 +1,1 @@
+export const PRIMARY_COLOR = 'rgba(12, 12, 16, 1)';

@@ -1,0 +1,119 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { listen, type RunningServer } from './listen';
+
+// Serves the web export. The isolation headers let expo-sqlite's synchronous
+// web API use SharedArrayBuffer; "credentialless" keeps posters from add-on hosts loading.
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticServerOptions {
+  root: string;
+  host?: string;
+  port?: number;
+}
+
+function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under `root` that a request path names, or null when it names none or leaves the root. */
+async function resolveFile(root: string, requestPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  try {
+    // realpath also catches links that point out of the export.
+    const real = await realpath(candidate);
+    if (real !== root && !real.startsWith(root + path.sep)) return null;
+    const info = await stat(real);
+    if (info.isFile()) return real;
+    if (info.isDirectory()) {
+      const index = path.join(real, 'index.html');
+      return (await stat(index).catch(() => null))?.isFile() ? index : null;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+function wantsPage(request: IncomingMessage, requestPath: string): boolean {
+  return path.extname(requestPath) === '' || (request.headers.accept ?? '').includes('text/html');
+}
+
+function send(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { ...ISOLATION_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+export async function startStaticServer({
+  root,
+  host = '127.0.0.1',
+  port = 0,
+}: StaticServerOptions): Promise<RunningServer> {
+  const realRoot = await realpath(root);
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
+      send(response, 405, 'Method not allowed');
+      return;
+    }
+    const requestPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    void (async () => {
+      let file = await resolveFile(realRoot, requestPath);
+      // Client-side routes have no file of their own: the app's page serves them.
+      if (!file && wantsPage(request, requestPath)) file = await resolveFile(realRoot, '/index.html');
+      if (!file) {
+        send(response, 404, 'Not found');
+        return;
+      }
+      response.writeHead(200, {
+        ...ISOLATION_HEADERS,
+        'Content-Type': contentType(file),
+        'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+      });
+      if (request.method === 'HEAD') {
+        response.end();
+        return;
+      }
+      createReadStream(file)
+        .on('error', () => response.destroy())
+        .pipe(response);
+    })().catch(() => send(response, 500, 'Server error'));
+  });
+  return listen(server, host, port);
+}

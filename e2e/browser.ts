@@ -1,0 +1,67 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startStaticServer } from '../dev/staticServer';
+import type { RunningServer } from '../dev/listen';
+
+export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'test-results', 'screenshots');
+const EXPORT_DIR = path.resolve(__dirname, '..', 'dist');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+export interface AppSession {
+  page: Page;
+  /** Console lines the page logged, in order. */
+  logs: string[];
+  /** Console errors and uncaught page errors; every test expects none. */
+  errors: string[];
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the web export, opens it in headless Chromium and records what the page reports. */
+export async function openApp(): Promise<AppSession> {
+  const server: RunningServer = await startStaticServer({ root: EXPORT_DIR });
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+    else logs.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return {
+    page,
+    logs,
+    errors,
+    url: server.url,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
