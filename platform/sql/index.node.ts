@@ -9,17 +9,31 @@ function params(values: readonly SqlValue[] | undefined): SqlValue[] {
   return values ? [...values] : [];
 }
 
+// Statements are prepared once per text (SQLite re-prepares them itself after a
+// schema change); the app uses a small fixed set of them.
+const STATEMENT_CACHE_SIZE = 256;
+
 function nodeConnection(database: Database.Database): SqlConnection {
+  const statements = new Map<string, Database.Statement>();
+  const statement = (sql: string): Database.Statement => {
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+      prepared = database.prepare(sql);
+      statements.set(sql, prepared);
+    }
+    return prepared;
+  };
   const connection: SqlConnection = {
     run(sql, values) {
-      const { changes, lastInsertRowid } = database.prepare(sql).run(params(values));
+      const { changes, lastInsertRowid } = statement(sql).run(params(values));
       return { changes, lastInsertRowId: Number(lastInsertRowid) };
     },
     all(sql, values) {
-      return database.prepare(sql).all(params(values)) as SqlRow[];
+      return statement(sql).all(params(values)) as SqlRow[];
     },
     get(sql, values) {
-      return database.prepare(sql).get(params(values)) as SqlRow | undefined;
+      return statement(sql).get(params(values)) as SqlRow | undefined;
     },
     exec(sql) {
       database.exec(sql);
