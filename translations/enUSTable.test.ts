@@ -88,6 +88,29 @@ describe('the en-US table', () => {
     expect(text.length).toBeGreaterThan(start.length);
   });
 
+  it('keeps keys that differ only in case apart', () => {
+    expect(new Set(['News', 'news', 'NEWS'].map((key) => table.get(key))).size).toBe(3);
+  });
+
+  it.each([
+    'Cache size',
+    'Torrent profile',
+    'STREAMING SERVER',
+    'Streaming server status',
+    'HW Decoding Mode',
+    'Manual Log In',
+    'CUSTOM',
+    'HD',
+    'SD',
+    'ADDON_STREAM_YT',
+    'Other',
+    'Recommended',
+    'movies',
+    'Local streaming server not found.',
+  ])('holds no text under %j, which the interface shows as written', (text) => {
+    expect(table.has(text)).toBe(false);
+  });
+
   it('writes the months and the genre and category names as their own keys', () => {
     const ownKeys = [...translationKeys.slice(581, 593), ...translationKeys.slice(600, 675)];
     expect(ownKeys).toHaveLength(87);

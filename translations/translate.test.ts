@@ -1,5 +1,6 @@
 import { createTranslate } from './createTranslate';
 import { translate } from './translate';
+import { translationKeys } from './translationKeys';
 import { translationTables, type LocaleCode, type StringTable } from './translationTables';
 
 const english = translationTables().get('en-US') ?? new Map<string, string>();
@@ -240,6 +241,12 @@ describe('the index of string tables', () => {
     expect([all[0], all[7], all[42]]).toEqual(['ar-AR', 'en-US', 'zh-TW']);
     expect(all).toEqual(expect.arrayContaining(['ca-CA', 'eo-EO', 'my-BM', 'sl-SL', 'eu-ES']));
     expect(Object.isFrozen(all)).toBe(true);
+  });
+
+  it.each(translationTables.all)('keeps the keys of %s among the catalogue keys, in their shared order', (code) => {
+    const positions = [...(translationTables().get(code)?.keys() ?? [])].map((key) => translationKeys.indexOf(key));
+    expect(positions).not.toContain(-1);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
   it('loads one table per code, the same tables at every call; only en-US has texts so far', () => {
