@@ -1,0 +1,9 @@
+import { createTranslate } from './createTranslate';
+import { translationTables } from './translationTables';
+
+/**
+ * The app's `translate`, over the 43 string tables. Until the account store
+ * calls `translate.setUserLanguageProvider`, nobody counts as signed in and
+ * the default language is in force.
+ */
+export const translate = createTranslate(translationTables(), translationTables.all);

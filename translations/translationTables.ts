@@ -1,0 +1,120 @@
+import enUS from './tables/en-US.json';
+
+/** The 43 interface languages, in the order of the interface-language picker. */
+const localeCodes = [
+  'ar-AR',
+  'bg-BG',
+  'ca-CA',
+  'cs-CZ',
+  'da-DK',
+  'de-DE',
+  'el-GR',
+  'en-US',
+  'eo-EO',
+  'es-ES',
+  'eu-ES',
+  'fa-IR',
+  'fi-FI',
+  'fr-FR',
+  'he-IL',
+  'hi-IN',
+  'hr-HR',
+  'hu-HU',
+  'id-ID',
+  'it-IT',
+  'ja-JP',
+  'ko-KR',
+  'mk-MK',
+  'my-BM',
+  'nb-NO',
+  'ne-NP',
+  'nl-NL',
+  'nn-NO',
+  'pl-PL',
+  'pt-BR',
+  'pt-PT',
+  'ro-RO',
+  'ru-RU',
+  'sl-SL',
+  'sr-RS',
+  'sv-SE',
+  'te-IN',
+  'tr-TR',
+  'uk-UA',
+  'vi-VN',
+  'zh-CN',
+  'zh-HK',
+  'zh-TW',
+] as const;
+
+export type LocaleCode = (typeof localeCodes)[number];
+
+/** A table as its data file holds it: translation key to text, in the shared key order. */
+export type StringTableData = Readonly<Record<string, string>>;
+
+/**
+ * A loaded table. A Map, so that a key such as "constructor" finds nothing
+ * instead of an inherited property.
+ */
+export type StringTable = ReadonlyMap<string, string>;
+
+// A locale whose texts are not written yet: `translate` falls back to en-US.
+const noTextsYet: StringTableData = {};
+
+const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
+  'ar-AR': noTextsYet,
+  'bg-BG': noTextsYet,
+  'ca-CA': noTextsYet,
+  'cs-CZ': noTextsYet,
+  'da-DK': noTextsYet,
+  'de-DE': noTextsYet,
+  'el-GR': noTextsYet,
+  'en-US': enUS,
+  'eo-EO': noTextsYet,
+  'es-ES': noTextsYet,
+  'eu-ES': noTextsYet,
+  'fa-IR': noTextsYet,
+  'fi-FI': noTextsYet,
+  'fr-FR': noTextsYet,
+  'he-IL': noTextsYet,
+  'hi-IN': noTextsYet,
+  'hr-HR': noTextsYet,
+  'hu-HU': noTextsYet,
+  'id-ID': noTextsYet,
+  'it-IT': noTextsYet,
+  'ja-JP': noTextsYet,
+  'ko-KR': noTextsYet,
+  'mk-MK': noTextsYet,
+  'my-BM': noTextsYet,
+  'nb-NO': noTextsYet,
+  'ne-NP': noTextsYet,
+  'nl-NL': noTextsYet,
+  'nn-NO': noTextsYet,
+  'pl-PL': noTextsYet,
+  'pt-BR': noTextsYet,
+  'pt-PT': noTextsYet,
+  'ro-RO': noTextsYet,
+  'ru-RU': noTextsYet,
+  'sl-SL': noTextsYet,
+  'sr-RS': noTextsYet,
+  'sv-SE': noTextsYet,
+  'te-IN': noTextsYet,
+  'tr-TR': noTextsYet,
+  'uk-UA': noTextsYet,
+  'vi-VN': noTextsYet,
+  'zh-CN': noTextsYet,
+  'zh-HK': noTextsYet,
+  'zh-TW': noTextsYet,
+};
+
+let loaded: ReadonlyMap<LocaleCode, StringTable> | undefined;
+
+/** The 43 string tables by locale code, loaded on the first call; every call hands back the same tables. */
+function loadTranslationTables(): ReadonlyMap<LocaleCode, StringTable> {
+  loaded ??= new Map(localeCodes.map((code) => [code, new Map(Object.entries(tableData[code]))]));
+  return loaded;
+}
+
+export const translationTables = Object.assign(loadTranslationTables, {
+  all: Object.freeze([...localeCodes]),
+});
