@@ -26,7 +26,10 @@ function redact(text: string, secrets: readonly string[]): string {
 
 function errorOfReply(error: unknown, secrets: readonly string[]): APIError {
   const fields = isRecord(error) ? error : {};
-  const message = typeof fields.message === 'string' && fields.message !== '' ? fields.message : 'account API error';
+  const message =
+    typeof fields.message === 'string' && fields.message !== ''
+      ? fields.message
+      : 'The account server refused the call';
   return new APIError(redact(message, secrets), {
     code: typeof fields.code === 'number' ? fields.code : undefined,
     wrongPass: fields.wrongPass === true ? true : undefined,
