@@ -1,3 +1,4 @@
+import { INVALID_SIGN_IN_CODE } from '../../services/account/APIError';
 import { isRecord } from '../../services/account/User';
 import type { AccountDatabase, DatastoreChange, UserRow } from './AccountDatabase';
 import { hashPassword, verifyPassword } from './secrets';
@@ -41,7 +42,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 /** The fields of the user record that the client may change with `saveUser`. */
 const PROFILE_FIELDS = ['lang', 'trakt', 'gdpr_consent'] as const;
 
-const invalidSignIn = () => new MethodFailure('Your sign-in is not valid any more: please log in again', { code: 1 });
+const invalidSignIn = () =>
+  new MethodFailure('Your sign-in is not valid any more: please log in again', {
+    code: INVALID_SIGN_IN_CODE,
+  });
 const wrongPassword = () => new MethodFailure('Wrong e-mail or password', { wrongPass: true });
 
 function userRecord(user: UserRow): Record<string, unknown> {

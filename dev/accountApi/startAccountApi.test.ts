@@ -175,7 +175,7 @@ describe('the account API stand-in', () => {
 
     const exchange = (accessToken: string) => fetch(`${api.url}/fb-login-with-token/${accessToken}`);
 
-    it('exchange a Facebook token for a one-time login token', async () => {
+    it('exchanges a Facebook token for a one-time login token', async () => {
       const reply = await exchange('facebook-access-token');
       expect(reply.status).toBe(200);
       const { user } = (await reply.json()) as { user: { email: string; fbLoginToken: string } };

@@ -6,7 +6,7 @@ import { listen, type RunningServer } from '../../dev/listen';
 import { memorySecureStore } from '../../platform/secureStore/index.node';
 import { secureStore as webSecureStore } from '../../platform/secureStore/index.web';
 import type { SecureStoreLayer } from '../../platform/secureStore/types';
-import { APIError, REQUEST_INTERRUPTED } from './APIError';
+import { APIError, INVALID_SIGN_IN_CODE, REQUEST_INTERRUPTED } from './APIError';
 import { jsonTextStorage } from './jsonTextStorage';
 import { AUTH_KEY_SECURE_KEY, SIGN_IN_KEY } from './storedSignIn';
 import type { AddonDescriptorLike } from './types';
@@ -136,7 +136,7 @@ describe('the account API store against the stand-in', () => {
       expect(storedRecord(cell, SIGN_IN_KEY)).toBeUndefined();
       expect(secureStore.getItem(AUTH_KEY_SECURE_KEY)).toBeNull();
       // The copy that still holds the old key is refused by the account.
-      expect((await failure(restored.pullUser())).code).toBe(1);
+      expect((await failure(restored.pullUser())).code).toBe(INVALID_SIGN_IN_CODE);
     });
   });
 
@@ -240,7 +240,7 @@ describe('the account API store against the stand-in', () => {
     await expect(tv.store.pullUser()).resolves.toMatchObject({ email: ANN.email });
 
     const error = await failure(makeStore({ endpoint: api.url }).store.loginWithToken({ token: 'not-a-key' }));
-    expect(error.code).toBe(1);
+    expect(error.code).toBe(INVALID_SIGN_IN_CODE);
   });
 
   it('installs a sign-in handed to it, and refuses one without a key or a user', async () => {
@@ -295,7 +295,9 @@ describe('the account API store against the stand-in', () => {
         store.request('datastoreMeta', { collection: 'libraryItem' }),
       ];
       const outcomes = await Promise.allSettled(calls);
-      expect(outcomes.map((outcome) => outcome.status === 'rejected' && outcome.reason.code)).toEqual([1, 1, 1, 1, 1]);
+      expect(outcomes.map((outcome) => outcome.status === 'rejected' && outcome.reason.code)).toEqual(
+        Array(5).fill(INVALID_SIGN_IN_CODE),
+      );
       // The store does not sign out by itself: the app decides.
       expect(store.user?.email).toBe(ANN.email);
     } finally {
@@ -312,7 +314,7 @@ describe('the account API store against the stand-in', () => {
       [item._id, Date.parse(item._mtime)],
     ]);
     await expect(store.request('mobileUpdater', { version: '1.6.13', timePassed: 0 })).resolves.toEqual({});
-    await expect(store.request('../login', {})).rejects.toThrow('not an account API method');
+    await expect(store.request('../login', {})).rejects.toThrow('Not an account API method');
   });
 
   describe('failed calls', () => {

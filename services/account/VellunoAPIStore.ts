@@ -72,9 +72,10 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #addons: C;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
   #generation = 0;
-  // Calls that change the same record run one after another, so that an older state never lands last.
+  // Calls on the same record run one after another, so that an older state never lands last
+  // and a pull never brings back the state from before a push.
   readonly #userCalls = new SerialQueue();
-  readonly #addonPushes = new SerialQueue();
+  readonly #addonCalls = new SerialQueue();
 
   constructor(options: VellunoAPIStoreOptions<C>) {
     this.#options = options;
@@ -158,22 +159,22 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
    * "addons-different" when it differs. Nobody signed in: nothing to pull, the
    * collection stays the device's own.
    */
-  async pullAddonCollection(): Promise<void> {
-    const signIn = this.#signIn;
-    if (!signIn) return;
-    const generation = this.#generation;
-    const result = await this.#call('addonCollectionGet', {}, signIn);
-    if (generation !== this.#generation) throw new APIError(SIGN_IN_CHANGED);
-    const descriptors = isRecord(result) ? readDescriptorList(result.addons) : null;
-    if (!descriptors) throw new APIError(UNEXPECTED_REPLY);
-    if (this.#replaceAddons(descriptors)) this.#emit('addons-different');
+  pullAddonCollection(): Promise<void> {
+    if (!this.#signIn) return Promise.resolve();
+    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
+      const result = await this.#call('addonCollectionGet', {}, signIn);
+      if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
+      const descriptors = isRecord(result) ? readDescriptorList(result.addons) : null;
+      if (!descriptors) throw new APIError(UNEXPECTED_REPLY);
+      if (this.#replaceAddons(descriptors)) this.#emit('addons-different');
+    });
   }
 
   /** Stores `addons` on the device and, for a signed-in user, in the account. */
   pushAddonCollection(): Promise<void> {
     this.#options.storage.setJSON(ADDONS_KEY, this.#addons.getAddons().map(descriptorOf));
     if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonPushes, async (signIn) => {
+    return this.#forSignIn(this.#addonCalls, async (signIn) => {
       await this.#call('addonCollectionSet', { addons: this.#addons.getAddons().map(descriptorOf) }, signIn);
     });
   }

@@ -52,7 +52,7 @@ export async function callAccountApi({
   signal,
   secrets,
 }: AccountApiCall): Promise<unknown> {
-  if (!METHOD_NAME.test(method)) throw new APIError('not an account API method');
+  if (!METHOD_NAME.test(method)) throw new APIError('Not an account API method');
   const controller = new AbortController();
   const abort = () => controller.abort();
   const timer = setTimeout(abort, timeoutMs);
