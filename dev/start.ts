@@ -1,17 +1,25 @@
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { startAccountApi } from './accountApi/startAccountApi';
 import { startStaticServer } from './staticServer';
 import { startStreamingServer } from './streamingServer';
 
-// `npm start`: serves the web export with the streaming-server stand-in beside it.
+// `npm start`: serves the web export with the stand-ins of the streaming server and the account API beside it.
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const web = await startStaticServer({ root: path.resolve(__dirname, '..', 'dist'), port });
   const streaming = await startStreamingServer({ allowedOrigins: [web.url] });
-  console.log(`Velluno is served at ${web.url} (streaming server stand-in at ${streaming.url}). Ctrl-C stops both.`);
+  // Kept outside the worktree, so that accounts made while developing survive restarts.
+  const accountFile = path.join(tmpdir(), 'velluno-account-api.sqlite');
+  const account = await startAccountApi({ file: accountFile, allowedOrigins: [web.url] });
+  console.log(
+    `Velluno is served at ${web.url} (streaming server stand-in at ${streaming.url}, ` +
+      `account API stand-in at ${account.url}, its data in ${accountFile}). Ctrl-C stops them all.`,
+  );
 
   const stop = () => {
-    Promise.all([web.close(), streaming.close()]).then(
+    Promise.all([web.close(), streaming.close(), account.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error('Failed to stop the servers', error);

@@ -1,0 +1,264 @@
+import { sqlDriver } from '../../platform/sql/index.node';
+import type { SqlConnection, SqlRow } from '../../platform/sql/types';
+import { digestOf, newSecret } from './secrets';
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    fb_id TEXT,
+    registered_at TEXT NOT NULL,
+    profile TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE TABLE sessions (
+    key_digest TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE facebook_access_tokens (
+    token_digest TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE
+  );
+  CREATE TABLE facebook_login_tokens (
+    token_digest TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE addon_collections (
+    user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    addons TEXT NOT NULL
+  );
+  CREATE TABLE datastore (
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    collection TEXT NOT NULL,
+    id TEXT NOT NULL,
+    mtime INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    PRIMARY KEY (user_id, collection, id)
+  ) WITHOUT ROWID;
+  CREATE TABLE events (
+    seq INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    event TEXT NOT NULL
+  );
+`;
+
+const SESSION_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
+const FACEBOOK_LOGIN_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
+
+/** The fields of a user that the account itself owns; the client may change the rest (its profile). */
+export interface UserRow {
+  id: string;
+  email: string;
+  passwordHash: string | null;
+  fbId: string | null;
+  registeredAt: string;
+  profile: Record<string, unknown>;
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string | null;
+  fbId: string | null;
+  profile: Record<string, unknown>;
+  addons: readonly unknown[];
+}
+
+export interface DatastoreChange {
+  id: string;
+  mtime: number;
+  record: unknown;
+}
+
+function text(row: SqlRow, column: string): string {
+  return String(row[column]);
+}
+
+function userOfRow(row: SqlRow): UserRow {
+  return {
+    id: text(row, 'id'),
+    email: text(row, 'email'),
+    passwordHash: row.password_hash === null ? null : text(row, 'password_hash'),
+    fbId: row.fb_id === null ? null : text(row, 'fb_id'),
+    registeredAt: text(row, 'registered_at'),
+    profile: JSON.parse(text(row, 'profile')) as Record<string, unknown>,
+  };
+}
+
+/** The stand-in account's data, in one SQLite file. */
+export class AccountDatabase {
+  private readonly db: SqlConnection;
+
+  constructor(file: string) {
+    this.db = sqlDriver.open(file);
+    this.db.exec('PRAGMA foreign_keys = ON');
+    const version = Number(this.db.get('PRAGMA user_version')?.user_version ?? 0);
+    if (version === 0) {
+      this.db.transaction(() => {
+        this.db.exec(SCHEMA);
+        this.db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } else if (version !== SCHEMA_VERSION) {
+      this.db.close();
+      throw new Error(
+        `${file} holds account data of version ${version}, not ${SCHEMA_VERSION}: remove it to start afresh`,
+      );
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  createUser({ email, passwordHash, fbId, profile, addons }: NewUser): UserRow {
+    const id = newSecret().slice(0, 24);
+    const registeredAt = new Date().toISOString();
+    this.db.transaction(() => {
+      this.db.run(
+        'INSERT INTO users (id, email, password_hash, fb_id, registered_at, profile) VALUES (?, ?, ?, ?, ?, ?)',
+        [id, email, passwordHash, fbId, registeredAt, JSON.stringify(profile)],
+      );
+      this.db.run('INSERT INTO addon_collections (user_id, addons) VALUES (?, ?)', [id, JSON.stringify(addons)]);
+    });
+    return { id, email, passwordHash, fbId, registeredAt, profile };
+  }
+
+  userByEmail(email: string): UserRow | null {
+    const row = this.db.get('SELECT * FROM users WHERE email = ?', [email]);
+    return row ? userOfRow(row) : null;
+  }
+
+  userById(id: string): UserRow | null {
+    const row = this.db.get('SELECT * FROM users WHERE id = ?', [id]);
+    return row ? userOfRow(row) : null;
+  }
+
+  setProfile(userId: string, profile: Record<string, unknown>): void {
+    this.db.run('UPDATE users SET profile = ? WHERE id = ?', [JSON.stringify(profile), userId]);
+  }
+
+  /** Removes the user with everything that belongs to them (not the analytics they sent). */
+  deleteUser(userId: string): void {
+    this.db.run('DELETE FROM users WHERE id = ?', [userId]);
+  }
+
+  /** A new auth key for the user; only its digest is kept. */
+  createSession(userId: string): string {
+    const authKey = newSecret();
+    this.db.run('INSERT INTO sessions (key_digest, user_id, expires_at) VALUES (?, ?, ?)', [
+      digestOf(authKey),
+      userId,
+      Date.now() + SESSION_LIFETIME_MS,
+    ]);
+    return authKey;
+  }
+
+  /** The user an auth key belongs to, while it is valid. */
+  userOfSession(authKey: string): UserRow | null {
+    const row = this.db.get(
+      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE key_digest = ? AND expires_at > ?',
+      [digestOf(authKey), Date.now()],
+    );
+    return row ? userOfRow(row) : null;
+  }
+
+  deleteSession(authKey: string): void {
+    this.db.run('DELETE FROM sessions WHERE key_digest = ?', [digestOf(authKey)]);
+  }
+
+  expireSessions(): void {
+    this.db.run('UPDATE sessions SET expires_at = 0');
+  }
+
+  addFacebookAccessToken(userId: string, accessToken: string): void {
+    this.db.run('INSERT INTO facebook_access_tokens (token_digest, user_id) VALUES (?, ?)', [
+      digestOf(accessToken),
+      userId,
+    ]);
+  }
+
+  userOfFacebookAccessToken(accessToken: string): UserRow | null {
+    const row = this.db.get(
+      'SELECT users.* FROM facebook_access_tokens JOIN users ON users.id = user_id WHERE token_digest = ?',
+      [digestOf(accessToken)],
+    );
+    return row ? userOfRow(row) : null;
+  }
+
+  /** A new one-time token with which the user's Facebook account logs in as with a password. */
+  createFacebookLoginToken(userId: string): string {
+    const token = newSecret();
+    this.db.run('INSERT INTO facebook_login_tokens (token_digest, user_id, expires_at) VALUES (?, ?, ?)', [
+      digestOf(token),
+      userId,
+      Date.now() + FACEBOOK_LOGIN_TOKEN_LIFETIME_MS,
+    ]);
+    return token;
+  }
+
+  /** Whether `token` is a valid login token of the user; a valid one is used up. */
+  useFacebookLoginToken(userId: string, token: string): boolean {
+    const { changes } = this.db.run(
+      'DELETE FROM facebook_login_tokens WHERE token_digest = ? AND user_id = ? AND expires_at > ?',
+      [digestOf(token), userId, Date.now()],
+    );
+    return changes === 1;
+  }
+
+  addons(userId: string): unknown[] {
+    const row = this.db.get('SELECT addons FROM addon_collections WHERE user_id = ?', [userId]);
+    return row ? (JSON.parse(text(row, 'addons')) as unknown[]) : [];
+  }
+
+  setAddons(userId: string, addons: readonly unknown[]): void {
+    this.db.run(
+      'INSERT INTO addon_collections (user_id, addons) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET addons = excluded.addons',
+      [userId, JSON.stringify(addons)],
+    );
+  }
+
+  /** Each record's id with its modification time in ms. */
+  datastoreMeta(userId: string, collection: string): [string, number][] {
+    return this.db
+      .all('SELECT id, mtime FROM datastore WHERE user_id = ? AND collection = ?', [userId, collection])
+      .map((row) => [text(row, 'id'), Number(row.mtime)]);
+  }
+
+  /** The records of these ids that the collection holds. */
+  datastoreGet(userId: string, collection: string, ids: readonly string[]): unknown[] {
+    return this.db
+      .all(
+        'SELECT record FROM datastore WHERE user_id = ? AND collection = ? AND id IN (SELECT value FROM json_each(?))',
+        [userId, collection, JSON.stringify(ids)],
+      )
+      .map((row) => JSON.parse(text(row, 'record')) as unknown);
+  }
+
+  datastorePut(userId: string, collection: string, changes: readonly DatastoreChange[]): void {
+    this.db.transaction(() => {
+      for (const { id, mtime, record } of changes) {
+        this.db.run(
+          `INSERT INTO datastore (user_id, collection, id, mtime, record) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, collection, id) DO UPDATE SET mtime = excluded.mtime, record = excluded.record`,
+          [userId, collection, id, mtime, JSON.stringify(record)],
+        );
+      }
+    });
+  }
+
+  addEvents(userId: string, events: readonly unknown[]): void {
+    this.db.transaction(() => {
+      for (const event of events) {
+        this.db.run('INSERT INTO events (user_id, event) VALUES (?, ?)', [userId, JSON.stringify(event)]);
+      }
+    });
+  }
+
+  /** Every analytics event received, oldest first. */
+  events(): unknown[] {
+    return this.db.all('SELECT event FROM events ORDER BY seq').map((row) => JSON.parse(text(row, 'event')) as unknown);
+  }
+}

@@ -1,0 +1,306 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { FACEBOOK_EXCHANGE, startAccountApi, type AccountApiFault } from './startAccountApi';
+import { startTestAccountApi, type TestAccountApi } from './startTestAccountApi';
+
+const APP_ORIGIN = 'http://127.0.0.1:8080';
+const OFFICIAL = [
+  { manifest: { id: 'official' }, transportName: 'http', transportUrl: 'https://a.example/manifest.json' },
+];
+
+interface Reply {
+  status: number;
+  body: { result?: unknown; error?: { message: string; code?: number; wrongPass?: boolean; fbAcc?: boolean } };
+}
+
+async function post(url: string, method: string, body: unknown, signal?: AbortSignal): Promise<Reply> {
+  const response = await fetch(`${url}/api/${method}`, { method: 'POST', body: JSON.stringify(body), signal });
+  return { status: response.status, body: await response.json() };
+}
+
+async function register(url: string, email = 'ann@example.com', password = 'correct horse') {
+  const { body } = await post(url, 'register', { email, password });
+  return body.result as { authKey: string; user: { _id: string; email: string } };
+}
+
+describe('the account API stand-in', () => {
+  let api: TestAccountApi;
+
+  beforeEach(async () => {
+    api = await startTestAccountApi({ allowedOrigins: [APP_ORIGIN], initialAddons: OFFICIAL });
+  });
+
+  afterEach(async () => {
+    await api.close();
+  });
+
+  it('keeps no password and no auth key in clear in its file', async () => {
+    const { authKey } = await register(api.url, 'ann@example.com', 'correct horse');
+    const file = readFileSync(api.file).toString('latin1');
+    expect(file).toContain('ann@example.com');
+    expect(file).toMatch(/scrypt:16384:8:1:/);
+    expect(file).not.toContain('correct horse');
+    expect(authKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(file).not.toContain(authKey);
+  });
+
+  it('gives a new account its own copy of the initial add-ons', async () => {
+    const ann = await register(api.url, 'ann@example.com');
+    const bob = await register(api.url, 'bob@example.com');
+    await post(api.url, 'addonCollectionSet', { authKey: ann.authKey, addons: [] });
+    const collections = await Promise.all(
+      [ann, bob].map(async ({ authKey }) => (await post(api.url, 'addonCollectionGet', { authKey })).body.result),
+    );
+    expect(collections).toEqual([{ addons: [] }, { addons: OFFICIAL }]);
+  });
+
+  it('refuses a second account for the same address, in any letter case', async () => {
+    await register(api.url, 'ann@example.com');
+    const { body } = await post(api.url, 'register', { email: 'ANN@example.com', password: 'x' });
+    expect(body.error?.message).toBe('This e-mail address is already registered');
+  });
+
+  it('lets the user change only the fields that are theirs', async () => {
+    const { authKey, user } = await register(api.url);
+    const saved = await post(api.url, 'saveUser', {
+      authKey,
+      user: { ...user, email: 'eve@example.com', fbId: '1', anonymous: true, lang: 'de-DE', trakt: {} },
+    });
+    expect(saved.body.result).toMatchObject({ _id: user._id, email: user.email, anonymous: false, lang: 'de-DE' });
+    expect(saved.body.result).not.toHaveProperty('fbId');
+    const other = await post(api.url, 'saveUser', { authKey, user: { ...user, _id: 'someone else' } });
+    expect(other.body.error?.message).toBe('"user" must be your record');
+  });
+
+  describe('the datastore', () => {
+    it('keeps each collection of each user apart, with its modification times in ms', async () => {
+      const ann = await register(api.url, 'ann@example.com');
+      const bob = await register(api.url, 'bob@example.com');
+      const item = { _id: 'tt1', name: 'One', _mtime: '2024-05-01T10:00:00.000Z' };
+      await post(api.url, 'datastorePut', { authKey: ann.authKey, collection: 'libraryItem', changes: [item] });
+      await post(api.url, 'datastorePut', {
+        authKey: ann.authKey,
+        collection: 'notifItem',
+        changes: [{ _id: 'n1', _mtime: 1000 }],
+      });
+
+      const meta = (authKey: string, collection: string) =>
+        post(api.url, 'datastoreMeta', { authKey, collection, from: 'orvan-p2p-sync' });
+      expect((await meta(ann.authKey, 'libraryItem')).body.result).toEqual([['tt1', Date.parse(item._mtime)]]);
+      expect((await meta(ann.authKey, 'notifItem')).body.result).toEqual([['n1', 1000]]);
+      expect((await meta(bob.authKey, 'libraryItem')).body.result).toEqual([]);
+
+      const got = await post(api.url, 'datastoreGet', {
+        authKey: ann.authKey,
+        collection: 'libraryItem',
+        ids: ['tt1', 'missing'],
+      });
+      expect(got.body.result).toEqual([item]);
+    });
+
+    it('replaces a record that is put again', async () => {
+      const { authKey } = await register(api.url);
+      for (const name of ['first', 'second']) {
+        await post(api.url, 'datastorePut', {
+          authKey,
+          collection: 'libraryItem',
+          changes: [{ _id: 'tt1', name, _mtime: name === 'first' ? 1 : 2 }],
+        });
+      }
+      const got = await post(api.url, 'datastoreGet', { authKey, collection: 'libraryItem', ids: ['tt1'] });
+      expect(got.body.result).toEqual([{ _id: 'tt1', name: 'second', _mtime: 2 }]);
+    });
+
+    it.each([
+      ['an unknown collection', 'datastoreMeta', { collection: 'users' }],
+      ['more than 200 ids', 'datastoreGet', { collection: 'libraryItem', ids: Array.from({ length: 201 }, String) }],
+      ['ids that are not texts', 'datastoreGet', { collection: 'libraryItem', ids: [1] }],
+      [
+        'more than 500 changes',
+        'datastorePut',
+        { collection: 'libraryItem', changes: Array.from({ length: 501 }, (_, i) => ({ _id: `${i}`, _mtime: 1 })) },
+      ],
+      ['a change without _mtime', 'datastorePut', { collection: 'libraryItem', changes: [{ _id: 'a' }] }],
+      [
+        'a change with a time that is no date',
+        'datastorePut',
+        { collection: 'notifItem', changes: [{ _id: 'a', _mtime: 'soon' }] },
+      ],
+    ])('refuses %s and stores nothing', async (_case, method, params) => {
+      const { authKey } = await register(api.url);
+      const { status, body } = await post(api.url, method, { authKey, ...params });
+      expect(status).toBe(200);
+      expect(body.error?.message).toEqual(expect.any(String));
+      const meta = await post(api.url, 'datastoreMeta', { authKey, collection: 'libraryItem' });
+      expect(meta.body.result).toEqual([]);
+    });
+  });
+
+  it('keeps the analytics events it received, for tests to read', async () => {
+    const { authKey } = await register(api.url);
+    await post(api.url, 'events', { authKey, events: [{ eventName: 'a' }, { eventName: 'b' }] });
+    await post(api.url, 'events', { authKey, events: [{ eventName: 'c' }] });
+    const refused = await post(api.url, 'events', { events: [{ eventName: 'anonymous' }] });
+    expect(refused.body.error?.code).toBe(1);
+    expect(api.receivedEvents()).toEqual([{ eventName: 'a' }, { eventName: 'b' }, { eventName: 'c' }]);
+  });
+
+  it('answers the update check with the dialog it was given, or with none', async () => {
+    const params = { version: '1.6.13', timePassed: 0 };
+    expect((await post(api.url, 'mobileUpdater', params)).body.result).toEqual({});
+    const dialog = { message: 'New <b>version</b>', buttons: [{ text: 'Update', url: 'https://x.example' }] };
+    api.setUpdateDialog(dialog);
+    expect((await post(api.url, 'mobileUpdater', params)).body.result).toEqual({ dialog });
+  });
+
+  it('deletes an account only with its password, and with it everything it holds', async () => {
+    const { authKey } = await register(api.url, 'ann@example.com', 'secret');
+    const wrong = await post(api.url, 'deleteUser', { authKey, password: 'guess' });
+    expect(wrong.body.error).toMatchObject({ wrongPass: true });
+
+    expect((await post(api.url, 'deleteUser', { authKey, password: 'secret' })).body.result).toEqual({ success: true });
+    expect((await post(api.url, 'getUser', { authKey })).body.error?.code).toBe(1);
+    const login = await post(api.url, 'login', { email: 'ann@example.com', password: 'secret' });
+    expect(login.body.error).toMatchObject({ wrongPass: true });
+    // The address is free again.
+    expect((await register(api.url, 'ann@example.com', 'secret')).authKey).toEqual(expect.any(String));
+  });
+
+  describe('Facebook accounts', () => {
+    beforeEach(() => {
+      api.addFacebookUser({ email: 'fay@example.com', fbId: '4242', accessToken: 'facebook-access-token' });
+    });
+
+    const exchange = (accessToken: string) => fetch(`${api.url}/fb-login-with-token/${accessToken}`);
+
+    it('exchanges a Facebook token for a one-time login token', async () => {
+      const reply = await exchange('facebook-access-token');
+      expect(reply.status).toBe(200);
+      const { user } = (await reply.json()) as { user: { email: string; fbLoginToken: string } };
+      expect(user.email).toBe('fay@example.com');
+
+      const login = await post(api.url, 'login', { email: user.email, password: user.fbLoginToken });
+      expect(login.body.result).toMatchObject({ user: { email: 'fay@example.com', fbId: '4242' } });
+      const again = await post(api.url, 'login', { email: user.email, password: user.fbLoginToken });
+      expect(again.body.error).toMatchObject({ fbAcc: true });
+    });
+
+    it('answers an unknown Facebook token with 401', async () => {
+      expect((await exchange('someone-else')).status).toBe(401);
+    });
+
+    it('cannot be deleted from the app', async () => {
+      const { user } = (await (await exchange('facebook-access-token')).json()) as { user: { fbLoginToken: string } };
+      const login = await post(api.url, 'login', { email: 'fay@example.com', password: user.fbLoginToken });
+      const { authKey } = login.body.result as { authKey: string };
+      const deletion = await post(api.url, 'deleteUser', { authKey, password: 'anything' });
+      expect(deletion.body.error?.message).toBe('An account made with Facebook is deleted on the web site');
+    });
+  });
+
+  it('records the calls it received without their auth keys', async () => {
+    const { authKey } = await register(api.url);
+    await post(api.url, 'datastoreGet', { authKey, collection: 'libraryItem', ids: ['a', 'b'] });
+    expect(api.calls('datastoreGet')).toEqual([
+      { method: 'datastoreGet', params: { collection: 'libraryItem', ids: ['a', 'b'] } },
+    ]);
+    expect(JSON.stringify(api.calls())).not.toContain(authKey);
+  });
+
+  describe('faults', () => {
+    const outcome = async (method: string): Promise<string> => {
+      try {
+        const reply = await post(api.url, method, {}, AbortSignal.timeout(300));
+        return reply.status === 500 ? 'status500' : 'answered';
+      } catch (error) {
+        return (error as Error).name === 'TimeoutError' ? 'stall' : 'drop';
+      }
+    };
+
+    it.each<AccountApiFault>(['status500', 'drop', 'stall'])(
+      'fails the next calls of a method with %s',
+      async (fault) => {
+        api.injectFault('mobileUpdater', fault, 2);
+        expect(await outcome('mobileUpdater')).toBe(fault);
+        expect(await outcome('getUser')).toBe('answered');
+        expect(await outcome('mobileUpdater')).toBe(fault);
+        expect(await outcome('mobileUpdater')).toBe('answered');
+      },
+    );
+
+    it('fails every call until the faults are cleared', async () => {
+      api.injectFault('mobileUpdater', 'status500');
+      expect([await outcome('mobileUpdater'), await outcome('mobileUpdater')]).toEqual(['status500', 'status500']);
+      api.clearFaults();
+      expect(await outcome('mobileUpdater')).toBe('answered');
+    });
+
+    it('can fail the Facebook token exchange', async () => {
+      api.injectFault(FACEBOOK_EXCHANGE, 'status500', 1);
+      expect((await fetch(`${api.url}/fb-login-with-token/any`)).status).toBe(500);
+    });
+  });
+
+  it.each([
+    ['a body that is not JSON', 'POST', '/api/login', 'not json', 400],
+    ['a JSON list', 'POST', '/api/login', '[]', 400],
+    ['an unknown method', 'POST', '/api/toString', '{}', 404],
+    ['a path outside the API', 'POST', '/login', '{}', 404],
+    ['a GET of a method', 'GET', '/api/login', undefined, 405],
+  ])('answers %s with %s', async (_case, method, pathname, body, status) => {
+    const response = await fetch(`${api.url}${pathname}`, { method, body });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ error: { message: expect.any(String) } });
+  });
+
+  it.each([
+    [APP_ORIGIN, APP_ORIGIN],
+    ['http://evil.example', null],
+  ])('allows cross-origin calls from %s only when it is the app', async (origin, allowed) => {
+    const preflight = await fetch(`${api.url}/api/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    const response = await fetch(`${api.url}/api/mobileUpdater`, {
+      method: 'POST',
+      body: '{}',
+      headers: { Origin: origin },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('the account API stand-in over a file it made before', () => {
+  let dir: string;
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'velluno-account-'));
+  });
+
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('still knows the accounts, their auth keys and their data after a restart', async () => {
+    const file = path.join(dir, 'account.sqlite');
+    const first = await startAccountApi({ file, port: 0 });
+    const { authKey } = await register(first.url, 'ann@example.com', 'secret');
+    await post(first.url, 'datastorePut', { authKey, collection: 'libraryItem', changes: [{ _id: 'tt1', _mtime: 5 }] });
+    await first.close();
+
+    const second = await startAccountApi({ file, port: 0 });
+    try {
+      expect((await post(second.url, 'datastoreMeta', { authKey, collection: 'libraryItem' })).body.result).toEqual([
+        ['tt1', 5],
+      ]);
+      const login = await post(second.url, 'login', { email: 'ann@example.com', password: 'secret' });
+      expect(login.body.result).toMatchObject({ user: { email: 'ann@example.com' } });
+    } finally {
+      await second.close();
+    }
+  });
+});

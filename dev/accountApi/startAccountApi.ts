@@ -1,0 +1,225 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { isRecord } from '../../services/account/User';
+import { listen, type RunningServer } from '../listen';
+import { BodyError, readJsonBody } from '../readJsonBody';
+import { AccountDatabase } from './AccountDatabase';
+import { accountMethods, MethodFailure, type MethodContext, type UpdateDialogReply } from './accountMethods';
+
+// A stand-in for the account API, for development and tests: the app's calls
+// over a real SQLite file. What it answers is written down in services/account/ACCOUNT-API.md.
+export const ACCOUNT_API_PORT = 8090;
+
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
+const MAX_RECORDED_CALLS = 1000;
+const API_PATH = /^\/api\/([A-Za-z][A-Za-z0-9]*)$/;
+const FACEBOOK_EXCHANGE_PATH = /^\/fb-login-with-token\/([^/]+)$/;
+/** The fault key of the Facebook token exchange, which is no API method. */
+export const FACEBOOK_EXCHANGE = 'fb-login-with-token';
+
+/** What a call that meets a fault gets: the status 500, a connection closed without an answer, or no answer ever. */
+export type AccountApiFault = 'status500' | 'drop' | 'stall';
+
+export interface AccountApiOptions {
+  /** The SQLite file; created when missing. */
+  file: string;
+  host?: string;
+  port?: number;
+  /** Origins (the web app's) allowed to call it from a page. */
+  allowedOrigins?: readonly string[];
+  /** The add-on collection that every new account starts with. */
+  initialAddons?: readonly unknown[];
+  /** The dialog that `mobileUpdater` answers; none by default. */
+  updateDialog?: UpdateDialogReply | null;
+}
+
+export interface FacebookAccount {
+  email: string;
+  fbId: string;
+  /** The Facebook access token that the app will exchange at the Facebook login path. */
+  accessToken: string;
+}
+
+export interface RecordedCall {
+  method: string;
+  /** The params as sent, without the auth key. */
+  params: Record<string, unknown>;
+}
+
+export interface RunningAccountApi extends RunningServer {
+  /** Every analytics event received, oldest first. */
+  receivedEvents(): unknown[];
+  /** The latest calls received (the last 1,000), oldest first, of one method or of all. */
+  calls(method?: string): RecordedCall[];
+  /** The next `times` calls of `method` meet `fault` (every call until `clearFaults` by default). */
+  injectFault(method: string, fault: AccountApiFault, times?: number): void;
+  clearFaults(): void;
+  /** An account made with Facebook, to be reached through the Facebook token exchange. */
+  addFacebookUser(account: FacebookAccount): void;
+  /** Makes every auth key given so far expire. */
+  expireSessions(): void;
+  setUpdateDialog(dialog: UpdateDialogReply | null): void;
+}
+
+interface PendingFault {
+  fault: AccountApiFault;
+  remaining: number;
+}
+
+export async function startAccountApi({
+  file,
+  host = '127.0.0.1',
+  port = ACCOUNT_API_PORT,
+  allowedOrigins = [],
+  initialAddons = [],
+  updateDialog = null,
+}: AccountApiOptions): Promise<RunningAccountApi> {
+  const db = new AccountDatabase(file);
+  const context: MethodContext = { db, initialAddons, updateDialog };
+  const faults = new Map<string, PendingFault>();
+  const recordedCalls: RecordedCall[] = [];
+  const inFlight = new Set<Promise<void>>();
+
+  const takeFault = (method: string): AccountApiFault | null => {
+    const pending = faults.get(method);
+    if (!pending) return null;
+    pending.remaining -= 1;
+    if (pending.remaining <= 0) faults.delete(method);
+    return pending.fault;
+  };
+
+  const record = (method: string, params: Record<string, unknown>) => {
+    const { authKey: _authKey, ...rest } = params;
+    recordedCalls.push({ method, params: rest });
+    if (recordedCalls.length > MAX_RECORDED_CALLS) recordedCalls.shift();
+  };
+
+  const corsHeaders = (request: IncomingMessage): Record<string, string> => {
+    const origin = request.headers.origin;
+    if (!origin || !allowedOrigins.includes(origin)) return {};
+    return {
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      'Access-Control-Allow-Headers': 'Content-Type',
+      Vary: 'Origin',
+    };
+  };
+
+  const reply = (request: IncomingMessage, response: ServerResponse, status: number, body: unknown) => {
+    response.writeHead(status, { ...corsHeaders(request), 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(body));
+  };
+
+  /** Applies the fault planned for `method`, if any; answers whether the call goes on. */
+  const survivesFault = (method: string, request: IncomingMessage, response: ServerResponse): boolean => {
+    const fault = takeFault(method);
+    if (fault === 'drop') request.socket.destroy();
+    if (fault === 'status500') reply(request, response, 500, { error: { message: 'injected failure' } });
+    // A stalled call is left unanswered: closing the server ends it.
+    return fault === null;
+  };
+
+  const callMethod = async (name: string, request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== 'POST') {
+      reply(request, response, 405, { error: { message: 'Use POST' } });
+      return;
+    }
+    let params: unknown;
+    try {
+      params = await readJsonBody(request, MAX_BODY_BYTES);
+    } catch (error) {
+      const status = error instanceof BodyError ? error.status : 400;
+      reply(request, response, status, { error: { message: 'The body must be a JSON object' } });
+      return;
+    }
+    if (!isRecord(params)) {
+      reply(request, response, 400, { error: { message: 'The body must be a JSON object' } });
+      return;
+    }
+    record(name, params);
+    if (!survivesFault(name, request, response)) return;
+    const method = accountMethods.get(name);
+    if (!method) {
+      reply(request, response, 404, { error: { message: `There is no method "${name}"` } });
+      return;
+    }
+    try {
+      reply(request, response, 200, { result: await method(params, context) });
+    } catch (error) {
+      if (!(error instanceof MethodFailure)) throw error;
+      reply(request, response, 200, { error: { message: error.message, ...error.flags } });
+    }
+  };
+
+  // The Facebook token exchange of the web host: a known Facebook access token
+  // gets the account's address and a one-time token to log in with.
+  const exchangeFacebookToken = (accessToken: string, request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== 'GET') {
+      reply(request, response, 405, { error: { message: 'Use GET' } });
+      return;
+    }
+    if (!survivesFault(FACEBOOK_EXCHANGE, request, response)) return;
+    const user = db.userOfFacebookAccessToken(accessToken);
+    if (!user) {
+      reply(request, response, 401, { error: { message: 'Unknown Facebook token' } });
+      return;
+    }
+    reply(request, response, 200, { user: { email: user.email, fbLoginToken: db.createFacebookLoginToken(user.id) } });
+  };
+
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders(request));
+      response.end();
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const api = API_PATH.exec(pathname);
+    if (api?.[1]) return callMethod(api[1], request, response);
+    const facebook = FACEBOOK_EXCHANGE_PATH.exec(pathname);
+    if (facebook?.[1]) return exchangeFacebookToken(decodeURIComponent(facebook[1]), request, response);
+    reply(request, response, 404, { error: { message: 'Not found' } });
+  };
+
+  const server = createServer((request, response) => {
+    const handling = handle(request, response).catch((error: unknown) => {
+      console.error('Account API stand-in: a call failed', error);
+      if (!response.headersSent) reply(request, response, 500, { error: { message: 'Server error' } });
+      else response.destroy();
+    });
+    inFlight.add(handling);
+    void handling.finally(() => inFlight.delete(handling));
+  });
+
+  let running: RunningServer;
+  try {
+    running = await listen(server, host, port);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  return {
+    ...running,
+    async close() {
+      await running.close();
+      // Calls still hashing a password finish before the file is closed.
+      await Promise.allSettled(inFlight);
+      db.close();
+    },
+    receivedEvents: () => db.events(),
+    calls: (method) => recordedCalls.filter((call) => method === undefined || call.method === method),
+    injectFault(method, fault, times = Infinity) {
+      faults.set(method, { fault, remaining: times });
+    },
+    clearFaults: () => faults.clear(),
+    addFacebookUser({ email, fbId, accessToken }) {
+      const user = db.createUser({ email, passwordHash: null, fbId, profile: {}, addons: initialAddons });
+      db.addFacebookAccessToken(user.id, accessToken);
+    },
+    expireSessions: () => db.expireSessions(),
+    setUpdateDialog(dialog) {
+      context.updateDialog = dialog;
+    },
+  };
+}

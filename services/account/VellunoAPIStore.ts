@@ -1,0 +1,273 @@
+import EventEmitter from 'eventemitter3';
+
+import { secureStore as platformSecureStore } from '../../platform/secureStore';
+import type { SecureStoreLayer } from '../../platform/secureStore/types';
+import { APIError } from './APIError';
+import { descriptorOf, readDescriptorList } from './addonDescriptors';
+import { callAccountApi, type Fetch } from './callAccountApi';
+import { SerialQueue } from './SerialQueue';
+import { StoredSignIn, type SignIn } from './storedSignIn';
+import { isRecord, isUserRecord, type User } from './User';
+import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
+
+export interface AccountStoreEvents {
+  /** After every change of signed-in user, with the new user or null. */
+  'user-change': (user: User | null) => void;
+  /** The installed add-ons changed: listeners compare what they use with `addons`. */
+  'addons-different': () => void;
+}
+
+export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
+  /** The account API's base URL, without a trailing slash. */
+  endpoint: string;
+  storage: AccountStorage;
+  /** A collection holding these add-ons, in this order. */
+  createAddonCollection(descriptors: readonly AddonDescriptorLike[]): C;
+  /** Whether two lists of add-ons differ. */
+  addonsDifferent(previous: ReturnType<C['getAddons']>, next: ReturnType<C['getAddons']>): boolean;
+  /** The add-ons of whoever has no collection of their own yet: nobody signed in, or a sign-in before its first pull. */
+  defaultAddons: readonly AddonDescriptorLike[];
+  secureStore?: SecureStoreLayer;
+  fetch?: Fetch;
+  /** The time limit of each call. */
+  timeoutMs?: number;
+  logger?: Logger;
+}
+
+export interface LoginParams {
+  email: string;
+  password: string;
+}
+
+export interface RegisterParams extends LoginParams {
+  gdpr_consent?: User['gdpr_consent'];
+}
+
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+/** The storage key of the cached add-on collection. */
+export const ADDONS_KEY = 'addons';
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+const NOT_SIGNED_IN = 'Nobody is signed in';
+const SIGN_IN_CHANGED = 'The signed-in user changed before the account server answered';
+const UNEXPECTED_REPLY = 'The account server answered something unexpected';
+
+/**
+ * The client of the account API: the signed-in user, the installed add-ons and
+ * every call to the account. The sign-in and the collection are back from the
+ * storage as soon as the store is built.
+ */
+export class VellunoAPIStore<C extends AddonCollectionLike> {
+  readonly endpoint: string;
+  readonly events = new EventEmitter<AccountStoreEvents>();
+
+  readonly #options: VellunoAPIStoreOptions<C>;
+  readonly #storedSignIn: StoredSignIn;
+  readonly #fetch: Fetch;
+  readonly #logger: Logger;
+  #signIn: SignIn | null;
+  #addons: C;
+  /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
+  #generation = 0;
+  // Calls on the same record run one after another, so that an older state never lands last
+  // and a pull never brings back the state from before a push.
+  readonly #userCalls = new SerialQueue();
+  readonly #addonCalls = new SerialQueue();
+
+  constructor(options: VellunoAPIStoreOptions<C>) {
+    this.#options = options;
+    this.endpoint = options.endpoint;
+    this.#logger = options.logger ?? console;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#storedSignIn = new StoredSignIn(options.storage, options.secureStore ?? platformSecureStore, this.#logger);
+    this.#signIn = this.#storedSignIn.read();
+    this.#addons = options.createAddonCollection(this.#readStoredAddons() ?? options.defaultAddons);
+  }
+
+  /** The signed-in user, or null. Callers change its fields in place and then call `pushUser`. */
+  get user(): User | null {
+    return this.#signIn?.user ?? null;
+  }
+
+  get addons(): C {
+    return this.#addons;
+  }
+
+  async login({ email, password }: LoginParams): Promise<User> {
+    return this.#signInWith(await this.#call('login', { email, password }, null));
+  }
+
+  /** Signs in with an auth key that another device handed over. */
+  async loginWithToken({ token }: { token: string }): Promise<User> {
+    return this.#signInWith(await this.#call('loginWithToken', { token }, null, { secrets: [token] }));
+  }
+
+  /** Creates the account and signs in. */
+  async register({ email, password, gdpr_consent }: RegisterParams): Promise<User> {
+    return this.#signInWith(await this.#call('register', { email, password, gdpr_consent }, null));
+  }
+
+  /**
+   * Signs out on this device at once, then asks the account to forget the auth
+   * key; a failure of that last step is logged, the device is signed out anyway.
+   */
+  async logout(): Promise<void> {
+    const previous = this.#signIn;
+    if (!previous) return;
+    this.#install(null);
+    try {
+      await this.#call('logout', {}, previous);
+    } catch (error) {
+      this.#logger.error('Account: the account server did not end the sign-in', error);
+    }
+  }
+
+  /** Installs a sign-in that was kept elsewhere. */
+  async userChange(authKey: string, user: User): Promise<void> {
+    if (typeof authKey !== 'string' || authKey === '' || !isUserRecord(user)) {
+      throw new APIError('Not a sign-in: an auth key and a user record are needed');
+    }
+    this.#install({ authKey, user });
+  }
+
+  /** Reloads `user` from the account. */
+  pullUser(): Promise<User> {
+    return this.#forSignIn(this.#userCalls, async (signIn, isCurrent) => {
+      const user = await this.#call('getUser', {}, signIn);
+      if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
+      if (!isUserRecord(user) || user._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
+      this.#signIn = { authKey: signIn.authKey, user };
+      this.#storedSignIn.writeUser(this.#signIn);
+      return user;
+    });
+  }
+
+  /** Stores `user`, as it is when its turn comes, in the account (and on the device first). */
+  pushUser(): Promise<void> {
+    const signIn = this.#signIn;
+    if (signIn) this.#storedSignIn.writeUser(signIn);
+    return this.#forSignIn(this.#userCalls, async (current) => {
+      await this.#call('saveUser', { user: current.user }, current);
+    });
+  }
+
+  /**
+   * Replaces `addons` by the account's collection and says so with
+   * "addons-different" when it differs. Nobody signed in: nothing to pull, the
+   * collection stays the device's own.
+   */
+  pullAddonCollection(): Promise<void> {
+    if (!this.#signIn) return Promise.resolve();
+    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
+      const result = await this.#call('addonCollectionGet', {}, signIn);
+      if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
+      const descriptors = isRecord(result) ? readDescriptorList(result.addons) : null;
+      if (!descriptors) throw new APIError(UNEXPECTED_REPLY);
+      if (this.#replaceAddons(descriptors)) this.#emit('addons-different');
+    });
+  }
+
+  /** Stores `addons` on the device and, for a signed-in user, in the account. */
+  pushAddonCollection(): Promise<void> {
+    this.#options.storage.setJSON(ADDONS_KEY, this.#addons.getAddons().map(descriptorOf));
+    if (!this.#signIn) return Promise.resolve();
+    return this.#forSignIn(this.#addonCalls, async (signIn) => {
+      await this.#call('addonCollectionSet', { addons: this.#addons.getAddons().map(descriptorOf) }, signIn);
+    });
+  }
+
+  /** Any other method of the account API, for the signed-in user when there is one. */
+  async request(
+    method: string,
+    params: Record<string, unknown> = {},
+    { signal }: RequestOptions = {},
+  ): Promise<unknown> {
+    if (!isRecord(params)) throw new APIError('The params of an account request must be a record');
+    return this.#call(method, params, this.#signIn, { signal });
+  }
+
+  /**
+   * Runs `task` for the current sign-in when its turn in `queue` comes, unless
+   * the sign-in changed meanwhile: then it fails without a call.
+   */
+  #forSignIn<T>(queue: SerialQueue, task: (signIn: SignIn, isCurrent: () => boolean) => Promise<T>): Promise<T> {
+    if (!this.#signIn) return Promise.reject(new APIError(NOT_SIGNED_IN));
+    const generation = this.#generation;
+    const isCurrent = () => generation === this.#generation;
+    return queue.run(() => {
+      // The same sign-in, with the user record as it is now (a pull may have replaced it).
+      const current = this.#signIn;
+      return isCurrent() && current ? task(current, isCurrent) : Promise.reject(new APIError(SIGN_IN_CHANGED));
+    });
+  }
+
+  #call(
+    method: string,
+    params: Record<string, unknown>,
+    signIn: SignIn | null,
+    { signal, secrets = [] }: { signal?: AbortSignal; secrets?: readonly string[] } = {},
+  ): Promise<unknown> {
+    return callAccountApi({
+      endpoint: this.endpoint,
+      method,
+      body: signIn ? { ...params, authKey: signIn.authKey } : { ...params },
+      fetch: this.#fetch,
+      timeoutMs: this.#options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      signal,
+      secrets: signIn ? [signIn.authKey, ...secrets] : secrets,
+    });
+  }
+
+  #signInWith(result: unknown): User {
+    if (!isRecord(result) || typeof result.authKey !== 'string' || !result.authKey || !isUserRecord(result.user)) {
+      throw new APIError(UNEXPECTED_REPLY);
+    }
+    this.#install({ authKey: result.authKey, user: result.user });
+    return result.user;
+  }
+
+  /** Makes `signIn` the current one: stored, with the default add-ons until its collection is pulled. */
+  #install(signIn: SignIn | null): void {
+    this.#generation += 1;
+    this.#signIn = signIn;
+    const addonsDiffer = this.#replaceAddons(this.#options.defaultAddons);
+    if (signIn) this.#storedSignIn.write(signIn);
+    else this.#storedSignIn.clear();
+    if (addonsDiffer) this.#emit('addons-different');
+    this.#emit('user-change', signIn?.user ?? null);
+  }
+
+  /** Replaces the collection and stores it; answers whether the add-ons differ from before. */
+  #replaceAddons(descriptors: readonly AddonDescriptorLike[]): boolean {
+    const next = this.#options.createAddonCollection(descriptors);
+    // Both lists come from collections of type C, so they are of its add-on type.
+    const differ = this.#options.addonsDifferent(
+      this.#addons.getAddons() as ReturnType<C['getAddons']>,
+      next.getAddons() as ReturnType<C['getAddons']>,
+    );
+    this.#addons = next;
+    this.#options.storage.setJSON(ADDONS_KEY, descriptors.map(descriptorOf));
+    return differ;
+  }
+
+  #readStoredAddons(): AddonDescriptorLike[] | null {
+    const stored = this.#options.storage.getJSON(ADDONS_KEY);
+    if (stored === null) return null;
+    const descriptors = readDescriptorList(stored);
+    if (!descriptors)
+      this.#logger.error('Account: the stored add-on collection is not readable; using the default one');
+    return descriptors;
+  }
+
+  // A listener that throws must not break the change that was being announced.
+  #emit<E extends keyof AccountStoreEvents>(event: E, ...args: EventEmitter.EventArgs<AccountStoreEvents, E>): void {
+    try {
+      this.events.emit(event, ...args);
+    } catch (error) {
+      this.#logger.error(`Account: a "${event}" listener failed`, error);
+    }
+  }
+}
