@@ -1,5 +1,5 @@
 import { idText } from './metaId';
-import { copyRecord, type FieldRecord, isRecord } from './outsideRecord';
+import { copyDataFields, type FieldRecord, isRecord } from './outsideRecord';
 import { date, number } from './typedFields';
 
 /** One video of a meta item, normalised. */
@@ -57,25 +57,25 @@ function firstDate(...values: unknown[]): Date {
   return (given === undefined ? undefined : date.read(given)) ?? new Date(NaN);
 }
 
+// Fields that normalising sets itself; the others are copied as given.
+const NORMALISED_FIELDS = new Set(['_id', 'title', 'season', 'episode', 'released', 'rating', 'streams']);
+
 function normaliseVideo(source: FieldRecord, metaId: string): Video {
-  const fields = copyRecord(source);
-  const episode = wholeNumber(isSet(fields.episode) ? fields.episode : fields.number);
-  const season = wholeNumber(fields.season);
+  const episode = wholeNumber(isSet(source.episode) ? source.episode : source.number);
+  const season = wholeNumber(source.season);
   const video: Video = {
-    ...fields,
-    _id: idText(fields.id) ?? `${metaId}:${season ?? ''}:${episode ?? ''}`,
-    title: fields.title || fields.name,
-    released: firstDate(fields.released, fields.publishedAt, fields.firstAired),
+    _id: idText(source.id) ?? `${metaId}:${season ?? ''}:${episode ?? ''}`,
+    title: source.title || source.name,
+    released: firstDate(source.released, source.publishedAt, source.firstAired),
   };
-  if (season === undefined) delete video.season;
-  else video.season = season;
-  if (episode === undefined) delete video.episode;
-  else video.episode = episode;
-  const rating = number.read(fields.rating);
-  if (rating === undefined) delete video.rating;
-  else video.rating = rating;
-  if (!Array.isArray(fields.streams)) delete video.streams;
-  if (isRecord(fields.stream) && !Array.isArray(fields.streams)) video.streams = [fields.stream];
+  // Built field by field, never deleted from: such objects stay fast to read.
+  copyDataFields(video, source, (key) => NORMALISED_FIELDS.has(key));
+  if (season !== undefined) video.season = season;
+  if (episode !== undefined) video.episode = episode;
+  const rating = number.read(source.rating);
+  if (rating !== undefined) video.rating = rating;
+  if (Array.isArray(source.streams)) video.streams = source.streams;
+  else if (isRecord(source.stream)) video.streams = [source.stream];
   return video;
 }
 

@@ -8,30 +8,20 @@ export function isRecord(value: unknown): value is FieldRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The own enumerable fields of a record; none for anything else. */
-export function recordEntries(value: unknown): [string, unknown][] {
-  return isRecord(value) ? Object.entries(value) : [];
-}
-
-/**
- * Whether `target` already answers `key` through its prototype chain: one of its
- * operations or getters, `constructor`, `__proto__` or another built-in member.
- * A field of that name must not be copied onto it.
- */
-export function answersName(target: object, key: string): boolean {
-  const prototype: unknown = Object.getPrototypeOf(target);
-  return key === '__proto__' || (typeof prototype === 'object' && prototype !== null && key in prototype);
-}
-
 /**
  * Copies the data fields of `source` onto `target`, leaving out every name that
- * `target` answers and every name that `skip` refuses.
+ * `target` already answers through its prototype chain (its operations and
+ * getters, `constructor`, `__proto__`, other built-in members) and every name
+ * that `skip` refuses.
  */
 export function copyDataFields(target: object, source: unknown, skip?: (key: string) => boolean): void {
+  if (!isRecord(source)) return;
+  const prototype: unknown = Object.getPrototypeOf(target);
+  const inherited = typeof prototype === 'object' && prototype !== null ? prototype : {};
   const fields = target as FieldRecord;
-  for (const [key, value] of recordEntries(source)) {
-    if (answersName(target, key) || skip?.(key)) continue;
-    fields[key] = value;
+  for (const key of Object.keys(source)) {
+    if (key === '__proto__' || key in inherited || skip?.(key)) continue;
+    fields[key] = source[key];
   }
 }
 
