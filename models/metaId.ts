@@ -1,7 +1,7 @@
 import { type FieldRecord, isRecord } from './outsideRecord';
 import { text } from './typedFields';
 
-export const INVALID_META_ID = 'INVALID_ID';
+const INVALID_META_ID = 'INVALID_ID';
 
 /** A non-empty id text (numbers count by their text form), or undefined. */
 export function idText(value: unknown): string | undefined {

@@ -27,7 +27,7 @@ export interface NotifSet {
 }
 
 /** An episode released more recently than this is not available yet (unless notified). */
-export const EPISODE_AVAILABLE_AFTER_MS = 7_200_000;
+const EPISODE_AVAILABLE_AFTER_MS = 7_200_000;
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -113,9 +113,13 @@ export interface EpisodeLists {
   future: Video[];
 }
 
-// Every normalised video has a release date (possibly invalid).
 function isEpisode(video: Video): boolean {
-  return typeof video.title === 'string' && isValidSeason(video.season) && typeof video.episode === 'number';
+  return (
+    typeof video.title === 'string' &&
+    isValidSeason(video.season) &&
+    typeof video.episode === 'number' &&
+    video.released instanceof Date
+  );
 }
 
 function releaseOrder(time: number): number {
