@@ -40,9 +40,9 @@ async function readBoundedText(response: Response, url: string, maxBodyBytes: nu
     await response.body?.cancel().catch(() => undefined);
     throw new BodyTooLargeError(url, maxBodyBytes);
   }
-  const reader = response.body?.getReader();
+  // Without a readable stream (React Native's fetch) the body comes whole.
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
   if (!reader) {
-    // Without a readable stream (React Native's fetch) the body comes whole.
     const text = await response.text();
     if (text.length > maxBodyBytes) throw new BodyTooLargeError(url, maxBodyBytes);
     return text;

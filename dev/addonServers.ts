@@ -88,6 +88,8 @@ export interface HttpAddonOptions extends FixtureManifestOptions {
   fault?: AddonFault;
   /** Size of the body of the "hugeBody" fault. */
   hugeBodyBytes?: number;
+  /** When given, served as an add-on collection at "/addonscollection.json". */
+  collection?: unknown[];
   host?: string;
   port?: number;
 }
@@ -206,6 +208,7 @@ export async function startHttpAddon({
   hugeBodyBytes = 6 * 1024 * 1024,
   host = '127.0.0.1',
   port = 0,
+  collection,
   ...manifestOptions
 }: HttpAddonOptions = {}): Promise<RunningAddon> {
   const manifest = fixtureManifest(manifestOptions);
@@ -213,6 +216,10 @@ export async function startHttpAddon({
   const server = createServer((request, response) => {
     requests.push(request.url ?? '/');
     const [path] = pathAndQuery(request);
+    if (collection && path === '/addonscollection.json') {
+      sendJson(response, 200, collection);
+      return;
+    }
     setTimeout(
       () => (fault ? answerWithFault(response, fault, hugeBodyBytes) : answerAddonPath(response, path, manifest)),
       delayMs,
