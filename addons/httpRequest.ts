@@ -35,13 +35,16 @@ export class BodyTooLargeError extends Error {
 }
 
 async function readBoundedText(response: Response, url: string, maxBodyBytes: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > maxBodyBytes) {
+  // A compressed body's declared length says nothing of its size once unpacked.
+  const header = response.headers.get('content-encoding') ? null : response.headers.get('content-length');
+  const declared = header === null || !/^\d+$/.test(header) ? null : Number(header);
+  if (declared !== null && declared > maxBodyBytes) {
     await response.body?.cancel().catch(() => undefined);
     throw new BodyTooLargeError(url, maxBodyBytes);
   }
-  // Without a readable stream (React Native's fetch) the body comes whole.
-  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
+  // A body of a declared, allowed length, or one without a readable stream
+  // (React Native's fetch), is read whole; any other is counted as it comes.
+  const reader = declared !== null || typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
   if (!reader) {
     const text = await response.text();
     if (text.length > maxBodyBytes) throw new BodyTooLargeError(url, maxBodyBytes);

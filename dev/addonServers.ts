@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { listen, type RunningServer } from './listen';
 
@@ -80,7 +81,7 @@ export function fixtureManifest({ id = 'org.test.fixture', name = 'Fixture' }: F
 }
 
 /** How a stand-in add-on misbehaves on every path. */
-export type AddonFault = 'notFound' | 'serverError' | 'brokenJson' | 'hugeBody' | 'neverAnswers';
+export type AddonFault = 'notFound' | 'serverError' | 'brokenJson' | 'hugeBody' | 'compressedHugeBody' | 'neverAnswers';
 
 export interface HttpAddonOptions extends FixtureManifestOptions {
   /** Every answer waits this long. */
@@ -101,8 +102,13 @@ export interface RunningAddon extends RunningServer {
 }
 
 function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
-  response.end(JSON.stringify(body));
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  response.end(text);
 }
 
 function sendHugeBody(response: ServerResponse, bytes: number): void {
@@ -196,6 +202,17 @@ function answerWithFault(response: ServerResponse, fault: AddonFault, hugeBodyBy
     case 'hugeBody':
       sendHugeBody(response, hugeBodyBytes);
       return;
+    case 'compressedHugeBody': {
+      // Small on the wire, huge once unpacked.
+      const packed = gzipSync(`{"metas":[],"padding":"${' '.repeat(hugeBodyBytes)}"}`);
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(packed.length),
+      });
+      response.end(packed);
+      return;
+    }
     case 'neverAnswers':
       return;
   }

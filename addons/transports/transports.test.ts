@@ -152,6 +152,7 @@ describe('HttpTransport against faulty add-ons', () => {
     ['serverError', (error) => expect(error).toBe(ERR_BAD_HTTP)],
     ['brokenJson', (error) => expect(error).toBeInstanceOf(SyntaxError)],
     ['hugeBody', (error) => expect(error).toBeInstanceOf(BodyTooLargeError)],
+    ['compressedHugeBody', (error) => expect(error).toBeInstanceOf(BodyTooLargeError)],
     ['neverAnswers', (error) => expect(error).toBeInstanceOf(RequestTimeoutError)],
   ])('an add-on with the fault %s fails manifest and resource requests once', async (fault, check) => {
     const faulty = await startHttpAddon({ fault, hugeBodyBytes: 3 * 1024 * 1024 });
