@@ -1,0 +1,14 @@
+export { AddonClient, isAddonDescriptor } from './AddonClient';
+export { AddonCollection } from './AddonCollection';
+export { isAddonOfficial, isAddonProtected } from './addonFlags';
+export { IPFS_GATEWAY_URL, LOCAL_STREAMING_SERVER_URL, officialAddonAddresses } from './addonSettings';
+export { addonsDifferent } from './addonsDifferent';
+export * from './aggregators';
+export { detectFromURL, type DetectedAddons } from './detectFromURL';
+export { AddonError, ERR_BAD_HTTP, ERR_NOT_FOUND, ERR_UNSUPPORTED_ARGS, ERR_UNSUPPORTED_RESOURCE } from './errors';
+export { BodyTooLargeError, DEFAULT_REQUEST_LIMITS, RequestTimeoutError, type RequestLimits } from './httpRequest';
+export { mapURL } from './mapURL';
+export { officialAddons } from './officialAddons';
+export { stringifyRequest } from './stringifyRequest';
+export * from './transports';
+export type * from './types';

@@ -1,0 +1,353 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+import { listen, type RunningServer } from './listen';
+
+// Stand-in add-ons for tests and benchmarks, on 127.0.0.1: an HTTP add-on
+// (optionally slow or faulty), a legacy JSON-RPC add-on and an IPFS gateway.
+
+const GENRES = ['Action', 'Comedy', 'Drama'];
+const PAGE_SIZE = 100;
+export const FIXTURE_MOVIE_COUNT = 150;
+export const FIXTURE_SERIES_ID = 'tt0900001';
+
+export interface FixtureMeta {
+  id: string;
+  type: string;
+  name: string;
+  genres: string[];
+  videos?: { id: string; title: string; season: number; episode: number }[];
+}
+
+export const fixtureMovies: readonly FixtureMeta[] = Array.from({ length: FIXTURE_MOVIE_COUNT }, (_, index) => ({
+  id: `tt${1_000_000 + index}`,
+  type: 'movie',
+  name: `Movie ${index}`,
+  genres: [GENRES[index % GENRES.length] ?? 'Action'],
+}));
+
+const fixtureSeries: FixtureMeta = {
+  id: FIXTURE_SERIES_ID,
+  type: 'series',
+  name: 'A Series',
+  genres: ['Drama'],
+  videos: [1, 2].flatMap((season) =>
+    [1, 2, 3, 4, 5].map((episode) => ({
+      id: `${FIXTURE_SERIES_ID}:${season}:${episode}`,
+      title: `Episode ${episode}`,
+      season,
+      episode,
+    })),
+  ),
+};
+
+/** The stream records the add-on offers for an id. */
+export function fixtureStreams(id: string, addonName: string): Record<string, unknown>[] {
+  if (id.startsWith(`${FIXTURE_SERIES_ID}:`))
+    return [{ url: `http://127.0.0.1/${id}.mp4`, title: `${addonName} ${id}` }];
+  if (!fixtureMovies.some((movie) => movie.id === id)) return [];
+  return [
+    { url: `http://127.0.0.1/${id}.mp4`, title: `${addonName} HD` },
+    { infoHash: '0123456789abcdef0123456789abcdef01234567', fileIdx: 0, title: `${addonName} torrent` },
+  ];
+}
+
+export interface FixtureManifestOptions {
+  id?: string;
+  name?: string;
+}
+
+export function fixtureManifest({ id = 'org.test.fixture', name = 'Fixture' }: FixtureManifestOptions = {}) {
+  return {
+    id,
+    version: '1.0.0',
+    name,
+    description: 'An add-on for tests',
+    types: ['movie', 'series'],
+    resources: ['catalog', 'meta', 'stream', 'subtitles'],
+    idPrefixes: ['tt'],
+    catalogs: [
+      {
+        type: 'movie',
+        id: 'top',
+        name: 'Top',
+        genres: GENRES,
+        extra: [{ name: 'genre', options: GENRES }, { name: 'skip' }, { name: 'search' }],
+        extraSupported: ['genre', 'skip', 'search'],
+      },
+      { type: 'series', id: 'top', name: 'Top series', extraSupported: ['skip'] },
+    ],
+  };
+}
+
+/** How a stand-in add-on misbehaves on every path. */
+export type AddonFault = 'notFound' | 'serverError' | 'brokenJson' | 'hugeBody' | 'compressedHugeBody' | 'neverAnswers';
+
+export interface HttpAddonOptions extends FixtureManifestOptions {
+  /** Every answer waits this long. */
+  delayMs?: number;
+  fault?: AddonFault;
+  /** Size of the body of the "hugeBody" fault. */
+  hugeBodyBytes?: number;
+  /** When given, served as an add-on collection at "/addonscollection.json". */
+  collection?: unknown[];
+  host?: string;
+  port?: number;
+}
+
+export interface RunningAddon extends RunningServer {
+  manifestUrl: string;
+  /** The path and query of every request, in arrival order. */
+  requests: string[];
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  response.end(text);
+}
+
+function sendHugeBody(response: ServerResponse, bytes: number): void {
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  const item = JSON.stringify({ id: 'tt0000000', type: 'movie', name: 'x'.repeat(1000) });
+  const chunk = Array.from({ length: 64 }, () => item).join(',');
+  let sent = 0;
+  response.write('{"metas":[');
+  const writeMore = () => {
+    while (sent < bytes) {
+      sent += chunk.length + 1;
+      const last = sent >= bytes;
+      const flowing = response.write(last ? `${chunk}]}` : `${chunk},`);
+      if (last) response.end();
+      else if (!flowing) {
+        // A reader that stopped reading never drains, and the writing stops with it.
+        response.once('drain', writeMore);
+        return;
+      }
+    }
+  };
+  writeMore();
+}
+
+function catalogAnswer(type: string, extra: URLSearchParams): { metas: FixtureMeta[] } {
+  const all = type === 'series' ? [fixtureSeries] : type === 'movie' ? fixtureMovies : [];
+  const genre = extra.get('genre');
+  const search = extra.get('search')?.toLowerCase();
+  const skip = Number(extra.get('skip') ?? 0);
+  const matching = all.filter(
+    (meta) => (!genre || meta.genres.includes(genre)) && (!search || meta.name.toLowerCase().includes(search)),
+  );
+  return { metas: matching.slice(skip, skip + PAGE_SIZE) };
+}
+
+/** Answers the add-on protocol for a path below the add-on's root ("/manifest.json", "/catalog/…json"). */
+function answerAddonPath(response: ServerResponse, path: string, manifest: ReturnType<typeof fixtureManifest>) {
+  if (path === '/manifest.json') {
+    sendJson(response, 200, manifest);
+    return;
+  }
+  const match = /^\/([^/]+)\/([^/]+)\/([^/]+)(?:\/([^/]+))?\.json$/.exec(path);
+  if (!match) {
+    sendJson(response, 404, { error: 'Not found' });
+    return;
+  }
+  const [resource = '', type = '', id = ''] = match.slice(1, 4).map((part) => decodeURIComponent(part ?? ''));
+  const extra = new URLSearchParams(match[4] ?? '');
+  switch (resource) {
+    case 'catalog':
+      if (id !== 'top') break;
+      sendJson(response, 200, catalogAnswer(type, extra), { 'Cache-Control': 'max-age=3600' });
+      return;
+    case 'meta': {
+      const meta = [...fixtureMovies, fixtureSeries].find((entry) => entry.id === id && entry.type === type);
+      if (!meta) break;
+      sendJson(response, 200, { meta });
+      return;
+    }
+    case 'stream':
+      sendJson(response, 200, { streams: fixtureStreams(id, manifest.name) });
+      return;
+    case 'subtitles':
+      sendJson(response, 200, {
+        subtitles: [{ id: `${id}-eng`, url: `http://127.0.0.1/${id}.srt`, lang: 'eng' }],
+        extra: Object.fromEntries(extra),
+      });
+      return;
+  }
+  sendJson(response, 404, { error: 'Not found' });
+}
+
+function pathAndQuery(request: IncomingMessage): [path: string, query: string] {
+  const raw = request.url ?? '/';
+  const cut = raw.indexOf('?');
+  return cut < 0 ? [raw, ''] : [raw.slice(0, cut), raw.slice(cut)];
+}
+
+function answerWithFault(response: ServerResponse, fault: AddonFault, hugeBodyBytes: number): void {
+  switch (fault) {
+    case 'notFound':
+      sendJson(response, 404, { error: 'Not found' });
+      return;
+    case 'serverError':
+      sendJson(response, 500, { error: 'Internal error' });
+      return;
+    case 'brokenJson':
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"metas": [');
+      return;
+    case 'hugeBody':
+      sendHugeBody(response, hugeBodyBytes);
+      return;
+    case 'compressedHugeBody': {
+      // Small on the wire, huge once unpacked.
+      const packed = gzipSync(`{"metas":[],"padding":"${' '.repeat(hugeBodyBytes)}"}`);
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(packed.length),
+      });
+      response.end(packed);
+      return;
+    }
+    case 'neverAnswers':
+      return;
+  }
+}
+
+/** An HTTP add-on whose manifest is at "/manifest.json". */
+export async function startHttpAddon({
+  delayMs = 0,
+  fault,
+  hugeBodyBytes = 6 * 1024 * 1024,
+  host = '127.0.0.1',
+  port = 0,
+  collection,
+  ...manifestOptions
+}: HttpAddonOptions = {}): Promise<RunningAddon> {
+  const manifest = fixtureManifest(manifestOptions);
+  const requests: string[] = [];
+  const server = createServer((request, response) => {
+    requests.push(request.url ?? '/');
+    const [path] = pathAndQuery(request);
+    if (collection && path === '/addonscollection.json') {
+      sendJson(response, 200, collection);
+      return;
+    }
+    setTimeout(
+      () => (fault ? answerWithFault(response, fault, hugeBodyBytes) : answerAddonPath(response, path, manifest)),
+      delayMs,
+    );
+  });
+  const running = await listen(server, host, port);
+  return { ...running, manifestUrl: `${running.url}/manifest.json`, requests };
+}
+
+/** Serves an HTTP add-on under "/ipfs/<cid>/" and "/ipns/<name>/", as a public gateway would. */
+export async function startIpfsGateway({ host = '127.0.0.1', port = 0 } = {}): Promise<RunningAddon> {
+  const manifest = fixtureManifest({ id: 'org.test.ipfs', name: 'On IPFS' });
+  const requests: string[] = [];
+  const server = createServer((request, response) => {
+    requests.push(request.url ?? '/');
+    const [path] = pathAndQuery(request);
+    const inner = /^\/ip[fn]s\/[^/]+(\/.*)$/.exec(path)?.[1];
+    if (inner === undefined) sendJson(response, 404, { error: 'Not found' });
+    else answerAddonPath(response, inner, manifest);
+  });
+  const running = await listen(server, host, port);
+  return { ...running, manifestUrl: `${running.url}/ipfs/QmFixture/manifest.json`, requests };
+}
+
+export const LEGACY_METHODS = ['meta.find', 'meta.get', 'stream.find', 'subtitles.find'];
+
+export function legacyManifest() {
+  return {
+    id: 'org.test.legacy',
+    name: 'Legacy fixture',
+    description: 'A legacy add-on for tests',
+    version: '2.1.0',
+    types: ['movie', 'series'],
+    idProperty: 'imdb_id',
+    sorts: [{ prop: 'popularities.moviedb', name: 'Popular', types: ['movie'] }],
+  };
+}
+
+export interface LegacyAddonOptions {
+  /** The methods the add-on says it serves. */
+  methods?: string[];
+  /** Methods answered with a JSON-RPC error. */
+  failingMethods?: string[];
+  host?: string;
+  port?: number;
+}
+
+export interface RunningLegacyAddon extends RunningServer {
+  /** The add-on's endpoint, ending in "/velluno/v1". */
+  endpoint: string;
+  /** The raw query text of every call, as it arrived. */
+  rawQueries: string[];
+  /** The decoded JSON-RPC request text of every call. */
+  calls: string[];
+}
+
+interface RpcRequest {
+  method?: unknown;
+  params?: unknown;
+}
+
+function legacyResult(call: RpcRequest, methods: string[], failing: string[]): { result?: unknown; error?: unknown } {
+  if (failing.includes(String(call.method))) return { error: { message: 'Add-on failed', code: 42 } };
+  const [, args] = Array.isArray(call.params) ? call.params : [];
+  const query = (args as { query?: Record<string, unknown> } | undefined)?.query ?? {};
+  switch (call.method) {
+    case 'meta':
+      return { result: { manifest: legacyManifest(), methods } };
+    case 'meta.find':
+      return {
+        result: fixtureMovies.filter((movie) => !query.genre || movie.genres.includes(String(query.genre))).slice(0, 5),
+      };
+    case 'meta.get':
+      return { result: fixtureMovies.find((movie) => movie.id === query.imdb_id) ?? null };
+    case 'stream.find':
+      return { result: [{ url: `http://127.0.0.1/legacy/${String(query.imdb_id)}.mp4`, title: 'Legacy' }] };
+    case 'subtitles.find':
+      return { result: { id: query.itemHash, all: [] } };
+    default:
+      return { error: { message: 'Method not found', code: -32601 } };
+  }
+}
+
+/** A legacy JSON-RPC add-on at "/velluno/v1", answering GET of "q.json?b=<Base64 of the request>". */
+export async function startLegacyAddon({
+  methods = LEGACY_METHODS,
+  failingMethods = [],
+  host = '127.0.0.1',
+  port = 0,
+}: LegacyAddonOptions = {}): Promise<RunningLegacyAddon> {
+  const rawQueries: string[] = [];
+  const calls: string[] = [];
+  const server = createServer((request, response) => {
+    const [path, query] = pathAndQuery(request);
+    // The Base64 is read raw: a form decoder would turn its "+" into blanks.
+    if (path !== '/velluno/v1/q.json' || !query.startsWith('?b=')) {
+      sendJson(response, 404, { error: 'Not found' });
+      return;
+    }
+    rawQueries.push(query);
+    const text = Buffer.from(query.slice(3), 'base64').toString('utf8');
+    calls.push(text);
+    let call: RpcRequest;
+    try {
+      call = JSON.parse(text) as RpcRequest;
+    } catch {
+      sendJson(response, 400, { error: 'Bad request' });
+      return;
+    }
+    sendJson(response, 200, { jsonrpc: '2.0', id: 1, ...legacyResult(call, methods, failingMethods) });
+  });
+  const running = await listen(server, host, port);
+  return { ...running, endpoint: `${running.url}/velluno/v1`, rawQueries, calls };
+}
