@@ -159,7 +159,7 @@ function figure(value: unknown): number {
 }
 
 /** The loading percentage of a torrent from the server's statistics. */
-export function loadingPercentage(statistics: Record<string, unknown>): number {
+function loadingPercentage(statistics: Record<string, unknown>): number {
   const peers = 20 * Math.min(1, figure(statistics.peers) / ENOUGH_PEERS);
   const streamLen = figure(statistics.streamLen);
   const preload = Math.min(MAX_PRELOAD_BYTES, Math.max(MIN_PRELOAD_BYTES, PRELOAD_SHARE * streamLen));
