@@ -1,0 +1,251 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import bencode from 'bencode';
+
+import type { RunningServer } from '../dev/listen';
+import { loadStreamingFixtures } from '../dev/streamingFixtures';
+import { startStreamingServer } from '../dev/streamingServer';
+import { freePort, startTestServer, type Answer, type ReceivedRequest, type TestServer } from '../dev/testServer';
+import { deliverIntent } from '../platform/protocolHandler/index.node';
+import type { Intent, ProtocolHandlerLayer } from '../platform/protocolHandler/types';
+import { Enginefs } from './enginefs';
+import { createProtocolHandler, MAX_TORRENT_FILE_BYTES, type TorrentMetaFields } from './protocolHandler';
+import { readTorrentFile } from './torrentFile';
+
+const HASH = '0123456789abcdef0123456789abcdef01234567';
+const fixtures = loadStreamingFixtures();
+const quiet = () => undefined;
+
+function handlerFor(baseUrl: string, native?: ProtocolHandlerLayer) {
+  return createProtocolHandler({
+    enginefs: new Enginefs({ getServerMode: () => 'inapp', baseUrl }),
+    toMetadata: (fields: TorrentMetaFields) => ({ ...fields, made: true }),
+    native,
+    log: quiet,
+  });
+}
+
+let tempDir: string;
+
+beforeAll(() => {
+  tempDir = mkdtempSync(path.join(tmpdir(), 'velluno-torrents-'));
+});
+
+afterAll(() => rmSync(tempDir, { recursive: true, force: true }));
+
+function writeTemp(name: string, bytes: Uint8Array | string): string {
+  const file = path.join(tempDir, name);
+  writeFileSync(file, bytes);
+  return pathToFileURL(file).href;
+}
+
+describe('parseTorrent against a server that answers in a set way', () => {
+  let server: TestServer;
+  let answer: (request: ReceivedRequest) => Answer;
+
+  beforeEach(async () => {
+    answer = ({ path: requestPath }) =>
+      requestPath === '/settings' ? { body: {} } : { body: { infoHash: HASH, name: 'The Torrent' } };
+    server = await startTestServer((request) => answer(request));
+  });
+
+  afterEach(() => server.close());
+
+  const creations = () =>
+    server.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => [request.path, JSON.parse(request.body)]);
+
+  it('creates the torrent of a magnet link with its trackers', async () => {
+    const link =
+      `magnet:?xt=urn:btih:${HASH.toUpperCase()}&dn=The+Torrent` +
+      `&tr=${encodeURIComponent('udp://one.example:80')}&tr=${encodeURIComponent('https://two.example/announce')}`;
+    await expect(handlerFor(server.url).parseTorrent(link)).resolves.toEqual({
+      id: `bt:${HASH}`,
+      type: 'other',
+      name: 'The Torrent',
+      made: true,
+    });
+    expect(creations()).toEqual([
+      [
+        `/${HASH}/create`,
+        {
+          peerSearch: {
+            sources: [`dht:${HASH}`, 'tracker:udp://one.example:80', 'tracker:https://two.example/announce'],
+            min: 40,
+            max: 150,
+          },
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a magnet link without an info hash', 'magnet:?dn=nothing', 'ERR_NO_MAGNET_INFOHASH'],
+    ['a magnet link with a hash that is no hex', `magnet:?xt=urn:btih:${'z'.repeat(40)}`, 'ERR_NO_MAGNET_INFOHASH'],
+    ['a magnet link that does not decode', `magnet:?xt=urn:btih:${HASH}&tr=%E0%A4%A`, 'ERR_CANT_PARSE_MAGNET'],
+  ])('fails %s before anything is created', async (_case, link, message) => {
+    await expect(handlerFor(server.url).parseTorrent(link)).rejects.toThrow(message);
+    expect(creations()).toEqual([]);
+  });
+
+  it('sends exactly one tracker for a torrent file whose announce is one text', async () => {
+    const url = writeTemp('movie.torrent', fixtures.movie.torrentFile);
+    await handlerFor(server.url).parseTorrent(url);
+    expect(creations()).toEqual([
+      [
+        `/${fixtures.movie.infoHash}/create`,
+        {
+          peerSearch: {
+            sources: [`dht:${fixtures.movie.infoHash}`, `tracker:${fixtures.movie.announce[0]}`],
+            min: 40,
+            max: 150,
+          },
+        },
+      ],
+    ]);
+  });
+
+  it.each<[string, () => string]>([
+    ['a file that is not bencode', () => writeTemp('text.torrent', 'hello, not a torrent')],
+    ['a bencoded file without an info dictionary', () => writeTemp('noinfo.torrent', 'd8:announce3:urle')],
+    ['a bencoded list', () => writeTemp('list.torrent', 'l4:infoe')],
+    ['a truncated file', () => writeTemp('cut.torrent', fixtures.movie.torrentFile.subarray(0, 100))],
+    ['an empty file', () => writeTemp('empty.torrent', '')],
+    [
+      'a file above 10 MB',
+      () => {
+        const url = writeTemp('huge.torrent', fixtures.movie.torrentFile);
+        truncateSync(new URL(url), MAX_TORRENT_FILE_BYTES + 1);
+        return url;
+      },
+    ],
+    ['a missing file', () => pathToFileURL(path.join(tempDir, 'missing.torrent')).href],
+    ['a web address', () => 'https://files.example/movie.torrent'],
+  ])('fails %s with ERR_NO_TORRENT', async (_case, url) => {
+    await expect(handlerFor(server.url).parseTorrent(url())).rejects.toThrow('ERR_NO_TORRENT');
+    expect(creations()).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['refuses the creation', { status: 500, body: {} }],
+    ['answers without an info hash', { body: { name: 'x' } }],
+    ['answers with an info hash that is none', { body: { infoHash: '../settings' } }],
+    ['answers something that is not JSON', { body: 'oops' }],
+  ])('fails with ERR_NO_TORRENT when the server %s', async (_case, reply) => {
+    answer = ({ path: requestPath }) => (requestPath === '/settings' ? { body: {} } : reply);
+    await expect(handlerFor(server.url).parseTorrent(`magnet:?xt=urn:btih:${HASH}`)).rejects.toThrow('ERR_NO_TORRENT');
+  });
+});
+
+describe('parseTorrent against the stand-in streaming server', () => {
+  let standIn: RunningServer;
+
+  beforeAll(async () => {
+    standIn = await startStreamingServer({ port: 0 });
+  });
+
+  afterAll(() => standIn.close());
+
+  it('makes the meta item of a torrent file', async () => {
+    const url = writeTemp('series.torrent', fixtures.series.torrentFile);
+    await expect(handlerFor(standIn.url).parseTorrent(url)).resolves.toEqual({
+      id: `bt:${fixtures.series.infoHash}`,
+      type: 'other',
+      name: fixtures.series.name,
+      made: true,
+    });
+  });
+});
+
+describe('parseTorrent with the server down', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after the server wait with the text to show', async () => {
+    const outcome = handlerFor(`http://127.0.0.1:${await freePort()}`)
+      .parseTorrent(`magnet:?xt=urn:btih:${HASH}`)
+      .catch((error: Error) => error.message);
+    for (let wait = 0; wait < 5; wait++) {
+      while (jest.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(await outcome).toBe('Local streaming server not found.');
+  });
+});
+
+describe('readTorrentFile', () => {
+  it('hashes the info bytes as they stand, also out of canonical order', () => {
+    // "name" before "length": a re-encoding would sort the keys and change the hash.
+    const info = 'd4:name5:movie6:lengthi3e12:piece lengthi16384e6:pieces20:aaaaaaaaaaaaaaaaaaaae';
+    const file = Buffer.from(`d8:announce14:udp://t.a:1/an4:info${info}e`);
+    const canonical = createHash('sha1')
+      .update(bencode.encode(bencode.decode(Buffer.from(info))))
+      .digest('hex');
+    const expected = createHash('sha1').update(info).digest('hex');
+    expect(expected).not.toBe(canonical);
+    expect(readTorrentFile(new Uint8Array(file))).toEqual({ infoHash: expected, trackers: ['udp://t.a:1/an'] });
+  });
+
+  it('reads an announce list and skips what is no text', () => {
+    const file = Buffer.from('d8:announcel3:one3:twoi1eli2eee4:infod4:name1:xee');
+    expect(readTorrentFile(new Uint8Array(file)).trackers).toEqual(['one', 'two']);
+  });
+
+  it('finds the true hash of the fixture torrents', () => {
+    for (const torrent of [fixtures.movie, fixtures.series]) {
+      expect(readTorrentFile(torrent.torrentFile).infoHash).toBe(torrent.infoHash);
+    }
+  });
+});
+
+describe('intents', () => {
+  it('answers the opening intent, or null when reading it fails', async () => {
+    const opened: Intent = { url: 'velluno://board', type: 'text/plain' };
+    const native: ProtocolHandlerLayer = {
+      getIntent: () => Promise.resolve(opened),
+      addIntentListener: () => ({ remove: quiet }),
+    };
+    await expect(handlerFor('http://127.0.0.1:1', native).getIntent()).resolves.toBe(opened);
+
+    const log = jest.fn();
+    const failing = createProtocolHandler({
+      enginefs: new Enginefs({ getServerMode: () => 'inapp' }),
+      toMetadata: (fields) => fields,
+      native: { ...native, getIntent: () => Promise.reject(new Error('no activity')) },
+      log,
+    });
+    await expect(failing.getIntent()).resolves.toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps at most one listener, ignores what is no function, and disposes of it', () => {
+    const handler = handlerFor('http://127.0.0.1:1');
+    const first = jest.fn();
+    const second = jest.fn();
+    handler.setIntentListener(first);
+    deliverIntent({ url: 'magnet:?one' });
+    handler.setIntentListener(second);
+    handler.setIntentListener('not a function');
+    deliverIntent({ url: 'magnet:?two', type: 'application/x-bittorrent' });
+    deliverIntent({ type: 'no url' });
+    handler.dispose();
+    handler.dispose();
+    deliverIntent({ url: 'magnet:?three' });
+    expect(first.mock.calls).toEqual([[{ url: 'magnet:?one' }]]);
+    expect(second.mock.calls).toEqual([[{ url: 'magnet:?two', type: 'application/x-bittorrent' }]]);
+  });
+
+  it('opens with no intent in Node', async () => {
+    await expect(
+      createProtocolHandler({
+        enginefs: new Enginefs({ getServerMode: () => 'inapp' }),
+        toMetadata: (f) => f,
+      }).getIntent(),
+    ).resolves.toBeNull();
+  });
+});

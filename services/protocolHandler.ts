@@ -1,0 +1,128 @@
+import magnet from 'magnet-uri';
+
+import { isInfoHash } from '../models/serverPath';
+import { protocolHandlerLayer } from '../platform/protocolHandler';
+import type { Intent, IntentSubscription, ProtocolHandlerLayer } from '../platform/protocolHandler/types';
+import { readURLContent as platformReadURLContent } from '../platform/readURLContent';
+import type { ReadURLContent } from '../platform/readURLContent/types';
+import { readTorrentFile, type TorrentFileSummary } from './torrentFile';
+
+// The app's side of links and files handed over by other apps: the opening
+// intent, later intents, and magnet links and `.torrent` files turned into a
+// meta item by asking the local streaming server to create the torrent.
+
+export const MAX_TORRENT_FILE_BYTES = 10 * 1024 * 1024;
+
+export const SERVER_NOT_FOUND = 'Local streaming server not found.';
+export const ERR_CANT_PARSE_MAGNET = 'ERR_CANT_PARSE_MAGNET';
+export const ERR_NO_MAGNET_INFOHASH = 'ERR_NO_MAGNET_INFOHASH';
+export const ERR_NO_TORRENT = 'ERR_NO_TORRENT';
+
+const PEER_SEARCH_MIN = 40;
+const PEER_SEARCH_MAX = 150;
+
+/** The fields of the meta item of a parsed torrent. */
+export interface TorrentMetaFields {
+  id: string;
+  type: 'other';
+  name: string;
+}
+
+export interface ProtocolHandlerOptions<Meta> {
+  /** The local streaming server client. */
+  enginefs: { waitForInit(): Promise<unknown>; post(path: string, body: unknown): Promise<unknown> };
+  /** Builds the app's meta item of a torrent. */
+  toMetadata(fields: TorrentMetaFields): Meta;
+  native?: ProtocolHandlerLayer;
+  readURLContent?: ReadURLContent;
+  log?: (message: string, error: unknown) => void;
+}
+
+export interface ProtocolHandler<Meta> {
+  getIntent(): Promise<Intent | null>;
+  setIntentListener(listener: unknown): void;
+  dispose(): void;
+  parseTorrent(url: string): Promise<Meta>;
+}
+
+function readMagnet(url: string): TorrentFileSummary {
+  let parsed: ReturnType<typeof magnet>;
+  try {
+    parsed = magnet(url);
+  } catch {
+    throw new Error(ERR_CANT_PARSE_MAGNET);
+  }
+  if (!isInfoHash(parsed.infoHash)) throw new Error(ERR_NO_MAGNET_INFOHASH);
+  return { infoHash: parsed.infoHash.toLowerCase(), trackers: parsed.announce ?? [] };
+}
+
+export function createProtocolHandler<Meta>({
+  enginefs,
+  toMetadata,
+  native = protocolHandlerLayer,
+  readURLContent = platformReadURLContent,
+  log = (message, error) => console.warn(message, error),
+}: ProtocolHandlerOptions<Meta>): ProtocolHandler<Meta> {
+  let subscription: IntentSubscription | null = null;
+
+  async function readTorrentAt(url: string): Promise<TorrentFileSummary> {
+    try {
+      return readTorrentFile(await readURLContent(url, MAX_TORRENT_FILE_BYTES));
+    } catch (error) {
+      log('Could not read the torrent file', error);
+      throw new Error(ERR_NO_TORRENT);
+    }
+  }
+
+  async function createTorrent({ infoHash, trackers }: TorrentFileSummary): Promise<Meta> {
+    const sources = [`dht:${infoHash}`, ...trackers.map((tracker) => `tracker:${tracker}`)];
+    let reply: unknown;
+    try {
+      reply = await enginefs.post(`/${infoHash}/create`, {
+        peerSearch: { sources, min: PEER_SEARCH_MIN, max: PEER_SEARCH_MAX },
+      });
+    } catch (error) {
+      log('The streaming server did not create the torrent', error);
+      throw new Error(ERR_NO_TORRENT);
+    }
+    const { infoHash: created, name } = (typeof reply === 'object' && reply !== null ? reply : {}) as {
+      infoHash?: unknown;
+      name?: unknown;
+    };
+    if (!isInfoHash(created)) throw new Error(ERR_NO_TORRENT);
+    return toMetadata({ id: `bt:${created}`, type: 'other', name: typeof name === 'string' ? name : '' });
+  }
+
+  const handler: ProtocolHandler<Meta> = {
+    async getIntent() {
+      try {
+        return await native.getIntent();
+      } catch (error) {
+        log('Could not read the intent the app was opened with', error);
+        return null;
+      }
+    },
+
+    setIntentListener(listener) {
+      if (typeof listener !== 'function') return;
+      handler.dispose();
+      subscription = native.addIntentListener(listener as (intent: Intent) => void);
+    },
+
+    dispose() {
+      subscription?.remove();
+      subscription = null;
+    },
+
+    async parseTorrent(url) {
+      try {
+        await enginefs.waitForInit();
+      } catch {
+        throw new Error(SERVER_NOT_FOUND);
+      }
+      const torrent = url.startsWith('magnet:?') ? readMagnet(url) : await readTorrentAt(url);
+      return createTorrent(torrent);
+    },
+  };
+  return handler;
+}
