@@ -29,3 +29,26 @@ export function encodeBase64(bytes: Uint8Array): string {
 export function encodeBase64Utf8(text: string): string {
   return encodeBase64(utf8.encode(text));
 }
+
+const SEXTETS = new Map([...ALPHABET].map((char, index) => [char, index]));
+
+/** The bytes of a padded or unpadded Base64 text; throws on any other symbol. */
+export function decodeBase64(text: string): Uint8Array {
+  const symbols = text.replace(/=+$/, '');
+  if (symbols.length % 4 === 1) throw new Error('Not a Base64 text');
+  const bytes = new Uint8Array(Math.floor((symbols.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let out = 0;
+  for (const char of symbols) {
+    const sextet = SEXTETS.get(char);
+    if (sextet === undefined) throw new Error('Not a Base64 text');
+    buffer = ((buffer << 6) | sextet) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[out++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return bytes;
+}

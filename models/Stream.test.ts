@@ -42,6 +42,22 @@ describe('Stream fields and identifier', () => {
     expect(item).toMatchObject({ ytId: 'abc', fileIdx: 0, extra: 1 });
   });
 
+  it('keeps fields of an add-on answer off its prototype and operations', () => {
+    const source = JSON.parse('{"url":"http://a/v.mp4","__proto__":{"isPlayable":1},"prepare":"x","identifier":2}');
+    const item = new Stream(source);
+    expect(Object.getPrototypeOf(item)).toBe(Stream.prototype);
+    expect(item.identifier()).toBe('http://a/v.mp4');
+    expect(typeof item.prepare).toBe('function');
+  });
+
+  it('survives a serialize and deserialize round trip', () => {
+    const item = new Stream({ infoHash: HASH, fileIdx: 3, title: 'Épisode 1 ✓', sources: ['tracker:udp://t'] });
+    const copy = Stream.deserialize(item.serialize());
+    expect(copy).toBeInstanceOf(Stream);
+    expect({ ...copy }).toEqual({ ...item });
+    expect(() => Stream.deserialize('not base64!')).toThrow();
+  });
+
   it.each<[string, StreamSource, string]>([
     ['a torrent with its own file index', { infoHash: HASH, fileIdx: 2, url: 'x' }, `${HASH}/2`],
     ['a torrent with file patterns', { infoHash: HASH, fileMustInclude: ['e01'] }, `${HASH}/["e01"]`],

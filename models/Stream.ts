@@ -1,4 +1,8 @@
+import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
+
+import { decodeBase64, encodeBase64 } from '../addons/base64';
 import { getLastStreamIdFrom, withLastStreamId, type LastStreamSettings } from './lastStreamIds';
+import { copyDataFields } from './outsideRecord';
 import { parseVideoName } from './parseVideoName';
 import { isInfoHash, pathSegment } from './serverPath';
 
@@ -270,7 +274,17 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
         source.fileIdx = source.mapIdx as number;
         delete source.mapIdx;
       }
-      Object.assign(this, source);
+      // Add-on answers are outside input: no field may reach the prototype or shadow an operation.
+      copyDataFields(this, source);
+    }
+
+    /** Base64 of the deflated JSON text of the stream's fields. */
+    serialize(): string {
+      return encodeBase64(zlibSync(strToU8(JSON.stringify(this))));
+    }
+
+    static deserialize(text: string): Stream {
+      return new Stream(JSON.parse(strFromU8(unzlibSync(decodeBase64(text)))) as StreamSource);
     }
 
     /** The id of the stream as it was last played for a video: its identifier and its add-on. */
