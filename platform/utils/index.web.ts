@@ -1,0 +1,34 @@
+import { answerLater, commonUtils, readWithFetch } from './common';
+import { packageInfo } from '../../services/packageInfo';
+import type { UtilsLayer } from './types';
+
+// The export names its script after a digest of its content.
+function scriptBundleName(): string {
+  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]');
+  const file = script?.src.split('/').pop()?.replace(/\.js$/, '');
+  return file || `web-${packageInfo.version}`;
+}
+
+const bundleName = scriptBundleName();
+
+// A browser page has no system bars, no battery exemption to ask for and no
+// streaming server of its own.
+export const utils = {
+  ...commonUtils,
+  setPlayerSystemUi: (_zoomToFillScreen: boolean) => undefined,
+  setTranslucentSystemUi: () => undefined,
+  setMainSystemUi: () => undefined,
+  lockToLandscape() {
+    // Browsers grant the lock only in full screen; elsewhere the page keeps turning.
+    screen.orientation.lock('landscape').catch(() => undefined);
+  },
+  unlockAllOrientations() {
+    screen.orientation.unlock();
+  },
+  bundleHash: () => bundleName,
+  isIgnoringBatteryOptimizations: (callback) => answerLater(callback, true),
+  requestIgnoreOptimizations: () => undefined,
+  restartApp: () => window.location.reload(),
+  readURLContent: readWithFetch,
+  getServerVersionName: () => '',
+} satisfies UtilsLayer;
