@@ -50,13 +50,6 @@ const STEPS: readonly Step[] = [
   },
 ];
 
-function setOnEveryRow(database: ObjectDatabase, schema: TableSchema, values: Readonly<Record<string, unknown>>): void {
-  const key = schema.primaryKey;
-  // The keys are read before the first change: a change makes live rows read again.
-  const keys = [...database.objects(schema.name)].map((row) => row[key]);
-  for (const value of keys) database.create(schema.name, { ...values, [key]: value }, 'update');
-}
-
 /** Brings the rows of a file of `oldVersion` forward to `SCHEMA_VERSION`; runs inside the opening. */
 export function migrate(oldVersion: number, database: ObjectDatabase): void {
   if (oldVersion < OLDEST_KEPT_VERSION) {
@@ -65,7 +58,6 @@ export function migrate(oldVersion: number, database: ObjectDatabase): void {
   const from = Math.max(oldVersion, OLDEST_KEPT_VERSION);
   for (const step of STEPS) {
     if (from >= step.version) continue;
-    const schema = SCHEMAS.find((candidate) => candidate.name === step.table) as TableSchema;
-    setOnEveryRow(database, schema, step.values);
+    database.update(database.objects(step.table), step.values);
   }
 }

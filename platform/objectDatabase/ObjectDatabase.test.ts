@@ -109,6 +109,23 @@ describe('the object database', () => {
       db.write(() => db.delete(db.objects(ItemSchema.name).filtered('hidden = true')));
       expect(db.objects(ItemSchema.name).length).toBe(0);
     });
+
+    it('sets columns on every row of a result set, and only there', () => {
+      db.write(() => ['a', 'b', 'c'].forEach((id) => db.create(ItemSchema.name, item(id, { hidden: id !== 'a' }))));
+      const hiddenOnes = db.objects<Item>(ItemSchema.name).filtered('hidden = true');
+      const changes = jest.fn();
+      hiddenOnes.addListener(changes);
+      db.write(() => db.update(hiddenOnes, { count: 5, note: 'set', unknown: 1 }));
+      expect([...db.objects<Item>(ItemSchema.name)].map((row) => [row.id, row.count, row.note])).toEqual([
+        ['a', 0, "it's"],
+        ['b', 5, 'set'],
+        ['c', 5, 'set'],
+      ]);
+      expect(changes).toHaveBeenCalledTimes(1);
+      expect(() => db.write(() => db.update(hiddenOnes, { id: 'z' }))).toThrow('the key of Item rows cannot change');
+      expect(() => db.write(() => db.update(hiddenOnes, { count: 'many' }))).toThrow('Item.count needs a whole number');
+      expect(() => db.update(hiddenOnes, { count: 1 })).toThrow('update must run inside a write');
+    });
   });
 
   describe('live rows', () => {

@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlDriver, SqlValue } from '../sql/types';
 import { type CreateMode, type CreatePlan, createPlan } from './createPlan';
-import { whereClause } from './query';
+import { type SqlCondition, whereClause } from './query';
 import { RESULTS_CHANGED, RESULTS_QUERY, Results, type ResultsSource } from './Results';
 import { type RowMaker, rowIdentity, rowMaker } from './rows';
 import type { ColumnValue, PrimaryKey, TableSchema } from './schema';
@@ -150,23 +150,33 @@ export class ObjectDatabase {
     }
   }
 
+  /** Sets the table's columns given in `values` on every row of a result set; other fields are ignored. */
+  update<Row extends object>(target: Results<Row>, values: Readonly<Record<string, unknown>>): void {
+    this.#writing('update');
+    const { table, where } = this.#query(target);
+    const given = table.columns.filter((column) => values[column.name] !== undefined);
+    if (given.includes(table.primaryKey)) throw new Error(`Database: the key of ${table.name} rows cannot change`);
+    if (given.length === 0) return;
+    const params = given.map((column) => toSql(column.type, values[column.name], `${table.name}.${column.name}`));
+    const keys = this.#keysOf(table, where);
+    if (keys.length === 0) return;
+    const assignments = given.map((column) => `${column.quoted} = ?`).join(', ');
+    this.#connection.run(`UPDATE ${table.quoted} SET ${assignments}${whereClause(where)}`, [
+      ...params,
+      ...(where?.params ?? []),
+    ]);
+    this.#touch(table, keys);
+  }
+
   /** Deletes one live row, or every row of a result set. */
   delete(target: Results<unknown> | object): void {
     this.#writing('delete');
     if (target instanceof Results) {
-      const { source, table, where } = (target as Results<unknown>)[RESULTS_QUERY];
-      if (source !== this.#source) throw new TypeError('Database: these results belong to another database');
-      const clause = whereClause(where);
-      const keys = this.#connection.all(
-        `SELECT ${table.primaryKey.quoted} AS key FROM ${table.quoted}${clause}`,
-        where?.params,
-      );
+      const { table, where } = this.#query(target);
+      const keys = this.#keysOf(table, where);
       if (keys.length === 0) return;
-      this.#connection.run(`DELETE FROM ${table.quoted}${clause}`, where?.params);
-      this.#touch(
-        table,
-        keys.map((row) => row.key as SqlValue),
-      );
+      this.#connection.run(`DELETE FROM ${table.quoted}${whereClause(where)}`, where?.params);
+      this.#touch(table, keys);
       return;
     }
     const row = rowIdentity(target, this.#source);
@@ -209,6 +219,21 @@ export class ObjectDatabase {
     } finally {
       this.#changes = undefined;
     }
+  }
+
+  #query<Row>(results: Results<Row>): { table: Table; where: SqlCondition | undefined } {
+    const { source, table, where } = results[RESULTS_QUERY];
+    if (source !== this.#source) throw new TypeError('Database: these results belong to another database');
+    return { table, where };
+  }
+
+  /** The primary keys of the rows that match `where`. */
+  #keysOf(table: Table, where: SqlCondition | undefined): SqlValue[] {
+    const rows = this.#connection.all(
+      `SELECT ${table.primaryKey.quoted} AS key FROM ${table.quoted}${whereClause(where)}`,
+      where?.params,
+    );
+    return rows.map((row) => row.key as SqlValue);
   }
 
   #table(name: string): Table {

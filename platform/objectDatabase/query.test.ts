@@ -38,13 +38,13 @@ describe('the query language of result sets', () => {
   });
 
   it.each<[string, string, QueryArgument[], string[]]>([
-    ['a text', 'id = $0', ['b'], ['b']],
-    ['a number', 'count >= $0', [3], ['c', 'd']],
-    ['a flag', 'hidden = $0', [true], ['b', 'd']],
-    ['a date', 'seen > $0', [new Date(2000)], ['c', 'd']],
-    ['several, in any order', 'count < $1 AND id != $0', ['a', 3], ['b']],
-    ['the same one twice', 'id = $0 OR name = $0', ["it's"], ['d']],
-  ])('binds %s argument', (_type, query, args, expected) => {
+    ['a text argument', 'id = $0', ['b'], ['b']],
+    ['a number argument', 'count >= $0', [3], ['c', 'd']],
+    ['a flag argument', 'hidden = $0', [true], ['b', 'd']],
+    ['a date argument', 'seen > $0', [new Date(2000)], ['c', 'd']],
+    ['several arguments, in any order', 'count < $1 AND id != $0', ['a', 3], ['b']],
+    ['one argument twice', 'id = $0 OR name = $0', ["it's"], ['d']],
+  ])('binds %s', (_case, query, args, expected) => {
     expect(ids(query, ...args)).toEqual(expected);
   });
 
