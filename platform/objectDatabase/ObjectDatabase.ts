@@ -142,7 +142,8 @@ export class ObjectDatabase {
         if (this.#connection.run(plan.sql, params).changes > 0) this.#touch(table, [key]);
         return;
       case 'updateOnly': {
-        if (plan.given.length === 0 ? this.#connection.get(plan.sql, [key]) : this.#update(table, plan, params)) return;
+        if (plan.given.length === 0 ? this.#connection.get(plan.sql, [key]) : this.#updateExisting(table, plan, params))
+          return;
         throw new Error(
           `Database: there is no ${table.name} row "${String(key)}" to update, and a new one needs a value for ${plan.missing.name}`,
         );
@@ -271,7 +272,11 @@ export class ObjectDatabase {
   }
 
   /** Runs an update-only plan; answers whether the row existed. */
-  #update(table: Table, plan: Extract<CreatePlan, { kind: 'updateOnly' }>, params: readonly SqlValue[]): boolean {
+  #updateExisting(
+    table: Table,
+    plan: Extract<CreatePlan, { kind: 'updateOnly' }>,
+    params: readonly SqlValue[],
+  ): boolean {
     const key = params[table.primaryKey.position] as SqlValue;
     const values = plan.given.map((column) => params[column.position] as SqlValue);
     if (this.#connection.run(plan.sql, [...values, key]).changes === 0) return false;

@@ -1,12 +1,13 @@
-import { answerLater, commonUtils, readWithFetch } from './common';
 import { packageInfo } from '../../services/packageInfo';
+import { answerLater, commonUtils, readWithFetch } from './common';
 import type { UtilsLayer } from './types';
 
-// The export names its script after a digest of its content.
+// The export names the entry's script after a digest of its content:
+// /_expo/static/js/web/index-<digest>.js.
 function scriptBundleName(): string {
-  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]');
-  const file = script?.src.split('/').pop()?.replace(/\.js$/, '');
-  return file || `web-${packageInfo.version}`;
+  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]');
+  const digest = /\/index-([0-9a-f]+)\.js/.exec(script?.src ?? '')?.[1];
+  return digest ?? `web-${packageInfo.version}`;
 }
 
 const bundleName = scriptBundleName();
