@@ -1,18 +1,17 @@
 import 'expo';
 import 'react-native-gesture-handler';
 
-import { DATABASE_NAME, checkDatabaseEngine } from '../models/database';
+import { DATABASE_NAME } from '../models/databaseName';
 import { appRegistry } from '../platform/appRegistry';
 import { sqlDriver } from '../platform/sql';
 
 // On the web the database engine must be ready before anything opens it
-// synchronously, so the root (and all it loads) waits for it.
+// synchronously, so the service hub (which opens it) and the root wait for it.
 async function start(): Promise<void> {
   await sqlDriver.prepare(DATABASE_NAME);
-  const connection = sqlDriver.open(DATABASE_NAME);
-  const version = checkDatabaseEngine(connection);
-  connection.close();
-  console.log(`Database: SQLite ${version} ready`);
+  await import('../services');
+  const { Settings } = await import('../models/Settings');
+  console.log(`Database: opened, installation ${Settings.installationID}`);
   const { App } = await import('./App');
   appRegistry.registerRoot('Velluno', App);
 }

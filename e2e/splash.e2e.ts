@@ -13,14 +13,14 @@ describe('the web build', () => {
     await app.close();
   });
 
-  it('starts on the Splash screen with the database engine open and no errors', async () => {
+  it('starts on the Splash screen with the database open and no errors', async () => {
     const { page } = app;
     await page.goto(app.url);
     const logo = page.getByRole('img', { name: 'Velluno' });
     await logo.waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.readyState === 'complete');
 
-    expect(app.logs.some((line) => /^Database: SQLite \d+\.\d+\.\d+ ready$/.test(line))).toBe(true);
+    expect(app.logs.some((line) => /^Database: opened, installation [0-9a-f]{16}$/.test(line))).toBe(true);
 
     const box = await logo.boundingBox();
     expect(box?.width).toBe(148);

@@ -1,3 +1,5 @@
+import { existsSync, renameSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { runInTransaction } from './transaction';
@@ -48,9 +50,18 @@ function nodeConnection(database: Database.Database): SqlConnection {
   return connection;
 }
 
+const MEMORY = ':memory:';
+
 // Node (tests, benchmarks, the stand-in servers): the same SQLite engine through
-// better-sqlite3. ":memory:" opens a private in-memory database.
+// better-sqlite3. ":memory:" opens a private in-memory database; names are paths.
 export const sqlDriver = {
   prepare: (_name: string) => Promise.resolve(),
   open: (name) => nodeConnection(new Database(name)),
+  moveAside(name, asideName) {
+    if (name === MEMORY) return;
+    // A journal left by a crash belongs to its file: it moves with it.
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      if (existsSync(name + suffix)) renameSync(name + suffix, asideName + suffix);
+    }
+  },
 } satisfies SqlDriver;

@@ -1,6 +1,7 @@
 import { openDatabaseSync } from 'expo-sqlite';
 
 import { expoConnection } from './expoConnection';
+import { expoMoveAside } from './expoMoveAside';
 import type { SqlDriver } from './types';
 
 export type * from './types';
@@ -9,4 +10,5 @@ export type * from './types';
 export const sqlDriver = {
   prepare: (_name: string) => Promise.resolve(),
   open: (name) => expoConnection(openDatabaseSync(name)),
+  moveAside: expoMoveAside,
 } satisfies SqlDriver;

@@ -1,6 +1,7 @@
 import { openDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
 
 import { expoConnection } from './expoConnection';
+import { expoMoveAside } from './expoMoveAside';
 import type { SqlDriver } from './types';
 
 export type * from './types';
@@ -12,4 +13,5 @@ export const sqlDriver = {
     await openDatabaseAsync(name);
   },
   open: (name) => expoConnection(openDatabaseSync(name)),
+  moveAside: expoMoveAside,
 } satisfies SqlDriver;

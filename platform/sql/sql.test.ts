@@ -1,8 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkDatabaseEngine } from '../../models/database';
 import { sqlDriver } from '.';
 
 describe('the SQL driver over the real engine', () => {
@@ -48,6 +47,18 @@ describe('the SQL driver over the real engine', () => {
     db.close();
   });
 
+  it('rolls back a transaction whose COMMIT fails, so that the next one can start', () => {
+    const db = sqlDriver.open(':memory:');
+    db.exec(`PRAGMA foreign_keys = ON;
+      CREATE TABLE parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE child (parent INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED);`);
+    // A deferred foreign key is checked only at COMMIT.
+    expect(() => db.transaction(() => db.run('INSERT INTO child VALUES (1)'))).toThrow(/FOREIGN KEY/);
+    expect(db.transaction(() => db.run('INSERT INTO parent VALUES (1)').changes)).toBe(1);
+    expect(db.all('SELECT * FROM child')).toEqual([]);
+    db.close();
+  });
+
   it('keeps what was written in the file across a reopen', () => {
     const file = path.join(dir, 'app.db');
     const first = sqlDriver.open(file);
@@ -58,11 +69,20 @@ describe('the SQL driver over the real engine', () => {
     second.close();
   });
 
-  it('checks the engine without leaving anything in the file', () => {
+  it('moves a closed file aside, so that its name opens an empty database', () => {
     const file = path.join(dir, 'app.db');
+    const aside = path.join(dir, 'app.failed.db');
     const db = sqlDriver.open(file);
-    expect(checkDatabaseEngine(db)).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(db.all('SELECT name FROM sqlite_master UNION SELECT name FROM sqlite_temp_master')).toEqual([]);
+    db.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (7);');
     db.close();
+    sqlDriver.moveAside(file, aside);
+    expect(existsSync(file)).toBe(false);
+    const fresh = sqlDriver.open(file);
+    expect(fresh.all("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    fresh.close();
+    const kept = sqlDriver.open(aside);
+    expect(kept.all('SELECT n FROM t')).toEqual([{ n: 7 }]);
+    kept.close();
+    expect(readdirSync(dir).sort()).toEqual(['app.db', 'app.failed.db']);
   });
 });

@@ -32,4 +32,10 @@ export interface SqlDriver {
   prepare(name: string): Promise<void>;
   /** Opens (creating when missing) the named database file. */
   open(name: string): SqlConnection;
+  /**
+   * Moves the named database, which must not be open, to `asideName` beside it,
+   * so that the next `open(name)` starts an empty one. Keeps the stored data
+   * when a file cannot be used as it is.
+   */
+  moveAside(name: string, asideName: string): void;
 }

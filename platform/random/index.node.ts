@@ -1,0 +1,2 @@
+// Node has the browser's Web Crypto.
+export { random } from './index.web';

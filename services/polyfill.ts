@@ -1,0 +1,7 @@
+import { capitalize } from './helpers/capitalize';
+import { range } from './helpers/range';
+import { uniqBy } from './helpers/uniqBy';
+
+// The helpers every subsystem uses on texts, lists and numbers. They are plain
+// functions: no built-in prototype is changed, so nothing needs installing.
+export const polyfill = Object.freeze({ capitalize, uniqBy, range });
