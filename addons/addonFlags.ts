@@ -1,11 +1,16 @@
-import type { AddonDescriptor } from './types';
+import type { AddonFlags } from './types';
+
+/** Any add-on object: a descriptor, a client, or a record from outside. */
+export interface AddonWithFlags {
+  readonly flags?: Readonly<Partial<AddonFlags>> | null;
+}
 
 /** Absent flags count as false. */
-export function isAddonOfficial(addon: Pick<AddonDescriptor, 'flags'>): boolean {
+export function isAddonOfficial(addon: AddonWithFlags): boolean {
   return addon.flags?.official === true;
 }
 
 /** A protected add-on cannot be uninstalled. */
-export function isAddonProtected(addon: Pick<AddonDescriptor, 'flags'>): boolean {
+export function isAddonProtected(addon: AddonWithFlags): boolean {
   return addon.flags?.protected === true;
 }

@@ -1,3 +1,4 @@
+import { LOCAL_STREAMING_SERVER_URL } from '../addons/addonSettings';
 import { vellunoServerInApp } from '../platform/vellunoServerInApp';
 import type { VellunoServerInAppLayer } from '../platform/vellunoServerInApp/types';
 import { vellunoServerService } from '../platform/vellunoServerService';
@@ -7,7 +8,7 @@ import type { VellunoServerServiceLayer } from '../platform/vellunoServerService
 // HTTP on the loopback address. It tracks whether the server answered at all,
 // so callers can tell a server that refused from one that is missing.
 
-export const ENGINEFS_BASE_URL = 'http://127.0.0.1:11470';
+export const ENGINEFS_BASE_URL = LOCAL_STREAMING_SERVER_URL;
 
 /** How the server runs (the `vellunoServerMode` setting). */
 export type ServerMode = 'inapp' | 'service';

@@ -2,17 +2,13 @@
 // kit reach the app's services. Its members load in this order, each once; a
 // member comes in at its number when its module exists.
 
-// Loading the hub opens the database and loads the Settings record before any
-// member (member 1, the streaming server client, will load them itself).
-import '../models/Settings';
-
-// 1 enginefs
+export { enginefs } from './instances/enginefs'; // 1: loads the Settings record, which opens the database
 export * as accessibility from './accessibility'; // 2
 // 3 API
 // 4 models
 // 5 share
-// 6 toHttps
-// 7 translate
+export { toHttps } from './toHttps'; // 6
+export { translate } from '../translations/translate'; // 7
 export { intentManager } from '../platform/intentManager'; // 8
 // 9 protocolHandler
 export { polyfill } from './polyfill'; // 10

@@ -4,14 +4,14 @@ import { isInfoHash } from '../models/serverPath';
 import { protocolHandlerLayer } from '../platform/protocolHandler';
 import type { Intent, IntentSubscription, ProtocolHandlerLayer } from '../platform/protocolHandler/types';
 import { readURLContent as platformReadURLContent } from '../platform/readURLContent';
-import type { ReadURLContent } from '../platform/readURLContent/types';
+import { MAX_HANDED_OVER_FILE_BYTES, type ReadURLContent } from '../platform/readURLContent/types';
 import { readTorrentFile, type TorrentFileSummary } from './torrentFile';
 
 // The app's side of links and files handed over by other apps: the opening
 // intent, later intents, and magnet links and `.torrent` files turned into a
 // meta item by asking the local streaming server to create the torrent.
 
-export const MAX_TORRENT_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_TORRENT_FILE_BYTES = MAX_HANDED_OVER_FILE_BYTES;
 
 export const SERVER_NOT_FOUND = 'Local streaming server not found.';
 export const ERR_CANT_PARSE_MAGNET = 'ERR_CANT_PARSE_MAGNET';

@@ -1,6 +1,9 @@
+import { isAddonOfficial, isAddonProtected } from '../../addons/addonFlags';
 import { packageInfo } from '../../services/packageInfo';
+import { readURLContent } from '../readURLContent';
+import { MAX_HANDED_OVER_FILE_BYTES } from '../readURLContent/types';
 import { loaderOverlay } from './loaderOverlay';
-import type { AddonWithFlags, ContentCallback, UtilsLayer } from './types';
+import type { ContentCallback, UtilsLayer } from './types';
 
 // The operations that work the same in every form.
 
@@ -16,23 +19,20 @@ export function answerLater<Value>(callback: (value: Value) => void, value: Valu
   queueMicrotask(() => callback(value));
 }
 
-export function readWithFetch(url: string, callback: ContentCallback): void {
-  fetch(url)
-    .then(async (response) => {
-      if (!response.ok) throw new Error(`reading ${url} answered ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
-    })
-    .then(
-      (content) => callback(null, content),
-      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
-    );
+/** The callback form of reading a handed-over file, with the reader's own checks of address and size. */
+function readHandedOverFile(url: string, callback: ContentCallback): void {
+  readURLContent(url, MAX_HANDED_OVER_FILE_BYTES).then(
+    (content) => callback(null, content),
+    (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
+  );
 }
 
 export const commonUtils = {
   showLoader: ({ title }) => loaderOverlay.show(title),
   hideLoader: () => loaderOverlay.hide(),
-  isAddonOfficial: (addon: AddonWithFlags) => addon.flags?.official === true,
-  isAddonProtected: (addon: AddonWithFlags) => addon.flags?.protected === true,
+  isAddonOfficial,
+  isAddonProtected,
+  readURLContent: readHandedOverFile,
   typesComparator(a, b) {
     const byRank = typeRank(a) - typeRank(b);
     if (byRank !== 0) return byRank;

@@ -2,7 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { Linking, StatusBar } from 'react-native';
 
 import { packageInfo } from '../../services/packageInfo';
-import { answerLater, commonUtils, readWithFetch } from './common';
+import { answerLater, commonUtils } from './common';
 import type { UtilsLayer } from './types';
 
 function logFailure(what: string): (error: unknown) => void {
@@ -35,6 +35,5 @@ export const utils = {
   restartApp() {
     reloadAppAsync().catch(logFailure('restarting'));
   },
-  readURLContent: readWithFetch,
   getServerVersionName: () => '',
 } satisfies UtilsLayer;

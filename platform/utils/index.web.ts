@@ -1,5 +1,5 @@
 import { packageInfo } from '../../services/packageInfo';
-import { answerLater, commonUtils, readWithFetch } from './common';
+import { answerLater, commonUtils } from './common';
 import type { UtilsLayer } from './types';
 
 // The export names the entry's script after a digest of its content:
@@ -30,6 +30,5 @@ export const utils = {
   isIgnoringBatteryOptimizations: (callback) => answerLater(callback, true),
   requestIgnoreOptimizations: () => undefined,
   restartApp: () => window.location.reload(),
-  readURLContent: readWithFetch,
   getServerVersionName: () => '',
 } satisfies UtilsLayer;

@@ -1,7 +1,4 @@
-/** What the add-on checks read of an add-on object. */
-export interface AddonWithFlags {
-  readonly flags?: { readonly official?: boolean; readonly protected?: boolean } | null;
-}
+import type { AddonWithFlags } from '../../addons/addonFlags';
 
 /** Given the exact bytes of the content read, or the failure. */
 export type ContentCallback = (error: Error | null, content: Uint8Array | null) => void;

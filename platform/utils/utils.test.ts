@@ -1,6 +1,4 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type AddressInfo } from 'node:net';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -50,22 +48,10 @@ describe('the Node form of utils', () => {
       utils.readURLContent(url, (...answer) => resolve(answer)),
     );
 
-  it('reads the exact bytes over HTTP, and reports an answer that is not a success', async () => {
-    const bytes = Uint8Array.from([0x64, 0x34, 0x3a, 0x00, 0xff]);
-    const server = createServer((request, response) => {
-      if (request.url === '/a.torrent') response.end(bytes);
-      else response.writeHead(404).end();
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    try {
-      expect(await read(`${base}/a.torrent`)).toEqual([null, bytes]);
-      const [error, content] = await read(`${base}/missing`);
-      expect(error?.message).toBe(`reading ${base}/missing answered 404`);
-      expect(content).toBeNull();
-    } finally {
-      await new Promise((resolve) => server.close(resolve));
-    }
+  it('refuses to read an address that was not handed over as a file', async () => {
+    const [error, content] = await read('http://127.0.0.1:9/a.torrent');
+    expect(error?.message).toMatch(/not a file address/);
+    expect(content).toBeNull();
   });
 
   it('reads the exact bytes of a file URL, and reports a missing file', async () => {
