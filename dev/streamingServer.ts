@@ -2,10 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { readJsonBody } from './readJsonBody';
 import { listen, type RunningServer } from './listen';
 import { serveBytes } from './serveBytes';
 import { loadStreamingFixtures, type FixtureArchive, type FixtureTorrent } from './streamingFixtures';
 import { parseProxyPath, proxy } from './streamingProxy';
+import { corsHeaders, jsonReplier } from './cors';
 
 // A stand-in for the local streaming server that the device starts natively:
 // on this machine the web build and the tests talk to this instead. It answers
@@ -77,30 +79,6 @@ function initialSettings(): SettingsReply {
       btMinPeersForStable: 5,
     },
   };
-}
-
-function readJson(request: IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch (error) {
-        reject(error);
-      }
-    });
-    request.on('error', reject);
-  });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -175,25 +153,18 @@ export async function startStreamingServer({
   const archiveKeys = new Map<string, FixtureArchive>();
   const statsRequests = new Map<string, number>();
 
-  const corsHeaders = (request: IncomingMessage): Record<string, string> => {
-    const origin = request.headers.origin;
-    if (!origin || !allowedOrigins.includes(origin)) return {};
-    return {
-      'Access-Control-Allow-Origin': origin,
-      'Access-Control-Allow-Methods': 'GET, POST, HEAD, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type, Range',
-      'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Length, Content-Range',
-      Vary: 'Origin',
-    };
+  const cors = {
+    allowedOrigins,
+    methods: 'GET, POST, HEAD, OPTIONS',
+    allowHeaders: 'Content-Type, Range',
+    exposeHeaders: 'Accept-Ranges, Content-Length, Content-Range',
   };
-
-  const reply = (request: IncomingMessage, response: ServerResponse, status: number, body: unknown) => {
-    response.writeHead(status, { ...corsHeaders(request), 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(body));
-  };
+  const reply = jsonReplier(cors);
 
   const withJsonBody = (request: IncomingMessage, response: ServerResponse, handle: (body: unknown) => void): void => {
-    readJson(request).then(handle, () => reply(request, response, 400, { error: 'Expected a JSON body' }));
+    readJsonBody(request, MAX_BODY_BYTES).then(handle, () =>
+      reply(request, response, 400, { error: 'Expected a JSON body' }),
+    );
   };
 
   const handleSettings = (request: IncomingMessage, response: ServerResponse) => {
@@ -247,7 +218,7 @@ export async function startStreamingServer({
       return;
     }
     serveBytes(request, response, archive.bytes.subarray(entry.start, entry.end), {
-      ...corsHeaders(request),
+      ...corsHeaders(cors, request),
       'Content-Type': contentType(entry.name),
     });
   };
@@ -297,11 +268,14 @@ export async function startStreamingServer({
     if (query.get('external') === '1') {
       // External players get an address that ends with the file's name.
       const location = `/${infoHash}/${fileIdx}/${encodeURIComponent(path.posix.basename(file.path))}`;
-      response.writeHead(302, { ...corsHeaders(request), Location: location });
+      response.writeHead(302, { ...corsHeaders(cors, request), Location: location });
       response.end();
       return;
     }
-    serveBytes(request, response, file.content, { ...corsHeaders(request), 'Content-Type': contentType(file.path) });
+    serveBytes(request, response, file.content, {
+      ...corsHeaders(cors, request),
+      'Content-Type': contentType(file.path),
+    });
   };
 
   const route = (request: IncomingMessage, response: ServerResponse) => {
@@ -346,7 +320,7 @@ export async function startStreamingServer({
       return;
     }
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders(request));
+      response.writeHead(204, corsHeaders(cors, request));
       response.end();
       return;
     }

@@ -5,6 +5,7 @@ import { listen, type RunningServer } from '../listen';
 import { BodyError, readJsonBody } from '../readJsonBody';
 import { AccountDatabase } from './AccountDatabase';
 import { accountMethods, MethodFailure, type MethodContext, type UpdateDialogReply } from './accountMethods';
+import { corsHeaders, jsonReplier } from '../cors';
 
 // A stand-in for the account API, for development and tests: the app's calls
 // over a real SQLite file. What it answers is written down in services/account/ACCOUNT-API.md.
@@ -94,21 +95,8 @@ export async function startAccountApi({
     if (recordedCalls.length > MAX_RECORDED_CALLS) recordedCalls.shift();
   };
 
-  const corsHeaders = (request: IncomingMessage): Record<string, string> => {
-    const origin = request.headers.origin;
-    if (!origin || !allowedOrigins.includes(origin)) return {};
-    return {
-      'Access-Control-Allow-Origin': origin,
-      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type',
-      Vary: 'Origin',
-    };
-  };
-
-  const reply = (request: IncomingMessage, response: ServerResponse, status: number, body: unknown) => {
-    response.writeHead(status, { ...corsHeaders(request), 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(body));
-  };
+  const cors = { allowedOrigins, methods: 'GET, POST, OPTIONS', allowHeaders: 'Content-Type' };
+  const reply = jsonReplier(cors);
 
   /** Applies the fault planned for `method`, if any; answers whether the call goes on. */
   const survivesFault = (method: string, request: IncomingMessage, response: ServerResponse): boolean => {
@@ -169,7 +157,7 @@ export async function startAccountApi({
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders(request));
+      response.writeHead(204, corsHeaders(cors, request));
       response.end();
       return;
     }
