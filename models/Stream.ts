@@ -80,6 +80,10 @@ export interface StreamFields {
   stream?: PreparedStream;
 }
 
+// Types the fields on the class without declaring them again (declared class
+// fields would also start every stream with a set of empty own fields).
+const StreamFieldsBase = class {} as new () => StreamFields;
+
 /** An add-on's stream record: any fields, with `yt_id` and `mapIdx` as older names. */
 export type StreamSource = StreamFields & { yt_id?: unknown; mapIdx?: unknown; [field: string]: unknown };
 
@@ -233,36 +237,10 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
     return `${requireServer().baseUrl}/proxy/${params}/${address.pathname.slice(1)}${address.search}`;
   }
 
-  class Stream {
+  class Stream extends StreamFieldsBase {
     static readonly interestingFiles = INTERESTING_FILES;
     static readonly sourcesWithLogo: readonly string[] = SOURCES_WITH_LOGO;
     static readonly sourcesLogoMap = SOURCES_LOGO_MAP;
-
-    url?: string;
-    ytId?: string;
-    externalUrl?: string;
-    infoHash?: string;
-    fileIdx?: number;
-    fileMustInclude?: unknown[];
-    sources?: string[];
-    rarUrls?: string[];
-    zipUrls?: string[];
-    behaviorHints?: StreamBehaviorHints;
-    query?: StreamQuery;
-    name?: string;
-    title?: string;
-    description?: string;
-    subtitle?: string;
-    tag?: string | string[];
-    isFree?: boolean;
-    isSubscription?: boolean;
-    isPeered?: boolean;
-    isLocalCache?: boolean;
-    isLocalFile?: boolean;
-    addonTransportUrl?: string;
-    forceYtdlFallback?: boolean;
-    disableYtdlFallback?: boolean;
-    stream?: PreparedStream;
 
     /** Copies every field of `source`, after renaming its `yt_id` and `mapIdx` in place. */
     constructor(source: StreamSource) {
@@ -275,6 +253,7 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
         delete source.mapIdx;
       }
       // Add-on answers are outside input: no field may reach the prototype or shadow an operation.
+      super();
       copyDataFields(this, source);
     }
 
