@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { officialAddons } from '../addons/officialAddons';
 import { startAccountApi } from './accountApi/startAccountApi';
 import { startStaticServer } from './staticServer';
 import { startStreamingServer } from './streamingServer';
@@ -12,7 +13,12 @@ async function main(): Promise<void> {
   const streaming = await startStreamingServer({ allowedOrigins: [web.url] });
   // Kept outside the worktree, so that accounts made while developing survive restarts.
   const accountFile = path.join(tmpdir(), 'velluno-account-api.sqlite');
-  const account = await startAccountApi({ file: accountFile, allowedOrigins: [web.url] });
+  // The web app served from here talks to this stand-in (services/buildSettings.ts); new accounts start with the official add-ons.
+  const account = await startAccountApi({
+    file: accountFile,
+    allowedOrigins: [web.url],
+    initialAddons: officialAddons,
+  });
   console.log(
     `Velluno is served at ${web.url} (streaming server stand-in at ${streaming.url}, ` +
       `account API stand-in at ${account.url}, its data in ${accountFile}). Ctrl-C stops them all.`,

@@ -23,6 +23,7 @@ describe('loading the service hub', () => {
     // Loaded here, in the test's own directory; each test file has its own module registry.
     const hub = jest.requireActual<typeof import('.')>('.');
     expect(Object.keys(hub).sort()).toEqual([
+      'API',
       'accessibility',
       'chromecast',
       'enginefs',

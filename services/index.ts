@@ -4,7 +4,7 @@
 
 export { enginefs } from './instances/enginefs'; // 1: loads the Settings record, which opens the database
 export * as accessibility from './accessibility'; // 2
-// 3 API
+export { API } from './instances/API'; // 3: the account store, kept in the Settings record
 // 4 models
 // 5 share
 export { toHttps } from './toHttps'; // 6

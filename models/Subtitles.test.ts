@@ -1,0 +1,296 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { fixtureManifest, startHttpAddon, type RunningAddon } from '../dev/addonServers';
+import { startTestServer, type TestServer } from '../dev/testServer';
+import { AddonClient } from '../addons/AddonClient';
+import type { AddonDescriptor } from '../addons/types';
+import type { ObjectDatabase } from '../platform/objectDatabase';
+import { random } from '../platform/random';
+import { sqlDriver } from '../platform/sql';
+import { memoryStorage } from '../platform/storage/memoryStorage';
+import type { KeyValueStorage } from '../platform/storage/types';
+import type { SubtitleSet } from '../services/subtitles/SubtitleSet';
+import { loadSettings, type SettingsRecord } from './loadSettings';
+import { openAppDatabase } from './schemas/openAppDatabase';
+import { createSubtitles, SUBS_KEY_PREFIX, type InstalledAddon } from './Subtitles';
+
+const DAY_MS = 86_400_000;
+const NOW = Date.parse('2024-05-10T12:00:00Z');
+
+function gc(model: ReturnType<typeof createSubtitles>): Promise<Error | null> {
+  return new Promise((resolve) => model.garbageCollect(resolve));
+}
+
+describe('the subtitles model', () => {
+  let dir: string;
+  let db: ObjectDatabase;
+  let settings: SettingsRecord;
+  let storage: KeyValueStorage;
+  let addons: InstalledAddon[];
+  let model: ReturnType<typeof createSubtitles>;
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'velluno-subtitles-'));
+    db = openAppDatabase(sqlDriver, path.join(dir, 'velluno.db'));
+    settings = loadSettings(db, () => random.hexId(16));
+    storage = memoryStorage();
+    addons = [];
+    model = createSubtitles({ storage, settings, getAddons: () => addons, now: () => NOW });
+  });
+
+  afterEach(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const keep = (id: string, value: unknown) =>
+    storage.setItem(SUBS_KEY_PREFIX + id, typeof value === 'string' ? value : JSON.stringify(value));
+  const keptIds = async () =>
+    (await storage.getAllKeys()).filter((key) => key.startsWith(SUBS_KEY_PREFIX)).map((key) => key.slice(5));
+
+  describe('the clean-up of the kept choices', () => {
+    it('keeps the first 100 young entries in the storage order and removes the rest', async () => {
+      for (let index = 0; index < 150; index += 1) await keep(`tt${index}`, { _id: `tt${index}`, _ctime: NOW });
+      expect(await gc(model)).toBeNull();
+      expect(await keptIds()).toEqual(Array.from({ length: 100 }, (_, index) => `tt${index}`));
+    });
+
+    it('removes entries older than 3 days and broken ones (logged), keeps the rest and other keys', async () => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await storage.setItem('DISMISSED_MODALS', '[]');
+      await keep('old', { _id: 'old', _ctime: NOW - 4 * DAY_MS });
+      await keep('oldText', { _id: 'oldText', _ctime: new Date(NOW - 4 * DAY_MS).toISOString() });
+      await keep('young', { _id: 'young', _ctime: NOW - 2 * DAY_MS });
+      await keep('broken', '{"_id": "bro');
+      await keep('undated', { _id: 'undated' });
+      await keep('notARecord', '7');
+
+      expect(await gc(model)).toBeNull();
+      expect(await keptIds()).toEqual(['young', 'undated', 'notARecord']);
+      expect(await storage.getItem('DISMISSED_MODALS')).toBe('[]');
+      expect(errors).toHaveBeenCalledWith('Subtitles.garbageCollect', expect.any(SyntaxError));
+      errors.mockRestore();
+    });
+
+    it('counts only kept entries towards the 100', async () => {
+      await keep('old', { _ctime: NOW - 5 * DAY_MS });
+      for (let index = 0; index < 100; index += 1) await keep(`tt${index}`, { _ctime: NOW });
+      await gc(model);
+      expect(await keptIds()).toHaveLength(100);
+      expect(await keptIds()).not.toContain('old');
+    });
+
+    it('answers a failure of the storage', async () => {
+      const failing: KeyValueStorage = { ...storage, getAllKeys: () => Promise.reject(new Error('storage down')) };
+      const broken = createSubtitles({ storage: failing, settings, getAddons: () => [] });
+      expect(await gc(broken)).toEqual(new Error('storage down'));
+    });
+  });
+
+  describe('the persistence of the choices', () => {
+    it('stores a record under its id and reads it back; none and broken ones read as null and as an error', async () => {
+      const record = { _id: 'tt1', _ctime: NOW, preferred: { eng: 'a' }, delays: { a: 500 } };
+      await new Promise<void>((resolve) => model.persistence.save(record, () => resolve()));
+      expect(JSON.parse((await storage.getItem('SUBS:tt1')) ?? '')).toEqual(record);
+
+      const read = (id: string) =>
+        new Promise<[Error | null, unknown]>((resolve) =>
+          model.persistence.getItem(id, (error, value) => resolve([error, value])),
+        );
+      expect(await read('tt1')).toEqual([null, record]);
+      expect(await read('tt2')).toEqual([null, null]);
+      await keep('tt3', 'not json');
+      expect((await read('tt3'))[0]).toBeInstanceOf(SyntaxError);
+    });
+  });
+
+  describe('the settings accessors', () => {
+    it.each([
+      ['a size below 8', 5, 8],
+      ['a text that is no number', 'large', 8],
+      ['no number at all', NaN, 8],
+      ['a size of 24', 24, 24],
+    ])('setSize with %s stores its size in one write', (_case, size, stored) => {
+      const writes = jest.spyOn(settings, 'updateSettings');
+      model.setSize(size);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(model.getSize()).toBe(stored);
+    });
+
+    it.each([
+      ['setLang', 'getLang', 'subtitlesLanguage'],
+      ['setDubLang', 'getDubLang', 'dubbingLanguage'],
+      ['setBackgroundColor', 'getBackgroundColor', 'subtitlesBackgroundColor'],
+    ] as const)('%s stores a text as it is, and anything else as the empty text', (setter, getter, field) => {
+      model[setter]('fre');
+      expect(model[getter]()).toBe('fre');
+      expect(settings[field]).toBe('fre');
+      model[setter]();
+      expect(model[getter]()).toBe('');
+      model[setter](42);
+      expect(model[getter]()).toBe('');
+    });
+
+    const withResources = (resources: unknown[]): InstalledAddon =>
+      ({ manifest: { resources } }) as unknown as InstalledAddon;
+
+    it.each([
+      ['no add-on', [], false],
+      ['no add-on lists subtitles', [withResources(['catalog', { name: 'stream' }])], false],
+      ['an add-on lists it by name', [withResources(['meta']), withResources(['subtitles'])], true],
+      ['an add-on lists it as a record', [withResources([{ name: 'subtitles', types: ['movie'] }])], true],
+    ])('isAddonAvailable when %s', (_case, installed, expected) => {
+      addons = installed;
+      expect(model.isAddonAvailable()).toBe(expected);
+    });
+  });
+
+  describe('the loader', () => {
+    let working: RunningAddon;
+    let failing: RunningAddon;
+    let files: TestServer;
+
+    const SRT =
+      '1\r\n00:00:01,000 --> 00:00:02,500\r\nHello\r\n\r\n2\r\n00:00:03,000 --> 00:00:04,000\r\n<i>Two</i>\r\nlines\r\n';
+    const VTT = 'WEBVTT\n\nNOTE a note\n\n00:01.000 --> 00:02.000 align:start\nBonjour\n';
+
+    beforeAll(async () => {
+      working = await startHttpAddon();
+      failing = await startHttpAddon({ fault: 'serverError' });
+      files = await startTestServer(({ path: filePath }) =>
+        filePath === '/en.srt'
+          ? { body: SRT }
+          : filePath === '/fr.vtt'
+            ? { body: VTT }
+            : filePath === '/huge.srt'
+              ? { body: 'x'.repeat(5 * 1024 * 1024) }
+              : { status: 404 },
+      );
+    });
+    afterAll(() => Promise.all([working.close(), failing.close(), files.close()]));
+
+    const client = (server: RunningAddon) => {
+      const descriptor: AddonDescriptor = {
+        manifest: fixtureManifest() as AddonDescriptor['manifest'],
+        transportName: 'http',
+        transportUrl: server.manifestUrl,
+      };
+      return new AddonClient(descriptor);
+    };
+
+    const load = (item: { _id: string; type: string; state?: { video_id?: string } }, stream: object | null = null) =>
+      new Promise<[Error | null, SubtitleSet | undefined]>((resolve) =>
+        model.get(item, stream, (error, subtitles) => resolve([error, subtitles])),
+      );
+
+    const loadFile = (subtitles: SubtitleSet, url: string) =>
+      new Promise<Error | null>((resolve) => subtitles.loadFromUrl(url, resolve));
+
+    it('gathers the subtitles of the stream and of the add-ons for the current video, with the kept choices', async () => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      addons = [client(failing), client(working)];
+      await keep('tt0900001', { _id: 'tt0900001', _ctime: NOW - DAY_MS, preferred: { eng: 'x' }, delays: { x: 1500 } });
+      const stream = {
+        subtitles: [
+          { id: 'own', url: `${files.url}/fr.vtt`, lang: 'fre' },
+          { url: 'file:///etc/passwd', lang: 'eng' },
+        ],
+      };
+      const [error, subtitles] = await load(
+        { _id: 'tt0900001', type: 'series', state: { video_id: 'tt0900001:1:2' } },
+        stream,
+      );
+      expect(error).toBeNull();
+      expect(subtitles?.all).toEqual([
+        { id: 'own', url: `${files.url}/fr.vtt`, lang: 'fre' },
+        { id: 'tt0900001:1:2-eng', url: 'http://127.0.0.1/tt0900001:1:2.srt', lang: 'eng' },
+      ]);
+      expect(subtitles?.sortedLangs()).toEqual([
+        { lang: 'eng', name: 'English' },
+        { lang: 'fre', name: expect.any(String) },
+      ]);
+      expect(subtitles?.forLang('eng')).toHaveLength(1);
+      expect(subtitles?.forLang('')).toEqual([]);
+      expect(subtitles?.preferred).toEqual({ eng: 'x' });
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining(failing.url), expect.any(Error));
+      errors.mockRestore();
+    });
+
+    it('fails when every add-on asked fails and the stream offers none', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      addons = [client(failing)];
+      const [error] = await load({ _id: 'tt1', type: 'movie' });
+      expect(error).toBeInstanceOf(Error);
+      jest.restoreAllMocks();
+    });
+
+    it('shows the cue of a loaded file at each time, with the delay chosen for it, and keeps the choices', async () => {
+      addons = [];
+      const url = `${files.url}/en.srt`;
+      const [, subtitles] = await load({ _id: 'tt7', type: 'movie' }, { subtitles: [{ id: 'en', url, lang: 'eng' }] });
+      if (!subtitles) throw new Error('expected subtitles');
+      expect(await loadFile(subtitles, url)).toBeNull();
+      expect(subtitles.trackForTime(1500)?.text).toBe('Hello');
+      expect(subtitles.trackForTime(2700)).toBeNull();
+      expect(subtitles.trackForTime(3500)?.text).toBe('<i>Two</i>\nlines');
+      expect(subtitles.currentDelay()).toBe(0);
+
+      subtitles.preferred.eng = 'en';
+      subtitles.delays.en = -250;
+      expect(subtitles.currentDelay()).toBe(-250);
+      subtitles.save();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(JSON.parse((await storage.getItem('SUBS:tt7')) ?? '')).toEqual({
+        _id: 'tt7',
+        _ctime: NOW,
+        preferred: { eng: 'en' },
+        delays: { en: -250 },
+      });
+    });
+
+    it.each([
+      ['a WebVTT file', '/fr.vtt', null, 'Bonjour'],
+      ['a missing file', '/gone.srt', 'ERR_SUBS_LOADING_TITLE', undefined],
+      ['a file too large', '/huge.srt', 'ERR_SUBS_LOADING_TITLE', undefined],
+    ])('loading %s', async (_case, filePath, message, textAt1500) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const [, subtitles] = await load({ _id: 'tt8', type: 'movie' });
+      if (!subtitles) throw new Error('expected subtitles');
+      const error = await loadFile(subtitles, files.url + filePath);
+      expect(error?.message ?? null).toBe(message);
+      expect(subtitles.trackForTime(1500)?.text).toBe(textAt1500);
+      jest.restoreAllMocks();
+    });
+
+    it('keeps the later of two files loaded one after the other, even when the earlier one arrives last', async () => {
+      // The first file's answer is held back until the second one is in.
+      let releaseFirst = () => {};
+      const heldBack = new Promise<void>((resolve) => (releaseFirst = resolve));
+      const slowFirst: typeof fetch = async (input, init) => {
+        if (String(input).endsWith('/en.srt')) await heldBack;
+        return fetch(input, init);
+      };
+      model = createSubtitles({ storage, settings, getAddons: () => [], fetch: slowFirst, now: () => NOW });
+      const [, subtitles] = await load({ _id: 'tt9', type: 'movie' });
+      if (!subtitles) throw new Error('expected subtitles');
+      const first = loadFile(subtitles, `${files.url}/en.srt`);
+      const second = loadFile(subtitles, `${files.url}/fr.vtt`);
+      await second;
+      releaseFirst();
+      await first;
+      expect(subtitles.trackForTime(1500)?.text).toBe('Bonjour');
+    });
+
+    it.each([
+      ['ara', true],
+      ['he', true],
+      ['FAS', true],
+      ['eng', false],
+      [undefined, false],
+    ])('isLangRtl(%s) is %s', (lang, expected) => {
+      expect(model.isLangRtl(lang)).toBe(expected);
+    });
+  });
+});

@@ -1,0 +1,19 @@
+// Settings of the build for the account API.
+
+/** The production account API, without a trailing slash. */
+export const ACCOUNT_API_URL = 'https://api.velluno.org';
+
+/** The stand-in account API that `npm start` runs beside the web app (dev/accountApi/). */
+export const DEV_ACCOUNT_API_URL = 'http://127.0.0.1:8090';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The account endpoint for an app whose page is served from `pageHost` (null
+ * on a device, which has no page). Only a web build served from this machine
+ * talks to the stand-in: it listens on the loopback address, where a device or
+ * a page from anywhere else would meet nothing, or something that is not ours.
+ */
+export function accountApiEndpoint(pageHost: string | null): string {
+  return pageHost !== null && LOOPBACK_HOSTS.has(pageHost) ? DEV_ACCOUNT_API_URL : ACCOUNT_API_URL;
+}

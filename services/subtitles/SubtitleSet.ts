@@ -1,0 +1,148 @@
+import { languageMap, languageNames } from '../../translations/languageData';
+import { uniqBy } from '../helpers/uniqBy';
+import { parseSubtitles, type SubtitleCue } from './parseSubtitles';
+
+/** One subtitle file that an add-on offers. */
+export interface SubtitleEntry {
+  readonly id: string;
+  readonly url: string;
+  readonly lang: string;
+}
+
+/** What is kept per title between runs: the user's variant per language and delay per variant. */
+export interface SubtitleChoices {
+  readonly _id: string;
+  /** When the record was first made, in ms; the cache clean-up reads it. */
+  readonly _ctime: number;
+  readonly preferred: Record<string, string>;
+  readonly delays: Record<string, number>;
+}
+
+export type SubtitleCallback = (error: Error | null) => void;
+
+export interface SubtitleSetOptions {
+  itemId: string;
+  entries: readonly SubtitleEntry[];
+  /** The choices kept for the title, or null. */
+  kept: SubtitleChoices | null;
+  /** Keeps the choices. */
+  save(record: SubtitleChoices): Promise<void>;
+  fetch: typeof fetch;
+  now(): number;
+}
+
+/** A subtitle file's size limit: real ones are far smaller. */
+export const MAX_SUBTITLE_BYTES = 4 * 1024 * 1024;
+/** Shown when a subtitle file cannot be had. */
+export const SUBTITLE_LOADING_FAILED = 'ERR_SUBS_LOADING_TITLE';
+
+const SAFE_SCHEMES = new Set(['http:', 'https:']);
+
+// Keys are language codes and variant ids from add-ons: no prototype, so that
+// no code (such as "__proto__") reaches an inherited member.
+function dictionary<Value>(source: unknown, isValue: (value: unknown) => value is Value): Record<string, Value> {
+  const result = Object.create(null) as Record<string, Value>;
+  if (typeof source !== 'object' || source === null) return result;
+  for (const [key, value] of Object.entries(source)) if (isValue(value)) result[key] = value;
+  return result;
+}
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Where a language stands in the pickers: the order of the language table, unknown codes after. */
+const pickerOrder = new Map([...languageNames.keys()].map((code, index) => [code, index]));
+const threeLetterCode = (lang: string) => languageMap.get(lang) ?? lang;
+
+async function fetchText(fetchFn: typeof fetch, url: string): Promise<string> {
+  if (!SAFE_SCHEMES.has(new URL(url).protocol)) throw new Error('Only http and https subtitle addresses are read');
+  const response = await fetchFn(url);
+  if (response.status !== 200) throw new Error(`The subtitle file answered with the status ${response.status}`);
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_SUBTITLE_BYTES) throw new Error('The subtitle file is too large');
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.byteLength > MAX_SUBTITLE_BYTES) throw new Error('The subtitle file is too large');
+  return new TextDecoder().decode(bytes);
+}
+
+/** The subtitles of one title: what the add-ons offer, the user's choices, and the track being shown. */
+export class SubtitleSet {
+  readonly all: readonly SubtitleEntry[];
+  readonly preferred: Record<string, string>;
+  readonly delays: Record<string, number>;
+  readonly #options: SubtitleSetOptions;
+  readonly #ctime: number;
+  #cues: readonly SubtitleCue[] = [];
+  #currentUrl: string | null = null;
+  /** Counts the loads, so that a slow earlier file never replaces a later one. */
+  #loads = 0;
+
+  constructor(options: SubtitleSetOptions) {
+    this.#options = options;
+    this.all = options.entries;
+    this.preferred = dictionary(options.kept?.preferred, isText);
+    this.delays = dictionary(options.kept?.delays, isFiniteNumber);
+    const keptCtime: unknown = options.kept?._ctime;
+    this.#ctime = isFiniteNumber(keptCtime) ? keptCtime : options.now();
+  }
+
+  allLangs(): { lang: string }[] {
+    return uniqBy(this.all, 'lang').map(({ lang }) => ({ lang }));
+  }
+
+  forLang(lang: string): SubtitleEntry[] {
+    return this.all.filter((entry) => entry.lang === lang);
+  }
+
+  /** The languages in the pickers' order, each with the name to show. */
+  sortedLangs(): { lang: string; name: string }[] {
+    const rank = (lang: string) => pickerOrder.get(threeLetterCode(lang)) ?? Number.MAX_SAFE_INTEGER;
+    return this.allLangs()
+      .map(({ lang }) => ({ lang, name: languageNames.get(threeLetterCode(lang)) ?? lang }))
+      .sort((a, b) => rank(a.lang) - rank(b.lang) || a.lang.localeCompare(b.lang));
+  }
+
+  /** Keeps `preferred` and `delays` for the title; a failure is logged. */
+  save(): void {
+    const record: SubtitleChoices = {
+      _id: this.#options.itemId,
+      _ctime: this.#ctime,
+      preferred: { ...this.preferred },
+      delays: { ...this.delays },
+    };
+    this.#options.save(record).catch((error: unknown) => console.error('Subtitles: could not keep the choices', error));
+  }
+
+  /** Loads one subtitle file as the current track; the empty address shows none. */
+  loadFromUrl(url: string, callback: SubtitleCallback): void {
+    const load = ++this.#loads;
+    this.#cues = [];
+    this.#currentUrl = url || null;
+    if (!url) {
+      callback(null);
+      return;
+    }
+    fetchText(this.#options.fetch, url)
+      .then(parseSubtitles)
+      .then(
+        (cues) => {
+          if (load === this.#loads) this.#cues = cues;
+          callback(null);
+        },
+        (error: unknown) => {
+          console.error('Subtitles: could not load a subtitle file', error);
+          callback(new Error(SUBTITLE_LOADING_FAILED, { cause: error }));
+        },
+      );
+  }
+
+  /** The cue shown at `ms` of the current track, or null. */
+  trackForTime(ms: number): SubtitleCue | null {
+    return this.#cues.find((cue) => cue.start <= ms && ms <= cue.end) ?? null;
+  }
+
+  /** The delay the user chose for the current track, in ms. */
+  currentDelay(): number {
+    const current = this.all.find((entry) => entry.url === this.#currentUrl);
+    return (current && this.delays[current.id]) ?? 0;
+  }
+}
