@@ -1,0 +1,8 @@
+import { Platform } from 'react-native';
+
+import { packageInfo } from '../../services/packageInfo';
+import type { AppVersionLayer } from './types';
+
+export const appVersion = {
+  reported: Platform.OS === 'ios' ? packageInfo.iosVersion : packageInfo.version,
+} satisfies AppVersionLayer;

@@ -1,0 +1,28 @@
+// The maker's web host: share links, the reset-password page and the Facebook
+// token exchange. A setting of the build, kept here and nowhere else. Values
+// that go into a path are encoded as one segment, so they cannot bend the address.
+
+export const WEB_HOST = 'https://www.velluno.example';
+
+/** The Facebook token exchange may take this long before the login gives up. */
+export const FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS = 30_000;
+
+export interface WebHostAddresses {
+  /** The share link of a title. */
+  shareLink(slug: string): string;
+  /** The reset-password page for the typed e-mail address. */
+  resetPasswordPage(email: string): string;
+  /** Where a Facebook access token is exchanged for the account's login token. */
+  facebookTokenExchange(accessToken: string): string;
+}
+
+export function webHostAddressesFor(base: string): WebHostAddresses {
+  const at = (path: string, segment: string) => `${base}${path}${encodeURIComponent(segment)}`;
+  return {
+    shareLink: (slug) => at('/s/', slug),
+    resetPasswordPage: (email) => at('/reset-password/', email),
+    facebookTokenExchange: (accessToken) => at('/fb-login-with-token/', accessToken),
+  };
+}
+
+export const webHost: WebHostAddresses = webHostAddressesFor(WEB_HOST);
