@@ -22,17 +22,25 @@ describe('loading the service hub', () => {
   it('opens the database with the Settings row first, and exposes the members that exist', () => {
     // Loaded here, in the test's own directory; each test file has its own module registry.
     const hub = jest.requireActual<typeof import('.')>('.');
-    expect(Object.keys(hub).sort()).toEqual([
-      'API',
-      'accessibility',
-      'chromecast',
-      'enginefs',
-      'intentManager',
-      'polyfill',
-      'toHttps',
-      'translate',
-      'utils',
-    ]);
+    expect(Object.keys(hub).sort()).toEqual(
+      [
+        'API',
+        'accessibility',
+        'analytics',
+        'chromecast',
+        'enginefs',
+        'getPosterUrl',
+        'intentManager',
+        'mobileUpdater',
+        'openUrl',
+        'polyfill',
+        'pushHandler',
+        'share',
+        'toHttps',
+        'translate',
+        'utils',
+      ].sort(),
+    );
     expect(typeof hub.accessibility.getAccessibilityForRouteKey).toBe('function');
     const { Settings } = jest.requireActual<typeof import('../models/Settings')>('../models/Settings');
     expect(Settings.installationID).toMatch(/^[0-9a-f]{16}$/);

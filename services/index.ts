@@ -6,7 +6,7 @@ export { enginefs } from './instances/enginefs'; // 1: loads the Settings record
 export * as accessibility from './accessibility'; // 2
 export { API } from './instances/API'; // 3: the account store, kept in the Settings record
 // 4 models
-// 5 share
+export { share } from './share'; // 5
 export { toHttps } from './toHttps'; // 6
 export { translate } from '../translations/translate'; // 7
 export { intentManager } from '../platform/intentManager'; // 8
@@ -14,10 +14,10 @@ export { intentManager } from '../platform/intentManager'; // 8
 export { polyfill } from './polyfill'; // 10
 export { utils } from '../platform/utils'; // 11
 // 12 login
-// 13 analytics
-// 14 openUrl
+export { analytics } from './instances/analytics'; // 13: draws the visit id
+export { openUrl } from './openUrl'; // 14
 export { chromecast } from '../platform/chromecast'; // 15
-// 16 mobileUpdater
-// 17 pushHandler
+export { mobileUpdater } from './instances/mobileUpdater'; // 16
+export { pushHandler } from './pushHandler'; // 17
 // 18 navigate
-// 19 getPosterUrl
+export { getPosterUrl } from './getPosterUrl'; // 19
