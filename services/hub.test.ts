@@ -27,12 +27,17 @@ describe('loading the service hub', () => {
       'chromecast',
       'enginefs',
       'intentManager',
+      'models',
       'polyfill',
+      'protocolHandler',
       'toHttps',
       'translate',
       'utils',
     ]);
     expect(typeof hub.accessibility.getAccessibilityForRouteKey).toBe('function');
+    expect(hub.models.Metadata.TmdbBackgroundSize).toBe('w1000');
+    expect(hub.models.LibraryItem.find().length).toBe(0);
+    expect(typeof hub.protocolHandler.parseTorrent).toBe('function');
     const { Settings } = jest.requireActual<typeof import('../models/Settings')>('../models/Settings');
     expect(Settings.installationID).toMatch(/^[0-9a-f]{16}$/);
     const connection = sqlDriver.open(path.join(dir, 'velluno.db'));
