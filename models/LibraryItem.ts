@@ -170,9 +170,12 @@ export class LibraryItem extends SyncedItem {
     super();
     const fields: FieldRecord = isRecord(source) ? source : {};
     const state = isRecord(fields.state) ? copyRecord(fields.state) : {};
+    // Without a prototype, a field named "__proto__" stays a plain key (and is then left out).
+    const flatState = Object.create(null) as FieldRecord;
     for (const key of Object.keys(fields)) {
-      if (key.startsWith(STATE_PREFIX)) copyDataFields(state, { [key.slice(STATE_PREFIX.length)]: fields[key] });
+      if (key.startsWith(STATE_PREFIX)) flatState[key.slice(STATE_PREFIX.length)] = fields[key];
     }
+    copyDataFields(state, flatState);
     copyDataFields(this, fields, (key) => key === 'state' || key.startsWith(STATE_PREFIX));
     this.state = state as WatchState;
     declareFields(this, itemFields);
