@@ -102,8 +102,14 @@ export function dynamic<T>(type: FieldType<T>): FieldType<T> {
  */
 export function declareFields<S extends FieldSchema>(target: object, schema: S): asserts target is FieldsOf<S> {
   const fields = target as Record<string, unknown>;
-  for (const [key, type] of Object.entries(schema)) {
+  for (const key in schema) {
+    const type = schema[key] as FieldType<unknown>;
     let current = valueOf(type, fields[key]);
+    if (!type.dynamic && !isAccessor(target, key)) {
+      // A plain data field: assigning keeps the object's fast shape, redefining does not.
+      fields[key] = current;
+      continue;
+    }
     const descriptor: PropertyDescriptor = type.dynamic
       ? {
           get: () => current,
@@ -114,4 +120,9 @@ export function declareFields<S extends FieldSchema>(target: object, schema: S):
       : { value: current, writable: true };
     Object.defineProperty(target, key, { ...descriptor, enumerable: true, configurable: true });
   }
+}
+
+function isAccessor(target: object, key: string): boolean {
+  const own = Object.getOwnPropertyDescriptor(target, key);
+  return own !== undefined && !('value' in own);
 }

@@ -32,6 +32,8 @@ describe('loading the service hub', () => {
         'getPosterUrl',
         'intentManager',
         'mobileUpdater',
+        'models',
+        'protocolHandler',
         'openUrl',
         'polyfill',
         'pushHandler',
@@ -42,6 +44,9 @@ describe('loading the service hub', () => {
       ].sort(),
     );
     expect(typeof hub.accessibility.getAccessibilityForRouteKey).toBe('function');
+    expect(hub.models.Metadata.TmdbBackgroundSize).toBe('w1000');
+    expect(hub.models.LibraryItem.find().length).toBe(0);
+    expect(typeof hub.protocolHandler.parseTorrent).toBe('function');
     const { Settings } = jest.requireActual<typeof import('../models/Settings')>('../models/Settings');
     expect(Settings.installationID).toMatch(/^[0-9a-f]{16}$/);
     const connection = sqlDriver.open(path.join(dir, 'velluno.db'));

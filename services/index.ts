@@ -5,12 +5,12 @@
 export { enginefs } from './instances/enginefs'; // 1: loads the Settings record, which opens the database
 export * as accessibility from './accessibility'; // 2
 export { API } from './instances/API'; // 3: the account store, kept in the Settings record
-// 4 models
+export { models } from './instances/models'; // 4
 export { share } from './share'; // 5
 export { toHttps } from './toHttps'; // 6
 export { translate } from '../translations/translate'; // 7
 export { intentManager } from '../platform/intentManager'; // 8
-// 9 protocolHandler
+export { protocolHandler } from './instances/protocolHandler'; // 9
 export { polyfill } from './polyfill'; // 10
 export { utils } from '../platform/utils'; // 11
 // 12 login

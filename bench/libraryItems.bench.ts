@@ -1,0 +1,37 @@
+import { libraryItem } from '../models/LibraryItem';
+import { metadata } from '../models/Metadata';
+import { libraryRows } from './libraryRows';
+import { compareToBaseline } from './measure';
+
+const COUNT = 10_000;
+
+// Library items as the Board and the Library tab make them: one per table row.
+// The baseline copies the same rows into plain records.
+export async function run(): Promise<void> {
+  const LibraryItem = libraryItem(metadata());
+  const rows = libraryRows(COUNT);
+  const copy = () => rows.map((row) => ({ ...row }));
+  const build = () => rows.map((row) => new LibraryItem(row));
+  const buildAndFlatten = () => rows.map((row) => new LibraryItem(row).getFlatObj());
+
+  for (let round = 0; round < 5; round++) {
+    copy();
+    build();
+  }
+
+  const [built = NaN, flattened = NaN] = await compareToBaseline(
+    ['plain copies of 10,000 library rows', copy],
+    [
+      ['10,000 library items made from rows', build],
+      ['10,000 library items made from rows and flattened back', buildAndFlatten],
+    ],
+    1000,
+  );
+  const started = performance.now();
+  build();
+  const perItemUs = ((performance.now() - started) / COUNT) * 1000;
+  console.log(
+    `library items: ×${built.toFixed(1)} (made) and ×${flattened.toFixed(1)} (made and flattened) a plain copy; ` +
+      `${perItemUs.toFixed(2)} µs per item`,
+  );
+}

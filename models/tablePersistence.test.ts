@@ -1,0 +1,206 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { ObjectDatabase } from '../platform/objectDatabase';
+import { sqlDriver } from '../platform/sql';
+import { bindLibraryItem, libraryItem, type BoundLibraryItemClass } from './LibraryItem';
+import { metadata } from './Metadata';
+import { LibItemSchema } from './schemas/LibItemSchema';
+import { openAppDatabase } from './schemas/openAppDatabase';
+import { SAVE_DELAY_MS, tablePersistence } from './tablePersistence';
+
+let database: ObjectDatabase;
+let Item: BoundLibraryItemClass;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: Date.parse('2026-03-01T10:00:00.000Z') });
+  database = openAppDatabase(sqlDriver, ':memory:');
+  Item = bindLibraryItem(database, libraryItem(metadata()));
+});
+
+afterEach(() => {
+  database.close();
+  jest.useRealTimers();
+});
+
+const item = (id: string, fields: Record<string, unknown> = {}) => new Item({ _id: id, type: 'movie', ...fields });
+
+describe('the batched write', () => {
+  it('writes every save of one window in one transaction and calls back after it, in order', () => {
+    const commits: number[] = [];
+    Item.find().addListener((rows) => commits.push(rows.length));
+    const calls: string[] = [];
+    for (let n = 0; n < 10; n++) {
+      item(`tt${n}`).save(() => calls.push(`tt${n}:${Item.find().length}`));
+      jest.advanceTimersByTime(5);
+    }
+    expect(Item.find().length).toBe(0);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(commits).toEqual([10]);
+    expect(calls).toEqual(Array.from({ length: 10 }, (_, n) => `tt${n}:10`));
+  });
+
+  it('waits 100 ms after the last save, and a read before then sees the row as it was', () => {
+    item('tt1', { name: 'Old' }).save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    const changed = item('tt1', { name: 'New' });
+    changed.save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS - 1);
+    expect(Item.findOneById('tt1')?.name).toBe('Old');
+    expect(Item.find().slice()[0]?.name).toBe('Old');
+    jest.advanceTimersByTime(1);
+    expect(Item.findOneById('tt1')?.name).toBe('New');
+  });
+
+  it('writes an item saved twice in one window twice, so that its last state wins', () => {
+    const saved = item('tt1', { name: 'First' });
+    saved.save();
+    saved.name = 'Second';
+    saved.save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(Item.findOneById('tt1')?.name).toBe('Second');
+  });
+
+  it('stores only the columns, and a damaged record with defined values', () => {
+    const damaged = item('tt1', { posterShape: 'landscape', extra: 'x' });
+    damaged.state.lastWatched = new Date(NaN);
+    (damaged as { year: unknown }).year = { not: 'a text' };
+    damaged.state.timeOffset = Number.NaN;
+    const callback = jest.fn();
+    damaged.commit(callback);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(callback).toHaveBeenCalledWith();
+    const row = Item.find().slice()[0] as unknown as Record<string, unknown>;
+    expect(row).toMatchObject({ year: '', state_timeOffset: 0, state_lastWatched: new Date(0) });
+    expect(Object.keys(row)).not.toContain('posterShape');
+    expect(Object.keys(row)).not.toContain('extra');
+  });
+
+  it('calls back with an error for an entry without an item', () => {
+    const callback = jest.fn();
+    Item.persistence.save(null, callback);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ message: 'LibItem: nothing to save' }));
+  });
+
+  it('keeps the items of a failed commit for the next flush, tells each callback once and logs', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velluno-persistence-'));
+    const file = path.join(dir, 'velluno.db');
+    const fileDatabase = openAppDatabase(sqlDriver, file);
+    const log = jest.fn();
+    const Bound = tablePersistence(fileDatabase, libraryItem(metadata()), LibItemSchema, { log });
+    // The engine itself refuses the batch: a trigger that aborts inserts of one id.
+    const other = sqlDriver.open(file);
+    other.exec(
+      `CREATE TRIGGER refuse BEFORE INSERT ON LibItem WHEN NEW._id = 'tt2' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    const first = jest.fn();
+    const second = jest.fn();
+    new Bound({ _id: 'tt1' }).save(first);
+    new Bound({ _id: 'tt2' }).save(second);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+
+    expect(Bound.find().length).toBe(0);
+    for (const callback of [first, second]) {
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('failed') }));
+    }
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('they stay queued'), expect.anything());
+
+    other.exec('DROP TRIGGER refuse');
+    other.close();
+    const third = jest.fn();
+    new Bound({ _id: 'tt3' }).save(third);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(
+      Bound.find()
+        .slice()
+        .map((row) => row._id),
+    ).toEqual(['tt1', 'tt2', 'tt3']);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(third).toHaveBeenCalledWith();
+    fileDatabase.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('runs every callback even when one throws', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const after = jest.fn();
+    item('tt1').save(() => {
+      throw new Error('callback fault');
+    });
+    item('tt2').save(after);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(after).toHaveBeenCalledWith();
+    expect(error).toHaveBeenCalledWith(
+      'A save callback failed',
+      expect.objectContaining({ message: 'callback fault' }),
+    );
+    error.mockRestore();
+  });
+});
+
+describe('reads through the table', () => {
+  it('findOneById gives a new item from a copy of the row, the removed ones too, and null for unknown ids', () => {
+    item('tt1', { removed: true, name: 'Gone' }).save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    const found = Item.findOneById('tt1');
+    expect(found).toBeInstanceOf(Item);
+    expect(found).toMatchObject({ _id: 'tt1', removed: true, name: 'Gone' });
+    item('tt1', { name: 'Changed' }).save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(found?.name).toBe('Gone');
+    for (const unknown of ['tt9', undefined, null, {}]) expect(Item.findOneById(unknown)).toBeNull();
+  });
+
+  it('keeps nothing in memory', () => {
+    const saved = item('tt1');
+    saved.save();
+    expect(Item.byId.size).toBe(0);
+  });
+
+  it('deleteAll empties the table, and find() still follows rows added again', () => {
+    item('tt1').save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    const all = Item.find();
+    const changes = jest.fn();
+    all.addListener(changes);
+    Item.deleteAll();
+    expect(all.length).toBe(0);
+    item('tt2').save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(
+      Item.find()
+        .slice()
+        .map((row) => row._id),
+    ).toEqual(['tt2']);
+  });
+
+  it('deleteAll drops the saves still waiting, so that they cannot bring their rows back', () => {
+    const callback = jest.fn();
+    item('tt1').save(callback);
+    Item.deleteAll();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(Item.find().length).toBe(0);
+    expect(callback).toHaveBeenCalledWith();
+  });
+
+  it('loadMtimesFromStore maps every row, removed and temp ones too, and calls back on an empty table', () => {
+    const done = jest.fn();
+    Item.loadMtimesFromStore(done);
+    expect(done).toHaveBeenCalledWith();
+    expect(Item.byIdAllMtimes.size).toBe(0);
+
+    item('tt1', { removed: true }).save();
+    item('tt2', { temp: true, type: 'series' }).save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    Item.loadMtimesFromStore();
+    const mtime = new Date(Date.now() - SAVE_DELAY_MS);
+    expect([...Item.byIdAllMtimes.values()]).toEqual([
+      { _id: 'tt1', type: 'movie', removed: true, _mtime: mtime },
+      { _id: 'tt2', type: 'series', removed: false, _mtime: mtime },
+    ]);
+  });
+});
