@@ -31,6 +31,7 @@ describe('loading the service hub', () => {
         'enginefs',
         'getPosterUrl',
         'intentManager',
+        'login',
         'mobileUpdater',
         'models',
         'protocolHandler',

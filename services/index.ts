@@ -13,7 +13,7 @@ export { intentManager } from '../platform/intentManager'; // 8
 export { protocolHandler } from './instances/protocolHandler'; // 9
 export { polyfill } from './polyfill'; // 10
 export { utils } from '../platform/utils'; // 11
-// 12 login
+export { login } from './instances/login'; // 12: sends again the consents that a sign-up could not
 export { analytics } from './instances/analytics'; // 13: draws the visit id
 export { openUrl } from './openUrl'; // 14
 export { chromecast } from '../platform/chromecast'; // 15

@@ -1,0 +1,4 @@
+/** Completes after `ms` on the event loop's timers. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
