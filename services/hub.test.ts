@@ -34,6 +34,7 @@ describe('loading the service hub', () => {
         'login',
         'mobileUpdater',
         'models',
+        'navigate',
         'protocolHandler',
         'openUrl',
         'polyfill',

@@ -1,6 +1,5 @@
 // The service hub: the one module through which the root, the screens and the
-// kit reach the app's services. Its members load in this order, each once; a
-// member comes in at its number when its module exists.
+// kit reach the app's services. Its members load in this order, each once.
 
 export { enginefs } from './instances/enginefs'; // 1: loads the Settings record, which opens the database
 export * as accessibility from './accessibility'; // 2
@@ -19,5 +18,5 @@ export { openUrl } from './openUrl'; // 14
 export { chromecast } from '../platform/chromecast'; // 15
 export { mobileUpdater } from './instances/mobileUpdater'; // 16
 export { pushHandler } from './pushHandler'; // 17
-// 18 navigate
+export { navigate } from './instances/navigate'; // 18
 export { getPosterUrl } from './getPosterUrl'; // 19
