@@ -1,4 +1,4 @@
-import { LoaderOverlayHost } from '../../platform/utils/LoaderOverlayHost';
+import { LoaderOverlayHost } from './LoaderOverlayHost';
 import { AlertDialogHost } from './AlertDialogHost';
 import { LinkSheetHost } from './LinkSheetHost';
 

@@ -19,6 +19,7 @@ export const overlayStyles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: PRIMARY_COLOR,
   },
+  centred: { alignItems: 'center' },
   title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
   message: { color: '#ffffff', fontSize: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
