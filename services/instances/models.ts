@@ -1,30 +1,48 @@
 import { IPFS_GATEWAY_URL } from '../../addons/addonSettings';
+import { autoSync } from '../../models/autoSync';
 import { bindLibraryItem, libraryItem } from '../../models/LibraryItem';
 import { metadata } from '../../models/Metadata';
 import { bindNotifItem, notifItem } from '../../models/NotifItem';
 import { Settings } from '../../models/Settings';
-import { database } from '../../models/schemas';
+import { database, LibItemSchemaName, NotifItemSchemaName } from '../../models/schemas';
 import { stream } from '../../models/Stream';
+import { withSync } from '../../models/syncOperations';
+import { API, onUsableNetwork } from './API';
 import { enginefs } from './enginefs';
+import { Subtitles } from './Subtitles';
 
 // The app's model classes, made once: the meta item class with its backdrop
-// size, the library items and notifications bound to their tables, and the
-// stream class around the local streaming server client.
+// size, the library items and notifications bound to their tables and synced
+// with the account, and the stream class around the local streaming server client.
 
 const Metadata = metadata();
 Metadata.setTmdbBackgroundSize('w1000');
 
+const LibraryItem = withSync(bindLibraryItem(database, libraryItem(Metadata)), 'libraryItem');
+const NotifItem = withSync(bindNotifItem(database, notifItem()), 'notifItem');
+
 export const models = {
   database,
+  startAutoSync: autoSync({
+    account: API,
+    targets: [
+      { name: 'LibraryItem', table: LibItemSchemaName, model: LibraryItem },
+      { name: 'NotifItem', table: NotifItemSchemaName, model: NotifItem, afterSync: () => NotifItem.garbageCollect() },
+    ],
+    settings: Settings,
+    subtitles: Subtitles,
+    onUsableNetwork,
+  }),
   Metadata,
-  LibraryItem: bindLibraryItem(database, libraryItem(Metadata)),
-  NotifItem: bindNotifItem(database, notifItem()),
+  LibraryItem,
+  NotifItem,
   Stream: stream({
     server: enginefs,
     ipfsGatewayUrl: IPFS_GATEWAY_URL,
     settings: { get: () => Settings, update: (changes) => Settings.updateSettings(changes) },
   }),
   Settings,
+  Subtitles,
 };
 
 export type Models = typeof models;

@@ -1,0 +1,198 @@
+import type EventEmitter from 'eventemitter3';
+
+import { setPersistence, type ListedStorage } from './keyValuePersistence';
+import type { FieldRecord } from './outsideRecord';
+import type { ModelCallback, Persistence, SyncedItem } from './SyncedItem';
+import { runPass, slicesOf, PUSH_SLICE, SyncInterrupted, type PassStats, type SyncAccount } from './syncPass';
+import { planSync, type PlannedItem, type SyncPlanner } from './syncPlanner';
+import type { StoredTimes } from './tablePersistence';
+
+// The sync operations of a model class bound to its table: a pass that
+// reconciles the table with the account's collection by `_mtime`, and the push
+// of the changes saved since.
+
+type SyncableItem = SyncedItem & PlannedItem;
+
+/** The class side the sync works on: a table binding's lookups and the class's events. */
+export interface SyncableClass<Item extends SyncableItem> {
+  new (source?: unknown): Item;
+  readonly name: string;
+  readonly evs: EventEmitter;
+  persistence: Persistence<Item> | null;
+  readonly byId: Map<string, Item>;
+  byIdAllMtimes: Map<string, StoredTimes>;
+  findOneById(id: unknown): Item | null;
+  reset(): void;
+}
+
+export type SyncCallback<Item> = (error?: Error | null, items?: Item[] | null, stats?: PassStats) => void;
+
+export interface SyncOptions<Item extends PlannedItem> {
+  planner?: SyncPlanner<Item>;
+}
+
+export interface SyncOperations<Item extends SyncableItem> {
+  /** One sync pass; calls back with the pulled items and emits "syncFinished" with the statistics. */
+  syncWithAPI(
+    account: SyncAccount,
+    callback?: SyncCallback<Item>,
+    metaRequest?: Record<string, unknown>,
+    options?: SyncOptions<Item>,
+  ): void;
+  /** Sends the changes saved since the last pass, in slices; a failed slice stays pending. */
+  pushToAPI(account: SyncAccount, callback?: ModelCallback): void;
+  /** Keeps the class in a key-value storage instead (see `setPersistence`). */
+  setPersistence(storage: ListedStorage | null | undefined, key: string, callback?: ModelCallback): void;
+  /** Forgets the changes saved so far, so that none is pushed (a change of user). */
+  dropPendingChanges(): void;
+}
+
+/** A save waiting to be pushed; each save makes a new one, so a push knows whether its entry was replaced. */
+interface PendingChange<Item> {
+  readonly item: Item;
+}
+
+function safely(run: () => void, what: string): void {
+  try {
+    run();
+  } catch (error) {
+    console.error(`${what}: a callback failed`, error);
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Adds the sync operations to `modelClass`, synced with the account's `collection`. */
+export function withSync<C extends SyncableClass<SyncableItem>>(
+  modelClass: C,
+  collection: string,
+): C & SyncOperations<InstanceType<C>> {
+  type Item = InstanceType<C>;
+  const pending = new Map<string, PendingChange<Item>>();
+
+  modelClass.evs.on('updated', (item: Item) => {
+    if (item.type !== 'other' && item._id !== '') pending.set(item._id, { item });
+  });
+
+  const takePending = (): Map<string, PendingChange<Item>> => {
+    const taken = new Map(pending);
+    pending.clear();
+    return taken;
+  };
+
+  /** The stored times, with saves still on their way to the table counted at their own time. */
+  const localTimes = (saved: ReadonlyMap<string, PendingChange<Item>>): Map<string, StoredTimes> => {
+    const times = new Map(modelClass.byIdAllMtimes);
+    for (const [id, { item }] of saved) {
+      times.set(id, { _id: id, type: item.type, removed: item.removed === true, _mtime: item._mtime });
+    }
+    return times;
+  };
+
+  /** A pulled record loses to a save made here while the pass ran. */
+  const savedSinceAtLeastAsNew = (item: Item): boolean => {
+    const saved = pending.get(item._id)?.item;
+    return saved !== undefined && saved._mtime.getTime() >= item._mtime.getTime();
+  };
+
+  function commitAll(items: readonly Item[], done: (error?: Error) => void): void {
+    let left = items.length;
+    let failed = false;
+    if (left === 0) done();
+    for (const item of items) {
+      item.commit((error) => {
+        if (failed) return;
+        if (error) {
+          failed = true;
+          done(error);
+        } else if (--left === 0) done();
+      });
+    }
+  }
+
+  const operations: SyncOperations<Item> = {
+    syncWithAPI(account, callback, metaRequest, { planner = planSync } = {}) {
+      const finish: SyncCallback<Item> = (...args) => {
+        if (callback) safely(() => callback(...args), `${collection} sync`);
+        modelClass.evs.emit('syncFinished', args[2]);
+      };
+      const user = account.user;
+      if (!user) {
+        finish();
+        return;
+      }
+      const saved = takePending();
+      const isCurrent = () => account.user?._id === user._id;
+      runPass<Item>({
+        account,
+        collection,
+        local: localTimes(saved),
+        lookup: (id) => saved.get(id)?.item ?? (modelClass.findOneById(id) as Item | null),
+        planner,
+        metaRequest,
+        isCurrent,
+      }).then(
+        ({ records, stats }) => {
+          // Nothing of another user lands in the tables.
+          if (!isCurrent()) {
+            finish(new SyncInterrupted(collection));
+            return;
+          }
+          if (records.length === 0) {
+            finish(null, null, stats);
+            return;
+          }
+          const items = records
+            .map((record: FieldRecord) => new modelClass(record) as Item)
+            .filter((item) => !savedSinceAtLeastAsNew(item));
+          commitAll(items, (error) => (error ? finish(error) : finish(null, items, stats)));
+        },
+        (error: unknown) => finish(asError(error)),
+      );
+    },
+
+    pushToAPI(account, callback) {
+      const done = (error?: Error | null) => {
+        if (callback) safely(() => (error === undefined ? callback() : callback(error)), `${collection} push`);
+      };
+      const user = account.user;
+      // An anonymous account's library stays on the device.
+      if (!user || user.anonymous === true) {
+        done();
+        return;
+      }
+      const slices = slicesOf([...pending.values()], PUSH_SLICE);
+      let left = slices.length;
+      let failed = false;
+      if (left === 0) done(null);
+      for (const slice of slices) {
+        account.request('datastorePut', { collection, changes: slice.map(({ item }) => item) }).then(
+          () => {
+            // An item saved again meanwhile stays: its newer state was not sent.
+            for (const entry of slice) {
+              if (pending.get(entry.item._id) === entry) pending.delete(entry.item._id);
+            }
+            if (--left === 0 && !failed) done(null);
+          },
+          (error: unknown) => {
+            if (failed) return;
+            failed = true;
+            done(asError(error));
+          },
+        );
+      }
+    },
+
+    setPersistence(storage, key, callback) {
+      setPersistence(modelClass, storage, key, callback);
+    },
+
+    dropPendingChanges() {
+      pending.clear();
+    },
+  };
+
+  return Object.assign(modelClass, operations);
+}
