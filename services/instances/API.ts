@@ -3,6 +3,7 @@ import { addonsDifferent } from '../../addons/addonsDifferent';
 import { officialAddons } from '../../addons/officialAddons';
 import { Settings } from '../../models/Settings';
 import { netInfo } from '../../platform/netInfo';
+import { pageAddress } from '../../platform/pageAddress';
 import { translate } from '../../translations/translate';
 import { jsonTextStorage } from '../account/jsonTextStorage';
 import { VellunoAPIStore } from '../account/VellunoAPIStore';
@@ -11,11 +12,6 @@ import { accountApiEndpoint } from '../buildSettings';
 
 // The app's one account store, kept in the Settings field `apiStorage`.
 
-/** The host of the page the app runs in; a device has no page. */
-function pageHost(): string | null {
-  return typeof location === 'object' && location !== null ? location.hostname : null;
-}
-
 function addonCollectionOf(descriptors: readonly unknown[]): AddonCollection {
   const collection = new AddonCollection();
   collection.load(descriptors);
@@ -23,7 +19,7 @@ function addonCollectionOf(descriptors: readonly unknown[]): AddonCollection {
 }
 
 export const API = new VellunoAPIStore({
-  endpoint: accountApiEndpoint(pageHost()),
+  endpoint: accountApiEndpoint(pageAddress.host()),
   storage: jsonTextStorage({
     read: () => Settings.apiStorage,
     write: (text) => Settings.updateSettings({ apiStorage: text }),

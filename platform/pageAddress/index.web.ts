@@ -1,0 +1,5 @@
+import type { PageAddressLayer } from './types';
+
+export const pageAddress = {
+  host: () => window.location.hostname,
+} satisfies PageAddressLayer;
