@@ -193,5 +193,3 @@ export function createSubtitles({
     isLangRtl,
   };
 }
-
-export type SubtitlesModel = ReturnType<typeof createSubtitles>;

@@ -10,9 +10,6 @@ import type { VellunoServerServiceLayer } from '../platform/vellunoServerService
 
 export const ENGINEFS_BASE_URL = LOCAL_STREAMING_SERVER_URL;
 
-/** How the server runs (the `vellunoServerMode` setting). */
-export type ServerMode = 'inapp' | 'service';
-
 /** A reply of the server with a status other than 200. */
 export class EngineReplyError extends Error {
   readonly status: number;

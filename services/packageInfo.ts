@@ -7,5 +7,3 @@ export const packageInfo = Object.freeze({
   build: 21,
   private: true,
 } as const);
-
-export type PackageInfo = typeof packageInfo;
