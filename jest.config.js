@@ -3,23 +3,8 @@
 // browser tests against the web export in Chromium.
 const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
 
-// The torrent libraries ship only as ES modules, some behind an "import"
-// export condition that jest's CommonJS resolver does not pick: point at their
-// entry files and let babel transform them.
-const esmOnlyPackages = [
-  'bencode',
-  'magnet-uri',
-  'bep53-range',
-  'uint8-util',
-  '@thaunknown/thirty-two',
-  '@noble/hashes',
-];
-const esmOnlyEntries = {
-  '^bencode$': '<rootDir>/node_modules/bencode/index.js',
-  '^magnet-uri$': '<rootDir>/node_modules/magnet-uri/index.js',
-  '^bep53-range$': '<rootDir>/node_modules/bep53-range/index.js',
-  '^uint8-util$': '<rootDir>/node_modules/uint8-util/dist/src/node.js',
-};
+// The hash library ships only as ES modules: let babel transform it.
+const esmOnlyPackages = ['@noble/hashes'];
 
 module.exports = {
   reporters: ['default', '<rootDir>/dev/jestSummary.js'],
@@ -31,7 +16,6 @@ module.exports = {
       // `index.node.ts` is the Node form of a platform layer.
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
       testMatch: ['<rootDir>/{models,addons,services,platform,translations,dev}/**/*.test.ts'],
-      moduleNameMapper: esmOnlyEntries,
       transformIgnorePatterns: [`/node_modules/(?!(${esmOnlyPackages.join('|')})/)`],
     },
     {

@@ -45,8 +45,7 @@ const PIECE_LENGTH = 16 * 1024;
 
 type Bencodable = number | string | Uint8Array | Bencodable[] | { [key: string]: Bencodable };
 
-// The stand-in runs under tsx, which cannot load the ES-module-only bencode
-// package, so it writes its torrents itself (dictionary keys sorted, as bencode requires).
+// The stand-in writes its torrents itself (dictionary keys sorted, as bencode requires).
 function bencode(value: Bencodable): Buffer {
   if (typeof value === 'number') return Buffer.from(`i${Math.trunc(value)}e`);
   if (typeof value === 'string' || value instanceof Uint8Array) {

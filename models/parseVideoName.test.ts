@@ -43,6 +43,24 @@ describe('parseVideoName', () => {
     expect(parseVideoName(path)).toEqual(expected);
   });
 
+  // Marks that used to read wrong: a long episode number was cut, a one-digit
+  // episode after a season mark was missed, a resolution beat an explicit episode.
+  it.each<[string, ParsedVideoName]>([
+    ['Show.Name.S01E100.mkv', { name: 'show name', season: 1, episode: [100], type: 'series', tag: [] }],
+    ['Show.Name.S02E1002.mkv', { name: 'show name', season: 2, episode: [1002], type: 'series', tag: [] }],
+    ['Show.Name.S01E99E100.mkv', { name: 'show name', season: 1, episode: [99, 100], type: 'series', tag: [] }],
+    ['Show.Name.S1E2.mkv', { name: 'show name', season: 1, episode: [2], type: 'series', tag: [] }],
+    ['Show.Name.S1E2E3.mkv', { name: 'show name', season: 1, episode: [2, 3], type: 'series', tag: [] }],
+    // A lone "E" with one digit is no episode mark.
+    ['Show.Name.S01.E5.mkv', { name: 'show name', type: 'extras', tag: [] }],
+    ['Show/Season 1/Episode 5 1920x1080.mkv', { name: 'show', season: 1, episode: [5], type: 'series', tag: [] }],
+    ['Show/Season 2/Show.Episode.7.1280x720.mkv', { name: 'show', season: 2, episode: [7], type: 'series', tag: [] }],
+    // A mark of its own still wins over the episode word.
+    ['Show/Season 1/Episode 5 - 2x06.mkv', { name: 'show', season: 2, episode: [6], type: 'series', tag: [] }],
+  ])('%s', (path, expected) => {
+    expect(parseVideoName(path)).toEqual(expected);
+  });
+
   it('reads the name from the file outwards with fromInside', () => {
     expect(parseVideoName('/downloads/Movie.Name.2010/Movie.Name.2010.mkv', { fromInside: true })).toEqual({
       name: 'movie name',

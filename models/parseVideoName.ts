@@ -101,15 +101,40 @@ interface Marks {
   name?: string;
 }
 
-function readSeasonEpisodeMarks(parts: readonly string[], marks: Marks): void {
+/**
+ * The episode numbers of a token's "E" marks: each mark with two or more
+ * digits (all of them: E100 is episode 100), and a mark of any length that
+ * follows a season mark directly, as in S1E2 or S1E2E3.
+ */
+function episodeMarks(token: string): number[] {
+  const chain = /[Ss]\d{1,2}((?:[Ee]\d+)+)/.exec(token);
+  const chainEnd = chain ? chain.index + chain[0].length : -1;
+  const chainStart = chain ? chainEnd - (chain[1] ?? '').length : -1;
+  return [...token.matchAll(/[Ee](\d+)/g)]
+    .filter(({ index, 1: digits = '' }) => digits.length >= 2 || (index >= chainStart && index < chainEnd))
+    .map((match) => Number(match[1]));
+}
+
+/** Whether a path names its episode in words ("Episode 5"), which a resolution mark must not override. */
+function namesEpisodeInWords(parts: readonly string[]): boolean {
+  return parts.some((part) => /\bepisode[. ]?\d/i.test(part));
+}
+
+/** Whether digits stand right around a crossed mark, making it part of a resolution such as 1920x1080. */
+function isInResolution(token: string, crossed: RegExpExecArray): boolean {
+  const isDigit = (at: number) => /\d/.test(token.charAt(at));
+  return isDigit(crossed.index - 1) || isDigit(crossed.index + crossed[0].length);
+}
+
+function readSeasonEpisodeMarks(parts: readonly string[], marks: Marks, episodeInWords: boolean): void {
   for (const part of parts) {
     for (const token of part.split(MARK_SEPARATORS)) {
       const season = /[Ss](\d{1,2})/.exec(token);
       if (season) marks.season = Number(season[1]);
-      const episodes = [...token.matchAll(/[Ee](\d{2})/g)].map((match) => Number(match[1]));
+      const episodes = episodeMarks(token);
       if (episodes.length > 0) marks.episode = episodes;
       const crossed = /(\d{1,2})[xX](\d{1,2})/.exec(token);
-      if (crossed) {
+      if (crossed && !(episodeInWords && isInResolution(token, crossed))) {
         marks.season = Number(crossed[1]);
         marks.episode = [Number(crossed[2])];
       }
@@ -243,7 +268,7 @@ export function parseVideoName(path: string, options: VideoNameOptions = {}): Pa
   if (airedDate !== undefined) result.aired = airedDate;
 
   const marks: Marks = {};
-  readSeasonEpisodeMarks(fileAndFolder, marks);
+  readSeasonEpisodeMarks(fileAndFolder, marks, namesEpisodeInWords(outward));
   const bothKnown = () => isKnownNumber(marks.season) && (marks.episode?.length ?? 0) > 0;
 
   if (!bothKnown() && year === undefined) {

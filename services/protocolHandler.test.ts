@@ -1,10 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-import bencode from 'bencode';
 
 import type { RunningServer } from '../dev/listen';
 import { loadStreamingFixtures } from '../dev/streamingFixtures';
@@ -17,6 +15,12 @@ import { createProtocolHandler, MAX_TORRENT_FILE_BYTES, type TorrentMetaFields }
 import { readTorrentFile } from './torrentFile';
 
 const HASH = '0123456789abcdef0123456789abcdef01234567';
+const HASH_BASE32 = 'AERUKZ4JVPG66AJDIVTYTK6N54ASGRLH';
+// Torrent files made by a torrent client, with their known info hashes.
+const BUNNY_HASH = 'af8f10f30bf9aefecf3686922bfa0d5bd290a395';
+const LEAVES_HASH = 'd2474e86c95b19b8bcfdb92bc12c9d44667cfa36';
+const realTorrent = (name: string) =>
+  new Uint8Array(readFileSync(path.join(__dirname, '..', 'test', 'fixtures', 'torrents', name)));
 const fixtures = loadStreamingFixtures();
 const quiet = () => undefined;
 
@@ -87,10 +91,28 @@ describe('parseTorrent against a server that answers in a set way', () => {
   it.each([
     ['a magnet link without an info hash', 'magnet:?dn=nothing', 'ERR_NO_MAGNET_INFOHASH'],
     ['a magnet link with a hash that is no hex', `magnet:?xt=urn:btih:${'z'.repeat(40)}`, 'ERR_NO_MAGNET_INFOHASH'],
+    ['a magnet link with 39 hex digits', `magnet:?xt=urn:btih:${HASH.slice(1)}`, 'ERR_NO_MAGNET_INFOHASH'],
+    ['a magnet link with 41 hex digits', `magnet:?xt=urn:btih:${HASH}0`, 'ERR_NO_MAGNET_INFOHASH'],
+    ['a magnet link with a path behind its hash', `magnet:?xt=urn:btih:${HASH}/../..`, 'ERR_NO_MAGNET_INFOHASH'],
+    [
+      'a magnet link with 32 characters that are no base32',
+      `magnet:?xt=urn:btih:${'1'.repeat(32)}`,
+      'ERR_NO_MAGNET_INFOHASH',
+    ],
+    ['a magnet link with 33 base32 characters', `magnet:?xt=urn:btih:${HASH_BASE32}A`, 'ERR_NO_MAGNET_INFOHASH'],
     ['a magnet link that does not decode', `magnet:?xt=urn:btih:${HASH}&tr=%E0%A4%A`, 'ERR_CANT_PARSE_MAGNET'],
   ])('fails %s before anything is created', async (_case, link, message) => {
     await expect(handlerFor(server.url).parseTorrent(link)).rejects.toThrow(message);
     expect(creations()).toEqual([]);
+  });
+
+  it.each([
+    ['in base32', `magnet:?xt=urn:btih:${HASH_BASE32}`],
+    ['in lower-case base32', `magnet:?xt=urn:btih:${HASH_BASE32.toLowerCase()}`],
+    ['beside a version 2 hash', `magnet:?xt=urn:btmh:1220${'ab'.repeat(32)}&xt=urn:btih:${HASH}`],
+  ])('reads the info hash of a magnet link %s', async (_case, link) => {
+    await handlerFor(server.url).parseTorrent(link);
+    expect(creations()).toEqual([[`/${HASH}/create`, { peerSearch: { sources: [`dht:${HASH}`], min: 40, max: 150 } }]]);
   });
 
   it('sends exactly one tracker for a torrent file whose announce is one text', async () => {
@@ -115,6 +137,14 @@ describe('parseTorrent against a server that answers in a set way', () => {
     ['a bencoded file without an info dictionary', () => writeTemp('noinfo.torrent', 'd8:announce3:urle')],
     ['a bencoded list', () => writeTemp('list.torrent', 'l4:infoe')],
     ['a truncated file', () => writeTemp('cut.torrent', fixtures.movie.torrentFile.subarray(0, 100))],
+    [
+      'a file with data after its end',
+      () => writeTemp('trailing.torrent', Buffer.concat([fixtures.movie.torrentFile, Buffer.from('GARBAGE')])),
+    ],
+    [
+      'two torrent files glued together',
+      () => writeTemp('glued.torrent', Buffer.concat([fixtures.movie.torrentFile, fixtures.series.torrentFile])),
+    ],
     ['an empty file', () => writeTemp('empty.torrent', '')],
     [
       'a file above 10 MB',
@@ -179,27 +209,104 @@ describe('parseTorrent with the server down', () => {
 });
 
 describe('readTorrentFile', () => {
+  const torrent = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+
   it('hashes the info bytes as they stand, also out of canonical order', () => {
     // "name" before "length": a re-encoding would sort the keys and change the hash.
     const info = 'd4:name5:movie6:lengthi3e12:piece lengthi16384e6:pieces20:aaaaaaaaaaaaaaaaaaaae';
-    const file = Buffer.from(`d8:announce14:udp://t.a:1/an4:info${info}e`);
-    const canonical = createHash('sha1')
-      .update(bencode.encode(bencode.decode(Buffer.from(info))))
-      .digest('hex');
+    const reencoded = 'd6:lengthi3e4:name5:movie12:piece lengthi16384e6:pieces20:aaaaaaaaaaaaaaaaaaaae';
     const expected = createHash('sha1').update(info).digest('hex');
-    expect(expected).not.toBe(canonical);
-    expect(readTorrentFile(new Uint8Array(file))).toEqual({ infoHash: expected, trackers: ['udp://t.a:1/an'] });
+    expect(expected).not.toBe(createHash('sha1').update(reencoded).digest('hex'));
+    expect(readTorrentFile(torrent(`d8:announce14:udp://t.a:1/an4:info${info}e`))).toEqual({
+      infoHash: expected,
+      trackers: ['udp://t.a:1/an'],
+    });
   });
 
   it('reads an announce list and skips what is no text', () => {
-    const file = Buffer.from('d8:announcel3:one3:twoi1eli2eee4:infod4:name1:xee');
-    expect(readTorrentFile(new Uint8Array(file)).trackers).toEqual(['one', 'two']);
+    expect(readTorrentFile(torrent('d8:announcel3:one3:twoi1eli2eee4:infod4:name1:xee')).trackers).toEqual([
+      'one',
+      'two',
+    ]);
   });
 
-  it('finds the true hash of the fixture torrents', () => {
-    for (const torrent of [fixtures.movie, fixtures.series]) {
-      expect(readTorrentFile(torrent.torrentFile).infoHash).toBe(torrent.infoHash);
+  it('decodes trackers as UTF-8 and skips one that is not', () => {
+    const utf8 = Buffer.from('udp://tracker.exämple/a', 'utf8');
+    const file = Buffer.concat([
+      Buffer.from(`d8:announcel${utf8.length}:`),
+      utf8,
+      Buffer.from('3:\xff\xfe!e4:infod4:name1:xee', 'latin1'),
+    ]);
+    expect(readTorrentFile(new Uint8Array(file)).trackers).toEqual(['udp://tracker.exämple/a']);
+  });
+
+  it('finds the true hash of the fixture torrents and of torrents made by a torrent client', () => {
+    for (const fixture of [fixtures.movie, fixtures.series]) {
+      expect(readTorrentFile(fixture.torrentFile).infoHash).toBe(fixture.infoHash);
     }
+    expect(readTorrentFile(realTorrent('bunny.torrent'))).toEqual({ infoHash: BUNNY_HASH, trackers: [] });
+    expect(readTorrentFile(realTorrent('leaves.torrent'))).toEqual({ infoHash: LEAVES_HASH, trackers: [] });
+  });
+
+  it.each([
+    ['data after the top-level dictionary', 'd4:infod4:name1:xeeGARBAGE'],
+    ['a second dictionary after the first', 'd4:infod4:name1:xeed4:infod4:name1:yee'],
+    ['an integer with a letter in it', 'd4:infod6:lengthi1x2e4:name1:xee'],
+    ['an integer without digits', 'd4:infod6:lengthi-e4:name1:xee'],
+    ['a dictionary key that is no text', 'd4:infod4:name1:xi1e1:yee'],
+    ['an info value that is no dictionary', 'd4:infol4:name1:xee'],
+    ['an unclosed dictionary', 'd4:infod4:name1:xe'],
+    ['a string longer than the file', 'd4:infod4:name99:xee'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => readTorrentFile(torrent(text))).toThrow('Not a bencoded torrent file');
+  });
+});
+
+describe('the torrent code on an engine without TextDecoder and Uint8Array.prototype.toHex', () => {
+  let server: TestServer;
+  const saved = {
+    TextDecoder: Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder'),
+    toHex: Object.getOwnPropertyDescriptor(Uint8Array.prototype, 'toHex'),
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer(({ path: requestPath }) =>
+      requestPath === '/settings' ? { body: {} } : { body: { infoHash: BUNNY_HASH, name: 'Bunny' } },
+    );
+    delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+    delete (Uint8Array.prototype as { toHex?: unknown }).toHex;
+  });
+
+  afterAll(async () => {
+    if (saved.TextDecoder) Object.defineProperty(globalThis, 'TextDecoder', saved.TextDecoder);
+    if (saved.toHex) Object.defineProperty(Uint8Array.prototype, 'toHex', saved.toHex);
+    await server.close();
+  });
+
+  it('loads and reads a real torrent file and a magnet link', async () => {
+    expect(typeof (globalThis as { TextDecoder?: unknown }).TextDecoder).toBe('undefined');
+    // A fresh load, so that nothing was bound to the removed globals before.
+    await jest.isolateModulesAsync(async () => {
+      const { readTorrentFile: read } = jest.requireActual<typeof import('./torrentFile')>('./torrentFile');
+      expect(read(realTorrent('bunny.torrent')).infoHash).toBe(BUNNY_HASH);
+      const { createProtocolHandler: create } =
+        jest.requireActual<typeof import('./protocolHandler')>('./protocolHandler');
+      const { Enginefs: FreshEnginefs } = jest.requireActual<typeof import('./enginefs')>('./enginefs');
+      const handler = create({
+        enginefs: new FreshEnginefs({ getServerMode: () => 'inapp', baseUrl: server.url }),
+        toMetadata: (fields) => fields,
+        log: quiet,
+      });
+      await expect(handler.parseTorrent(writeTemp('bunny.torrent', realTorrent('bunny.torrent')))).resolves.toEqual({
+        id: `bt:${BUNNY_HASH}`,
+        type: 'other',
+        name: 'Bunny',
+      });
+      const link = `magnet:?xt=urn:btih:${HASH_BASE32}&tr=${encodeURIComponent('udp://tracker.exämple:80')}`;
+      await expect(handler.parseTorrent(link)).resolves.toMatchObject({ id: `bt:${BUNNY_HASH}` });
+    });
+    const sent = server.requests.filter((request) => request.method === 'POST').map((request) => request.path);
+    expect(sent).toEqual([`/${BUNNY_HASH}/create`, `/${HASH}/create`]);
   });
 });
 

@@ -1,10 +1,9 @@
-import magnet from 'magnet-uri';
-
 import { isInfoHash } from '../models/serverPath';
 import { protocolHandlerLayer } from '../platform/protocolHandler';
 import type { Intent, IntentSubscription, ProtocolHandlerLayer } from '../platform/protocolHandler/types';
 import { readURLContent as platformReadURLContent } from '../platform/readURLContent';
 import { MAX_HANDED_OVER_FILE_BYTES, type ReadURLContent } from '../platform/readURLContent/types';
+import { readMagnetLink, type MagnetLink } from './magnetLink';
 import { readTorrentFile, type TorrentFileSummary } from './torrentFile';
 
 // The app's side of links and files handed over by other apps: the opening
@@ -46,14 +45,14 @@ export interface ProtocolHandler<Meta> {
 }
 
 function readMagnet(url: string): TorrentFileSummary {
-  let parsed: ReturnType<typeof magnet>;
+  let parsed: MagnetLink;
   try {
-    parsed = magnet(url);
+    parsed = readMagnetLink(url);
   } catch {
     throw new Error(ERR_CANT_PARSE_MAGNET);
   }
-  if (!isInfoHash(parsed.infoHash)) throw new Error(ERR_NO_MAGNET_INFOHASH);
-  return { infoHash: parsed.infoHash.toLowerCase(), trackers: parsed.announce ?? [] };
+  if (parsed.infoHash === null) throw new Error(ERR_NO_MAGNET_INFOHASH);
+  return { infoHash: parsed.infoHash, trackers: parsed.trackers };
 }
 
 export function createProtocolHandler<Meta>({

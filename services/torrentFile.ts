@@ -1,11 +1,13 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import bencode from 'bencode';
 
 // Reads what the app needs of a `.torrent` file: its info hash and trackers.
 // The info hash is the SHA-1 of the `info` value's bytes exactly as they stand
 // in the file, so a file whose dictionaries are not in canonical order still
-// gets its true hash (re-encoding the decoded value would sort them).
+// gets its true hash (re-encoding the decoded value would sort them). The
+// bencode is walked here rather than by a decoder package, as those rely on
+// `TextDecoder` and `Uint8Array.prototype.toHex`, which the device's engine
+// may lack.
 
 export interface TorrentFileSummary {
   infoHash: string;
@@ -17,6 +19,7 @@ const LIST = 0x6c; // l
 const DICTIONARY = 0x64; // d
 const END = 0x65; // e
 const COLON = 0x3a;
+const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
 
@@ -24,76 +27,135 @@ function malformed(): never {
   throw new Error('Not a bencoded torrent file');
 }
 
-/** Where the bencoded value that starts at `start` ends (exclusive). */
+const isDigit = (byte: number | undefined) => byte !== undefined && byte >= ZERO && byte <= NINE;
+
+/** Where the integer that starts at `start` ends (exclusive). */
+function integerEnd(bytes: Uint8Array, start: number): number {
+  let at = bytes[start + 1] === MINUS ? start + 2 : start + 1;
+  const firstDigit = at;
+  while (isDigit(bytes[at])) at++;
+  return at > firstDigit && bytes[at] === END ? at + 1 : malformed();
+}
+
+/** Where the content of the byte string that starts at `start` begins. */
+function stringContentStart(bytes: Uint8Array, start: number): number {
+  let at = start;
+  while (isDigit(bytes[at])) at++;
+  return at > start && bytes[at] === COLON ? at + 1 : malformed();
+}
+
+/** Where the byte string that starts at `start` ends (exclusive). */
+function stringEnd(bytes: Uint8Array, start: number): number {
+  const content = stringContentStart(bytes, start);
+  let length = 0;
+  for (let at = start; at < content - 1; at++) length = length * 10 + ((bytes[at] ?? ZERO) - ZERO);
+  const end = content + length;
+  return end > bytes.length ? malformed() : end;
+}
+
+/** What the walk expects next inside an open list or dictionary. */
+type Expecting = 'item' | 'key' | 'value';
+
+/**
+ * Where the bencoded value that starts at `start` ends (exclusive). Walks
+ * without recursion, so that deep nesting cannot exhaust the stack.
+ */
 function valueEnd(bytes: Uint8Array, start: number): number {
-  const first = bytes[start];
-  if (first === INTEGER) {
-    const end = bytes.indexOf(END, start + 1);
-    return end === -1 ? malformed() : end + 1;
-  }
-  if (first === LIST || first === DICTIONARY) {
-    let at = start + 1;
-    while (bytes[at] !== END) {
-      if (at >= bytes.length) malformed();
-      at = valueEnd(bytes, at);
+  const open: Expecting[] = [];
+  let at = start;
+  do {
+    const inside = open[open.length - 1];
+    const byte = bytes[at];
+    if (byte === END && inside !== undefined && inside !== 'value') {
+      open.pop();
+      at++;
+    } else if (inside === 'key' && !isDigit(byte)) {
+      malformed();
+    } else if (byte === LIST || byte === DICTIONARY) {
+      open.push(byte === LIST ? 'item' : 'key');
+      at++;
+      continue;
+    } else if (byte === INTEGER) {
+      at = integerEnd(bytes, at);
+    } else if (isDigit(byte)) {
+      at = stringEnd(bytes, at);
+    } else {
+      malformed();
     }
-    return at + 1;
-  }
-  if (first !== undefined && first >= ZERO && first <= NINE) {
-    let length = 0;
-    let at = start;
-    for (; bytes[at] !== COLON; at++) {
-      const digit = bytes[at];
-      if (digit === undefined || digit < ZERO || digit > NINE) malformed();
-      length = length * 10 + (digit - ZERO);
-    }
-    const end = at + 1 + length;
-    return end > bytes.length ? malformed() : end;
-  }
-  return malformed();
+    // A value is complete: a dictionary now expects the other half of its pair.
+    const parent = open.length - 1;
+    if (open[parent] === 'key') open[parent] = 'value';
+    else if (open[parent] === 'value') open[parent] = 'key';
+  } while (open.length > 0);
+  return at;
 }
 
-const INFO_KEY = new TextEncoder().encode('info');
-
-function isInfoKey(bytes: Uint8Array, start: number, end: number): boolean {
-  const key = bytes.subarray(end - INFO_KEY.length, end);
-  return end - start === INFO_KEY.length + 2 && key.every((byte, index) => byte === INFO_KEY[index]);
+interface Entry {
+  key: Uint8Array;
+  valueStart: number;
+  valueEnd: number;
 }
 
-/** The bytes of the top-level dictionary's `info` dictionary, as they stand. */
-function infoBytes(bytes: Uint8Array): Uint8Array {
-  if (bytes[0] !== DICTIONARY) malformed();
-  let at = 1;
+/** The entries of the dictionary that starts at `start`, which must be well formed. */
+function* dictionaryEntries(bytes: Uint8Array, start: number): Generator<Entry> {
+  let at = start + 1;
   while (bytes[at] !== END) {
-    // Keys are byte strings.
-    const first = bytes[at];
-    if (first === undefined || first < ZERO || first > NINE) malformed();
-    const keyEnd = valueEnd(bytes, at);
+    const keyEnd = stringEnd(bytes, at);
     const next = valueEnd(bytes, keyEnd);
-    if (isInfoKey(bytes, at, keyEnd) && bytes[keyEnd] === DICTIONARY) return bytes.subarray(keyEnd, next);
+    yield { key: bytes.subarray(stringContentStart(bytes, at), keyEnd), valueStart: keyEnd, valueEnd: next };
     at = next;
   }
-  return malformed();
 }
 
-const text = new TextDecoder();
-
-function trackersOf(announce: unknown): string[] {
-  if (announce instanceof Uint8Array) return [text.decode(announce)];
-  if (Array.isArray(announce)) {
-    return announce.filter((item): item is Uint8Array => item instanceof Uint8Array).map((item) => text.decode(item));
+/** The start of each item of the list that starts at `start`, which must be well formed. */
+function* listItems(bytes: Uint8Array, start: number): Generator<number> {
+  let at = start + 1;
+  while (bytes[at] !== END) {
+    yield at;
+    at = valueEnd(bytes, at);
   }
-  return [];
+}
+
+const isKey = (key: Uint8Array, name: string) =>
+  key.length === name.length && key.every((byte, index) => byte === name.charCodeAt(index));
+
+/** The text of a byte string that holds UTF-8, or null. */
+function utf8Text(bytes: Uint8Array): string | null {
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return null;
+  }
+}
+
+/** The text of the byte string at `start`, or null when it is none or is no UTF-8. */
+function textAt(bytes: Uint8Array, start: number): string | null {
+  if (!isDigit(bytes[start])) return null;
+  return utf8Text(bytes.subarray(stringContentStart(bytes, start), stringEnd(bytes, start)));
+}
+
+function trackersAt(bytes: Uint8Array, start: number): string[] {
+  if (bytes[start] === LIST) {
+    return [...listItems(bytes, start)].map((item) => textAt(bytes, item)).filter((text) => text !== null);
+  }
+  const tracker = textAt(bytes, start);
+  return tracker === null ? [] : [tracker];
 }
 
 export function readTorrentFile(bytes: Uint8Array): TorrentFileSummary {
-  // The whole file must be one well-formed value before the decoder sees it.
-  valueEnd(bytes, 0);
-  // Byte strings stay bytes: no text is decoded and encoded again.
-  const decoded: unknown = bencode.decode(bytes);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) malformed();
-  return {
-    infoHash: bytesToHex(sha1(infoBytes(bytes))),
-    trackers: trackersOf((decoded as { announce?: unknown }).announce),
-  };
+  // The whole file must be one well-formed dictionary, with nothing after it.
+  if (bytes[0] !== DICTIONARY || valueEnd(bytes, 0) !== bytes.length) malformed();
+  let info: Uint8Array | null = null;
+  let trackers: string[] = [];
+  for (const { key, valueStart, valueEnd: end } of dictionaryEntries(bytes, 0)) {
+    if (info === null && isKey(key, 'info') && bytes[valueStart] === DICTIONARY) {
+      info = bytes.subarray(valueStart, end);
+    } else if (isKey(key, 'announce')) {
+      trackers = trackersAt(bytes, valueStart);
+    }
+  }
+  if (info === null) malformed();
+  return { infoHash: bytesToHex(sha1(info)), trackers };
 }

@@ -1,0 +1,56 @@
+// Reads what the app needs of a magnet link: its BitTorrent info hash and its
+// trackers. Read here rather than by a magnet package, as those rely on
+// `TextDecoder` and `Uint8Array.prototype.toHex`, which the device's engine
+// may lack, and accept hashes of the wrong length.
+
+export interface MagnetLink {
+  /** 40 lower-case hexadecimal digits, or null when the link holds no valid one. */
+  infoHash: string | null;
+  trackers: string[];
+}
+
+const INFO_HASH_PREFIX = 'urn:btih:';
+const HEX_HASH = /^[0-9a-f]{40}$/i;
+const BASE32_HASH = /^[A-Z2-7]{32}$/i;
+const BASE32_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+/** The hexadecimal form of a 32-character base32 hash (160 bits, no padding). */
+function base32ToHex(base32: string): string {
+  let hex = '';
+  let bits = 0;
+  let value = 0;
+  for (const character of base32.toUpperCase()) {
+    value = (value << 5) | BASE32_ALPHABET.indexOf(character);
+    bits += 5;
+    while (bits >= 4) {
+      bits -= 4;
+      hex += ((value >> bits) & 0xf).toString(16);
+    }
+    value &= (1 << bits) - 1;
+  }
+  return hex;
+}
+
+/** The info hash of one `xt` value, or null when it is no BitTorrent info hash of a valid form. */
+function infoHashOf(exactTopic: string): string | null {
+  if (exactTopic.slice(0, INFO_HASH_PREFIX.length).toLowerCase() !== INFO_HASH_PREFIX) return null;
+  const hash = exactTopic.slice(INFO_HASH_PREFIX.length);
+  if (HEX_HASH.test(hash)) return hash.toLowerCase();
+  return BASE32_HASH.test(hash) ? base32ToHex(hash) : null;
+}
+
+/**
+ * The parts of a link that begins with "magnet:?". Throws a URIError when a
+ * tracker address is not validly percent-encoded.
+ */
+export function readMagnetLink(link: string): MagnetLink {
+  let infoHash: string | null = null;
+  const trackers: string[] = [];
+  for (const parameter of link.slice(link.indexOf('?') + 1).split('&')) {
+    const [key, value, ...rest] = parameter.split('=');
+    if (value === undefined || rest.length > 0) continue;
+    if (key === 'xt') infoHash ??= infoHashOf(value);
+    else if (key === 'tr') trackers.push(decodeURIComponent(value));
+  }
+  return { infoHash, trackers: [...new Set(trackers)] };
+}
