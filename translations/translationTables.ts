@@ -1,3 +1,4 @@
+import daDK from './tables/da-DK.json';
 import enUS from './tables/en-US.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -66,7 +67,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'bg-BG': noTextsYet,
   'ca-CA': noTextsYet,
   'cs-CZ': noTextsYet,
-  'da-DK': noTextsYet,
+  'da-DK': daDK,
   'de-DE': noTextsYet,
   'el-GR': noTextsYet,
   'en-US': enUS,
