@@ -1,4 +1,5 @@
 import daDK from './tables/da-DK.json';
+import deDE from './tables/de-DE.json';
 import enUS from './tables/en-US.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -68,7 +69,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ca-CA': noTextsYet,
   'cs-CZ': noTextsYet,
   'da-DK': daDK,
-  'de-DE': noTextsYet,
+  'de-DE': deDE,
   'el-GR': noTextsYet,
   'en-US': enUS,
   'eo-EO': noTextsYet,
