@@ -1,5 +1,6 @@
 import daDK from './tables/da-DK.json';
 import deDE from './tables/de-DE.json';
+import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -70,7 +71,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'cs-CZ': noTextsYet,
   'da-DK': daDK,
   'de-DE': deDE,
-  'el-GR': noTextsYet,
+  'el-GR': elGR,
   'en-US': enUS,
   'eo-EO': noTextsYet,
   'es-ES': noTextsYet,
