@@ -2,6 +2,7 @@ import daDK from './tables/da-DK.json';
 import deDE from './tables/de-DE.json';
 import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
+import eoEO from './tables/eo-EO.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -73,7 +74,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'de-DE': deDE,
   'el-GR': elGR,
   'en-US': enUS,
-  'eo-EO': noTextsYet,
+  'eo-EO': eoEO,
   'es-ES': noTextsYet,
   'eu-ES': noTextsYet,
   'fa-IR': noTextsYet,
