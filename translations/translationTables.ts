@@ -3,6 +3,7 @@ import deDE from './tables/de-DE.json';
 import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
+import esES from './tables/es-ES.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -75,7 +76,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'el-GR': elGR,
   'en-US': enUS,
   'eo-EO': eoEO,
-  'es-ES': noTextsYet,
+  'es-ES': esES,
   'eu-ES': noTextsYet,
   'fa-IR': noTextsYet,
   'fi-FI': noTextsYet,
