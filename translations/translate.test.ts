@@ -224,13 +224,21 @@ describe("the app's translate", () => {
     expect(translate.addonType('movie')).toBe('Movies');
   });
 
-  it('shows English for the languages whose tables are not written yet', () => {
+  it('answers from a written table and falls back past its end', () => {
     translate.setUserLanguageProvider(() => 'de-DE');
     expect(translate.getTranslationLanguage()).toBe('de-DE');
-    expect(translate('MOBILE_SCAN_QR')).toBe('Scan QR code above or go to ');
-    translate.setDefaultTranslationLanguage('fr-FR');
+    expect(translate('SEASON')).toBe('Staffel');
+    expect(translate.addonType('tv')).toBe('Fernsehkanäle');
+    expect(translate('WEBSITE_P2P_BEAUTY')).toBe('The beauty of peer-to-peer');
     translate.setUserLanguageProvider(null);
-    expect(translate('TYPE_tv_PL')).toBe('TV channels');
+    translate.setDefaultTranslationLanguage('de-DE');
+    expect(translate('ADDON_CATALOGUE_MORE')).toBe('Mehr Addons »');
+  });
+
+  it('keeps the Greek tonos when a looked-up text is upper-cased', () => {
+    translate.setUserLanguageProvider(() => 'el-GR');
+    expect(translate('DIRECTOR').toUpperCase()).toBe('ΣΚΗΝΟΘΕΣΊΑ');
+    expect(translate('UPCOMING').toUpperCase()).toBe('ΕΠΕΡΧΌΜΕΝΑ');
   });
 });
 
@@ -249,11 +257,10 @@ describe('the index of string tables', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
-  it('loads one table per code, the same tables at every call; only en-US has texts so far', () => {
+  it('loads one table per code, the same tables at every call', () => {
     const tables = translationTables();
     expect(translationTables()).toBe(tables);
     expect([...tables.keys()]).toEqual(translationTables.all);
     expect(tables.get('en-US')?.size).toBe(1463);
-    expect(translationTables.all.filter((code) => (tables.get(code)?.size ?? 0) > 0)).toEqual(['en-US']);
   });
 });

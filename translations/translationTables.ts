@@ -1,4 +1,9 @@
+import daDK from './tables/da-DK.json';
+import deDE from './tables/de-DE.json';
+import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
+import eoEO from './tables/eo-EO.json';
+import esES from './tables/es-ES.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -66,12 +71,12 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'bg-BG': noTextsYet,
   'ca-CA': noTextsYet,
   'cs-CZ': noTextsYet,
-  'da-DK': noTextsYet,
-  'de-DE': noTextsYet,
-  'el-GR': noTextsYet,
+  'da-DK': daDK,
+  'de-DE': deDE,
+  'el-GR': elGR,
   'en-US': enUS,
-  'eo-EO': noTextsYet,
-  'es-ES': noTextsYet,
+  'eo-EO': eoEO,
+  'es-ES': esES,
   'eu-ES': noTextsYet,
   'fa-IR': noTextsYet,
   'fi-FI': noTextsYet,

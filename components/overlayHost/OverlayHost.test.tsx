@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { alertDialogs } from '../../platform/alert/alertDialogs';
 import { linkSheets } from '../../platform/shareSheet/linkSheets';
 import { utils } from '../../platform/utils';
+import { translate } from '../../translations/translate';
 import { OverlayHost } from './OverlayHost';
 
 describe('the overlay host', () => {
@@ -39,6 +40,24 @@ describe('the overlay host', () => {
     expect(copy).toHaveBeenCalledWith('https://web.example/s/up');
     expect(screen.queryByTestId('link-sheet')).toBeNull();
     expect(closed).toBe(true);
+  });
+
+  it.each([
+    ['de-DE', 'Kopieren', 'Fertig'],
+    ['el-GR', 'Αντιγραφή', 'Τέλος'],
+  ] as const)('labels the share sheet in %s once that is the interface language', (code, copyLabel, doneLabel) => {
+    translate.setDefaultTranslationLanguage(code);
+    try {
+      render(<OverlayHost />);
+      act(() => {
+        void linkSheets.open({ title: 'Up', url: 'https://web.example/s/up', copy: async () => undefined });
+      });
+      expect(screen.getByRole('button', { name: copyLabel })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: doneLabel }));
+      expect(screen.queryByTestId('link-sheet')).toBeNull();
+    } finally {
+      translate.setDefaultTranslationLanguage('en-US');
+    }
   });
 
   it('keeps the sheet open when the clipboard refuses, and closes it with Done', async () => {
