@@ -5,7 +5,14 @@ import { imageAddresses } from './imageAddresses';
 import { Metadata, type MetadataClass, type Video } from './Metadata';
 import { idText } from './metaId';
 import { isValidSeason } from './metaVideos';
-import { copyDataFields, copyRecord, type FieldRecord, isRecord, nonEmptyText } from './outsideRecord';
+import {
+  copyDataFields,
+  copyPrefixedFields,
+  copyRecord,
+  type FieldRecord,
+  isRecord,
+  nonEmptyText,
+} from './outsideRecord';
 import { posterRatioOf, posterShapeOf } from './posterShape';
 import { LibItemSchema } from './schemas/LibItemSchema';
 import { type ModelCallback, type Persistence, SyncedItem } from './SyncedItem';
@@ -43,13 +50,15 @@ const stateFields = {
   watched: text,
 } as const satisfies FieldSchema;
 
+// Declared on the record that the constructor builds, so that it is not copied twice.
+const watchState = record(stateFields);
+
 const itemFields = {
   _id: text,
   type: text,
   name: text,
   poster: text,
   year: text,
-  state: record(stateFields),
   removed: flag,
   temp: flag,
   _ctime: date,
@@ -170,14 +179,9 @@ export class LibraryItem extends SyncedItem {
     super();
     const fields: FieldRecord = isRecord(source) ? source : {};
     const state = isRecord(fields.state) ? copyRecord(fields.state) : {};
-    // Without a prototype, a field named "__proto__" stays a plain key (and is then left out).
-    const flatState = Object.create(null) as FieldRecord;
-    for (const key of Object.keys(fields)) {
-      if (key.startsWith(STATE_PREFIX)) flatState[key.slice(STATE_PREFIX.length)] = fields[key];
-    }
-    copyDataFields(state, flatState);
+    copyPrefixedFields(state, fields, STATE_PREFIX);
     copyDataFields(this, fields, (key) => key === 'state' || key.startsWith(STATE_PREFIX));
-    this.state = state as WatchState;
+    this.state = watchState.adopt(state) as WatchState;
     declareFields(this, itemFields);
 
     const watch = this.state;

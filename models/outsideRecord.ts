@@ -16,13 +16,43 @@ export function isRecord(value: unknown): value is FieldRecord {
  */
 export function copyDataFields(target: object, source: unknown, skip?: (key: string) => boolean): void {
   if (!isRecord(source)) return;
-  const prototype: unknown = Object.getPrototypeOf(target);
-  const inherited = typeof prototype === 'object' && prototype !== null ? prototype : {};
+  const inherited = inheritedNames(target);
   const fields = target as FieldRecord;
   for (const key of Object.keys(source)) {
-    if (key === '__proto__' || key in inherited || skip?.(key)) continue;
+    if (inherited.has(key) || skip?.(key)) continue;
     fields[key] = source[key];
   }
+}
+
+/** Copies each field of `source` named `prefix` and a name onto `target` under that name, as `copyDataFields` does. */
+export function copyPrefixedFields(target: object, source: FieldRecord, prefix: string): void {
+  const inherited = inheritedNames(target);
+  const fields = target as FieldRecord;
+  for (const key of Object.keys(source)) {
+    if (!key.startsWith(prefix)) continue;
+    const name = key.slice(prefix.length);
+    if (!inherited.has(name)) fields[name] = source[key];
+  }
+}
+
+const namesByPrototype = new WeakMap<object, ReadonlySet<string>>();
+
+/**
+ * Every name that `target` answers through its prototype chain ("__proto__"
+ * included). Read once per prototype: building items asks for every field.
+ */
+function inheritedNames(target: object): ReadonlySet<string> {
+  const prototype = (Object.getPrototypeOf(target) as object | null) ?? Object.prototype;
+  let names = namesByPrototype.get(prototype);
+  if (!names) {
+    const found = new Set<string>();
+    for (let level: object | null = prototype; level; level = Object.getPrototypeOf(level) as object | null) {
+      for (const name of Object.getOwnPropertyNames(level)) found.add(name);
+    }
+    names = found;
+    namesByPrototype.set(prototype, names);
+  }
+  return names;
 }
 
 /** A plain record holding the data fields of `source`. */

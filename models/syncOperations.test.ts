@@ -200,6 +200,30 @@ describe('a sync pass', () => {
   });
 });
 
+describe('a sync pass of the notifications', () => {
+  const syncNotifications = (): Promise<PassStats | undefined> =>
+    new Promise((resolve, reject) =>
+      bed.NotifItem.loadMtimesFromStore(() =>
+        bed.NotifItem.syncWithAPI(account, (error, _items, stats) => (error ? reject(error) : resolve(stats))),
+      ),
+    );
+
+  it('keeps a notification that came without a creation time, dated when it was received', async () => {
+    const id = 'tt100 1 2';
+    await storeRemotely(
+      [{ _id: id, item_id: 'tt100', season: 1, episode: 2, _mtime: new Date(T).toISOString() }],
+      'notifItem',
+    );
+    const before = Date.now();
+    expect(await syncNotifications()).toEqual({ pull: 1, pulled: 1, push: 0 });
+    await afterTheWrite();
+
+    bed.NotifItem.garbageCollect();
+    expect(bed.NotifItem.findOneById(id)?._ctime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(await syncNotifications()).toEqual({ pull: 0, pulled: 0, push: 0 });
+  });
+});
+
 describe('pushing the saved changes', () => {
   it('sends 1,200 pending items in slices of 500, 500 and 200, in the order they were first saved', async () => {
     const items = Array.from({ length: 1200 }, (_, index) => new bed.LibraryItem(movie(`tt${index}`, T)));

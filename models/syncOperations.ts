@@ -6,6 +6,7 @@ import type { ModelCallback, Persistence, SyncedItem } from './SyncedItem';
 import { runPass, slicesOf, PUSH_SLICE, SyncInterrupted, type PassStats, type SyncAccount } from './syncPass';
 import { planSync, type PlannedItem, type SyncPlanner } from './syncPlanner';
 import type { StoredTimes } from './tablePersistence';
+import { date } from './typedFields';
 
 // The sync operations of a model class bound to its table: a pass that
 // reconciles the table with the account's collection by `_mtime`, and the push
@@ -97,6 +98,14 @@ export function withSync<C extends SyncableClass<SyncableItem>>(
     return saved !== undefined && saved._mtime.getTime() >= item._mtime.getTime();
   };
 
+  /** A pulled record as an item; one without a creation time is dated when it was received. */
+  const itemOf = (record: FieldRecord, received: Date): Item => {
+    const item = new modelClass(record) as Item;
+    // Dated at the epoch it would be cleaned up at once, and pulled again by every pass.
+    if (date.read(record._ctime) === undefined) item._ctime = received;
+    return item;
+  };
+
   function commitAll(items: readonly Item[], done: (error?: Error) => void): void {
     let left = items.length;
     let failed = false;
@@ -144,8 +153,9 @@ export function withSync<C extends SyncableClass<SyncableItem>>(
             finish(null, null, stats);
             return;
           }
+          const received = new Date();
           const items = records
-            .map((record: FieldRecord) => new modelClass(record) as Item)
+            .map((record: FieldRecord) => itemOf(record, received))
             .filter((item) => !savedSinceAtLeastAsNew(item));
           commitAll(items, (error) => (error ? finish(error) : finish(null, items, stats)));
         },

@@ -8,7 +8,7 @@ import { bindLibraryItem, libraryItem, type BoundLibraryItemClass } from './Libr
 import { metadata } from './Metadata';
 import { LibItemSchema } from './schemas/LibItemSchema';
 import { openAppDatabase } from './schemas/openAppDatabase';
-import { SAVE_DELAY_MS, tablePersistence } from './tablePersistence';
+import { RETRY_FIRST_MS, SAVE_DELAY_MS, tablePersistence } from './tablePersistence';
 
 let database: ObjectDatabase;
 let Item: BoundLibraryItemClass;
@@ -84,17 +84,37 @@ describe('the batched write', () => {
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ message: 'LibItem: nothing to save' }));
   });
 
-  it('keeps the items of a failed commit for the next flush, tells each callback once and logs', () => {
+  /** A database file whose engine refuses to insert the row `refusedId`, until `accept()`. */
+  function refusingDatabase(refusedId: string) {
     const dir = mkdtempSync(path.join(tmpdir(), 'velluno-persistence-'));
     const file = path.join(dir, 'velluno.db');
     const fileDatabase = openAppDatabase(sqlDriver, file);
     const log = jest.fn();
     const Bound = tablePersistence(fileDatabase, libraryItem(metadata()), LibItemSchema, { log });
-    // The engine itself refuses the batch: a trigger that aborts inserts of one id.
     const other = sqlDriver.open(file);
     other.exec(
-      `CREATE TRIGGER refuse BEFORE INSERT ON LibItem WHEN NEW._id = 'tt2' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      `CREATE TRIGGER refuse BEFORE INSERT ON LibItem WHEN NEW._id = '${refusedId}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
+    return {
+      Bound,
+      log,
+      ids: () =>
+        Bound.find()
+          .slice()
+          .map((row) => row._id),
+      accept() {
+        other.exec('DROP TRIGGER refuse');
+        other.close();
+      },
+      close() {
+        fileDatabase.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+
+  it('keeps the items of a failed commit for the next flush, tells each callback once and logs', () => {
+    const { Bound, log, ids, accept, close } = refusingDatabase('tt2');
     const first = jest.fn();
     const second = jest.fn();
     new Bound({ _id: 'tt1' }).save(first);
@@ -108,20 +128,58 @@ describe('the batched write', () => {
     }
     expect(log).toHaveBeenCalledWith(expect.stringContaining('they stay queued'), expect.anything());
 
-    other.exec('DROP TRIGGER refuse');
-    other.close();
+    accept();
     const third = jest.fn();
     new Bound({ _id: 'tt3' }).save(third);
     jest.advanceTimersByTime(SAVE_DELAY_MS);
-    expect(
-      Bound.find()
-        .slice()
-        .map((row) => row._id),
-    ).toEqual(['tt1', 'tt2', 'tt3']);
+    expect(ids()).toEqual(['tt1', 'tt2', 'tt3']);
     expect(first).toHaveBeenCalledTimes(1);
     expect(third).toHaveBeenCalledWith();
-    fileDatabase.close();
-    rmSync(dir, { recursive: true, force: true });
+    close();
+  });
+
+  it('tries a failed batch again by itself, waiting twice as long after each failure', () => {
+    const { Bound, log, ids, accept, close } = refusingDatabase('tt1');
+    new Bound({ _id: 'tt1' }).save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(log).toHaveBeenCalledTimes(1);
+    for (const [wait, tries] of [
+      [RETRY_FIRST_MS - 1, 1],
+      [1, 2],
+      [2 * RETRY_FIRST_MS - 1, 2],
+      [1, 3],
+    ] as const) {
+      jest.advanceTimersByTime(wait);
+      expect(log).toHaveBeenCalledTimes(tries);
+    }
+
+    accept();
+    jest.advanceTimersByTime(4 * RETRY_FIRST_MS);
+    expect(ids()).toEqual(['tt1']);
+    expect(log).toHaveBeenCalledTimes(3);
+    expect(jest.getTimerCount()).toBe(0);
+    close();
+  });
+
+  it('stops trying once the database is closed', () => {
+    const { Bound, log, close } = refusingDatabase('tt1');
+    new Bound({ _id: 'tt1' }).save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    close();
+    jest.advanceTimersByTime(RETRY_FIRST_MS);
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('writes what is queued when disposed, and leaves no timer behind', () => {
+    const { Bound, ids, close } = refusingDatabase('none');
+    const callback = jest.fn();
+    new Bound({ _id: 'tt1' }).save(callback);
+    Bound.dispose();
+    expect(ids()).toEqual(['tt1']);
+    expect(callback).toHaveBeenCalledWith();
+    expect(jest.getTimerCount()).toBe(0);
+    close();
   });
 
   it('runs every callback even when one throws', () => {

@@ -16,6 +16,10 @@ import { date, type FieldType, flag, number, text, valueOf } from './typedFields
 // a read right after a save still sees the row as it was before.
 
 export const SAVE_DELAY_MS = 100;
+/** A batch whose write failed is tried again after this long, twice as long after each further failure… */
+export const RETRY_FIRST_MS = 1000;
+/** …up to this. */
+export const RETRY_MAX_MS = 60_000;
 
 /** What the sync compares of each stored row. */
 export interface StoredTimes {
@@ -36,6 +40,8 @@ export interface TableBinding<Item, Row> {
   loadMtimesFromStore(callback?: () => void): void;
   byIdAllMtimes: Map<string, StoredTimes>;
   persistence: Persistence<Item>;
+  /** Writes the saves still queued at once and stops the write timers (before the database is closed). */
+  dispose(): void;
 }
 
 export interface BindableClass<Item extends SyncedItem> extends SyncedItemStatics<Item> {
@@ -46,6 +52,8 @@ export interface BindableClass<Item extends SyncedItem> extends SyncedItemStatic
 
 export interface TablePersistenceOptions {
   delayMs?: number;
+  retryFirstMs?: number;
+  retryMaxMs?: number;
   log?: (message: string, error: unknown) => void;
 }
 
@@ -87,13 +95,20 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
   database: ObjectDatabase,
   modelClass: C,
   schema: S,
-  { delayMs = SAVE_DELAY_MS, log = (message, error) => console.error(message, error) }: TablePersistenceOptions = {},
+  {
+    delayMs = SAVE_DELAY_MS,
+    retryFirstMs = RETRY_FIRST_MS,
+    retryMaxMs = RETRY_MAX_MS,
+    log = (message, error) => console.error(message, error),
+  }: TablePersistenceOptions = {},
 ): C & TableBinding<InstanceType<C>, RowOf<S>> {
   type Item = InstanceType<C>;
   const tableName = schema.name;
   const all = database.objects<RowOf<S>>(tableName);
   let queue: QueuedSave<Item>[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** Failed writes in a row: the next try waits longer each time. */
+  let failures = 0;
 
   const takeQueue = (): QueuedSave<Item>[] => {
     if (timer !== undefined) clearTimeout(timer);
@@ -103,12 +118,20 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     return batch;
   };
 
-  function schedule(): void {
+  function schedule(wait = delayMs): void {
     if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(flush, delayMs);
+    timer = setTimeout(flush, wait);
   }
 
   function flush(): void {
+    if (write() || !database.isOpen) return;
+    // Saves kept in memory would be lost when a quiet app is closed: try again without waiting for one.
+    failures += 1;
+    schedule(Math.min(retryFirstMs * 2 ** (failures - 1), retryMaxMs));
+  }
+
+  /** Writes the queued saves in one transaction; answers whether that succeeded. */
+  function write(): boolean {
     const batch = takeQueue();
     const saved = batch.filter((entry) => entry.item);
     let failure: Error | null = null;
@@ -120,11 +143,13 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
       });
     } catch (error) {
       failure = new Error(`${tableName}: the batched write of ${saved.length} items failed`, { cause: error });
-      log(`${tableName}: could not write ${saved.length} items; they stay queued for the next save`, error);
+      log(`${tableName}: could not write ${saved.length} items; they stay queued and are tried again`, error);
       // Each callback hears of the failure once; the items go again with the next flush.
       queue = [...saved.map(({ item }) => ({ item })), ...queue];
     }
+    if (!failure) failures = 0;
     for (const entry of batch) runCallback(entry.callback, entry.item ? failure : nothingToSave());
+    return failure === null;
   }
 
   const nothingToSave = (): Error => new Error(`${tableName}: nothing to save`);
@@ -174,6 +199,12 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
         queue.push({ item, callback });
         schedule();
       },
+    },
+
+    dispose() {
+      if (queue.length > 0) write();
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
     },
   };
 

@@ -81,14 +81,33 @@ export function listOf<T>(element: FieldType<T>): FieldType<T[]> {
 /**
  * A nested record: a copy of the given record's data fields, with the fields of
  * `schema` declared on it (so they hold their types like the item's own).
+ * Its dynamic fields are kept by a proxy over the plain record: accessors made
+ * for every record cost more than the rest of an item's construction.
  */
-export function record<S extends FieldSchema>(schema: S): FieldType<FieldsOf<S> & Record<string, unknown>> {
-  const build = (source: unknown): FieldsOf<S> & Record<string, unknown> => {
-    const copy = copyRecord(source);
-    declareFields(copy, schema);
-    return copy;
+export interface RecordType<S extends FieldSchema> extends FieldType<FieldsOf<S> & Record<string, unknown>> {
+  /** Declares the fields on a record the caller has just made (no other code holds it), without copying it. */
+  adopt(fresh: Record<string, unknown>): FieldsOf<S> & Record<string, unknown>;
+}
+
+export function record<S extends FieldSchema>(schema: S): RecordType<S> {
+  const dynamicTypes = new Map(Object.entries(schema).filter(([, type]) => type.dynamic));
+  const handler: ProxyHandler<Record<string | symbol, unknown>> = {
+    set(target, key, value) {
+      const type = typeof key === 'string' ? dynamicTypes.get(key) : undefined;
+      target[key] = type ? valueOf(type, value) : value;
+      return true;
+    },
   };
-  return { read: (value) => (isRecord(value) ? build(value) : undefined), empty: () => build({}) };
+  const fields = Object.entries(schema);
+  const adopt = (fresh: Record<string, unknown>): FieldsOf<S> & Record<string, unknown> => {
+    for (const [key, type] of fields) fresh[key] = valueOf(type, fresh[key]);
+    return (dynamicTypes.size > 0 ? new Proxy(fresh, handler) : fresh) as FieldsOf<S> & Record<string, unknown>;
+  };
+  return {
+    read: (value) => (isRecord(value) ? adopt(copyRecord(value)) : undefined),
+    empty: () => adopt({}),
+    adopt,
+  };
 }
 
 /** The same type, kept on every assignment after the declaration. */

@@ -39,6 +39,7 @@ export class ObjectDatabase {
   /** The primary keys each table's rows the running write touched; undefined outside a write. */
   #changes: Map<Table, Set<SqlValue>> | undefined;
   readonly #source: ResultsSource;
+  #open = true;
 
   private constructor(connection: SqlConnection, tables: readonly Table[], schemaVersion: number) {
     this.#connection = connection;
@@ -188,7 +189,13 @@ export class ObjectDatabase {
     }
   }
 
+  /** False once `close` ran. */
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
   close(): void {
+    this.#open = false;
     this.#watched.clear();
     this.#connection.close();
   }

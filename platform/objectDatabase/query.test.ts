@@ -33,6 +33,7 @@ describe('the query language of result sets', () => {
     ['a single-quoted text', "name = 'it\\'s'", ['d']],
     ['ordering on texts', 'note < "y" AND note > "w"', ['b']],
     ['a negative number', 'count > -1 AND count <= 1', ['a']],
+    ['a fraction against whole numbers', 'count < 1.5 OR count = 3.5', ['a']],
   ])('%s: %s', (_reason, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -44,6 +45,8 @@ describe('the query language of result sets', () => {
     ['a date argument', 'seen > $0', [new Date(2000)], ['c', 'd']],
     ['several arguments, in any order', 'count < $1 AND id != $0', ['a', 3], ['b']],
     ['one argument twice', 'id = $0 OR name = $0', ["it's"], ['d']],
+    ['a fraction for a whole-number column, as it is', 'count < $0', [1.5], ['a']],
+    ['a fraction that no whole number equals', 'count = $0', [2.5], []],
   ])('binds %s', (_case, query, args, expected) => {
     expect(ids(query, ...args)).toEqual(expected);
   });

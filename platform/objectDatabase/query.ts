@@ -125,7 +125,13 @@ export function compileQuery(table: Table, query: string, args: readonly QueryAr
       fail(`the flag ${column.name} cannot be compared with ${operator}`, token);
     }
     try {
-      params.push(toSql(column.type, value, `${column.name} ${operator} ${label}`));
+      // A filter compares with the number as given: `count < 0.5` must find a count of 0.
+      const where = `${column.name} ${operator} ${label}`;
+      params.push(
+        column.type === 'int' && typeof value === 'number' && Number.isFinite(value)
+          ? value
+          : toSql(column.type, value, where),
+      );
     } catch (error) {
       fail((error as Error).message.replace(/^Database: /, ''), token);
     }

@@ -7,11 +7,14 @@ import { memorySecureStore } from '../../platform/secureStore/index.node';
 import { secureStore as webSecureStore } from '../../platform/secureStore/index.web';
 import type { SecureStoreLayer } from '../../platform/secureStore/types';
 import { APIError, INVALID_SIGN_IN_CODE, REQUEST_INTERRUPTED } from './APIError';
+import { AddonCollection } from '../../addons/AddonCollection';
+import { addonsDifferent } from '../../addons/addonsDifferent';
+import type { AddonDescriptor } from '../../addons/types';
 import { jsonTextStorage } from './jsonTextStorage';
 import { AUTH_KEY_SECURE_KEY, SIGN_IN_KEY } from './storedSignIn';
 import type { AddonDescriptorLike } from './types';
 import type { User } from './User';
-import { ADDONS_KEY, VellunoAPIStore } from './VellunoAPIStore';
+import { ADDONS_KEY, type LoginParams, VellunoAPIStore } from './VellunoAPIStore';
 
 const descriptor = (id: string): AddonDescriptorLike => ({
   manifest: { id, name: id },
@@ -381,6 +384,178 @@ describe('the account API store against the stand-in', () => {
       expect((await failure(first)).message).toBe(REQUEST_INTERRUPTED);
       await expect(second).rejects.toThrow('The signed-in user changed before the account server answered');
       expect(api.calls('saveUser')).toHaveLength(before + 1);
+    });
+  });
+
+  describe('losing nothing of the collection or the user', () => {
+    /** The account's collection as another device pulls it. */
+    async function accountAddons(login: LoginParams): Promise<string> {
+      const { store } = makeStore({ endpoint: api.url });
+      await store.login(login);
+      await store.pullAddonCollection();
+      return urlsOf(store.addons.getAddons());
+    }
+
+    /** An account whose collection holds an add-on of its own besides the official ones. */
+    async function accountWithOwnAddon(email: string): Promise<LoginParams> {
+      const login = { email, password: 'pw' };
+      const { store } = makeStore({ endpoint: api.url });
+      await store.register(login);
+      store.addons.list.push(descriptor('own'));
+      await store.pushAddonCollection();
+      return login;
+    }
+
+    it.each(['status500', 'drop'] as const)(
+      'pulls before the first push of a sign-in whose first pull met %s, so the account keeps its add-ons',
+      async (fault) => {
+        const login = await accountWithOwnAddon(`first-pull-${fault}@example.com`);
+        const { store } = makeStore({ endpoint: api.url });
+        await store.login(login);
+        api.injectFault('addonCollectionGet', fault, 1);
+        await failure(store.pullAddonCollection());
+        expect(store.addons.getAddons()).toEqual(OFFICIAL);
+
+        store.addons.list.push(descriptor('installed'));
+        await store.pushAddonCollection();
+
+        const expected = urlsOf([...OFFICIAL, descriptor('own'), descriptor('installed')]);
+        expect(urlsOf(store.addons.getAddons())).toBe(expected);
+        expect(await accountAddons(login)).toBe(expected);
+      },
+    );
+
+    it('sends no collection while it cannot pull the first one, not even after a restart', async () => {
+      const login = await accountWithOwnAddon('never-pulled@example.com');
+      const secureStore = memorySecureStore();
+      const first = makeStore({ endpoint: api.url, secureStore });
+      await first.store.login(login);
+      const restarted = makeStore({ endpoint: api.url, cell: textCell(first.cell.text), secureStore });
+      expect(restarted.store.user?.email).toBe(login.email);
+      const sets = api.calls('addonCollectionSet').length;
+      api.injectFault('addonCollectionGet', 'status500');
+
+      restarted.store.addons.list.push(descriptor('installed'));
+      await failure(restarted.store.pushAddonCollection());
+      expect(api.calls('addonCollectionSet')).toHaveLength(sets);
+
+      api.clearFaults();
+      await restarted.store.pushAddonCollection();
+      expect(await accountAddons(login)).toBe(urlsOf([...OFFICIAL, descriptor('own'), descriptor('installed')]));
+    });
+
+    it('keeps an install and a removal made while a pull is under way, here and on the account', async () => {
+      const login = { email: 'during-pull@example.com', password: 'pw' };
+      const { store } = makeStore({ endpoint: api.url });
+      await store.register(login);
+      await store.pullAddonCollection();
+      // Another device installs an add-on meanwhile.
+      const other = makeStore({ endpoint: api.url });
+      await other.store.login(login);
+      await other.store.pullAddonCollection();
+      other.store.addons.list.push(descriptor('elsewhere'));
+      await other.store.pushAddonCollection();
+
+      const pull = store.pullAddonCollection();
+      store.addons.list.splice(0, 1);
+      store.addons.list.push(descriptor('during'));
+      await Promise.all([pull, store.pushAddonCollection()]);
+
+      const expected = urlsOf([descriptor('seekwell'), descriptor('elsewhere'), descriptor('during')]);
+      expect(urlsOf(store.addons.getAddons())).toBe(expected);
+      expect(await accountAddons(login)).toBe(expected);
+    });
+
+    it.each<[string, (user: User) => void]>([
+      ['lang', (user) => (user.lang = 'fr-FR')],
+      ['trakt', (user) => (user.trakt = { access_token: 'new', created_at: 5, expires_in: 6 })],
+      [
+        'gdpr_consent',
+        (user) =>
+          (user.gdpr_consent = {
+            tos: true,
+            privacy: true,
+            marketing: true,
+            time: '2026-02-02T00:00:00.000Z',
+            from: 'mobile',
+          }),
+      ],
+    ])('keeps an edit of %s made while the user is being pulled, here and on the account', async (field, edit) => {
+      const login = { email: `edit-${field}@example.com`, password: 'pw' };
+      const { store } = makeStore({ endpoint: api.url });
+      const user = await store.register(login);
+      // Another device changes the language meanwhile.
+      const other = makeStore({ endpoint: api.url });
+      (await other.store.login(login)).lang = 'pt-BR';
+      await other.store.pushUser();
+
+      const pull = store.pullUser();
+      edit(user);
+      const edited = user[field as keyof User];
+      await Promise.all([pull, store.pushUser()]);
+
+      expect(store.user).toBe(user);
+      expect(user[field as keyof User]).toEqual(edited);
+      if (field !== 'lang') expect(user.lang).toBe('pt-BR');
+      const onTheAccount = await makeStore({ endpoint: api.url }).store.login(login);
+      expect(onTheAccount[field as keyof User]).toEqual(edited);
+    });
+
+    it('keeps the add-ons this build cannot use, unshown, and sends them back as they came', async () => {
+      const usable = (id: string) => ({
+        manifest: { id, name: id, version: '1.0.0', types: ['movie'], resources: ['stream'] },
+        transportName: 'http',
+        transportUrl: `https://${id}.example/manifest.json`,
+      });
+      const unusable = [
+        { ...usable('nullcatalogs'), manifest: { ...usable('nullcatalogs').manifest, catalogs: null } },
+        { ...usable('numericversion'), manifest: { ...usable('numericversion').manifest, version: 2 } },
+        { ...usable('notypes'), manifest: { id: 'notypes', name: 'notypes', version: '1', resources: [] } },
+      ];
+      const [nullCatalogs, numericVersion, noTypes] = unusable;
+      const initial = [usable('first'), nullCatalogs, usable('second'), numericVersion, noTypes];
+      const local = await startTestAccountApi({ initialAddons: initial });
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const secureStore = memorySecureStore();
+        const realStore = (cell: Cell) =>
+          new VellunoAPIStore({
+            endpoint: local.url,
+            storage: jsonTextStorage(cell, { log: jest.fn(), error: jest.fn() }),
+            createAddonCollection: (descriptors) => {
+              const collection = new AddonCollection();
+              collection.load(descriptors);
+              return collection;
+            },
+            addonsDifferent,
+            defaultAddons: [],
+            secureStore,
+          });
+        const cell = textCell();
+        const store = realStore(cell);
+        await store.register(ANN);
+        await store.pullAddonCollection();
+        expect(urlsOf(store.addons.getAddons())).toBe(urlsOf([usable('first'), usable('second')]));
+
+        store.addons.add(usable('third') as AddonDescriptor);
+        await store.pushAddonCollection();
+        const sent = () => local.calls('addonCollectionSet').at(-1)?.params.addons as AddonDescriptorLike[];
+        expect(urlsOf(sent())).toBe(urlsOf([...initial, usable('third')] as AddonDescriptorLike[]));
+        expect(sent().filter((entry) => unusable.some((kept) => kept.transportUrl === entry.transportUrl))).toEqual(
+          unusable,
+        );
+
+        // A restart reads them back from the device, and still sends them.
+        const restarted = realStore(textCell(cell.text));
+        restarted.addons.remove(usable('first'));
+        await restarted.pushAddonCollection();
+        expect(urlsOf(sent())).toBe(
+          urlsOf([nullCatalogs, usable('second'), numericVersion, noTypes, usable('third')] as AddonDescriptorLike[]),
+        );
+      } finally {
+        errors.mockRestore();
+        await local.close();
+      }
     });
   });
 

@@ -4,10 +4,12 @@ import { secureStore as platformSecureStore } from '../../platform/secureStore';
 import type { SecureStoreLayer } from '../../platform/secureStore/types';
 import { APIError } from './APIError';
 import { descriptorOf, readDescriptorList } from './addonDescriptors';
+import { mergeAddonLists, putBack, setAside, urlsOf, type PlacedEntry } from './addonLists';
 import { callAccountApi, type Fetch } from './callAccountApi';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord, isUserRecord, type User } from './User';
+import { editableSnapshot, editsSince, replaceFields, type EditableSnapshot } from './userEdits';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
 
 export interface AccountStoreEvents {
@@ -49,11 +51,30 @@ export interface RequestOptions {
 
 /** The storage key of the cached add-on collection. */
 export const ADDONS_KEY = 'addons';
+/** The storage key of what the store knows of the signed-in user's collection on the account. */
+export const ADDONS_SYNC_KEY = 'addonsSync';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 const NOT_SIGNED_IN = 'Nobody is signed in';
 const SIGN_IN_CHANGED = 'The signed-in user changed before the account server answered';
 const UNEXPECTED_REPLY = 'The account server answered something unexpected';
+
+/**
+ * What the store knows of the account's collection: whether it was pulled for
+ * this sign-in yet, and the add-ons (their URLs) the account held when the two
+ * last agreed. Until the first pull the device holds only the default add-ons,
+ * which must never replace the account's collection.
+ */
+interface AddonSync {
+  pulled: boolean;
+  urls: string[];
+}
+
+function readAddonSync(value: unknown): AddonSync | null {
+  if (!isRecord(value) || typeof value.pulled !== 'boolean' || !Array.isArray(value.urls)) return null;
+  const urls = value.urls.filter((url): url is string => typeof url === 'string');
+  return urls.length === value.urls.length ? { pulled: value.pulled, urls } : null;
+}
 
 /**
  * The client of the account API: the signed-in user, the installed add-ons and
@@ -70,6 +91,11 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   readonly #logger: Logger;
   #signIn: SignIn | null;
   #addons: C;
+  /** Entries of the collection that this build cannot use: kept, unshown, and sent back as they came. */
+  #unusableAddons: PlacedEntry<AddonDescriptorLike>[] = [];
+  #addonSync: AddonSync;
+  /** The editable fields of the user as the account last had them. */
+  #userBase: EditableSnapshot | null;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
   #generation = 0;
   // Calls on the same record run one after another, so that an older state never lands last
@@ -84,7 +110,15 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#storedSignIn = new StoredSignIn(options.storage, options.secureStore ?? platformSecureStore, this.#logger);
     this.#signIn = this.#storedSignIn.read();
-    this.#addons = options.createAddonCollection(this.#readStoredAddons() ?? options.defaultAddons);
+    const descriptors = this.#readStoredAddons() ?? options.defaultAddons;
+    this.#addons = options.createAddonCollection(descriptors);
+    this.#unusableAddons = setAside(descriptors, this.#addons.getAddons());
+    // A sign-in stored before this record existed: its collection counts as not pulled yet.
+    this.#addonSync = readAddonSync(options.storage.getJSON(ADDONS_SYNC_KEY)) ?? {
+      pulled: false,
+      urls: urlsOf(descriptors),
+    };
+    this.#userBase = this.#signIn ? editableSnapshot(this.#signIn.user) : null;
   }
 
   /** The signed-in user, or null. Callers change its fields in place and then call `pushUser`. */
@@ -133,14 +167,20 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     this.#install({ authKey, user });
   }
 
-  /** Reloads `user` from the account. */
+  /**
+   * Reloads `user` from the account, into the same record. Edits made on the
+   * device that the account has not received yet stay.
+   */
   pullUser(): Promise<User> {
     return this.#forSignIn(this.#userCalls, async (signIn, isCurrent) => {
-      const user = await this.#call('getUser', {}, signIn);
+      const pulled = await this.#call('getUser', {}, signIn);
       if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
-      if (!isUserRecord(user) || user._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
-      this.#signIn = { authKey: signIn.authKey, user };
-      this.#storedSignIn.writeUser(this.#signIn);
+      if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
+      const user = signIn.user;
+      const edits = this.#userBase ? editsSince(this.#userBase, user) : {};
+      this.#userBase = editableSnapshot(pulled);
+      replaceFields(user, { ...pulled, ...edits });
+      this.#storedSignIn.writeUser(signIn);
       return user;
     });
   }
@@ -149,33 +189,37 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   pushUser(): Promise<void> {
     const signIn = this.#signIn;
     if (signIn) this.#storedSignIn.writeUser(signIn);
-    return this.#forSignIn(this.#userCalls, async (current) => {
+    return this.#forSignIn(this.#userCalls, async (current, isCurrent) => {
+      const sent = editableSnapshot(current.user);
       await this.#call('saveUser', { user: current.user }, current);
+      if (isCurrent()) this.#userBase = sent;
     });
   }
 
   /**
-   * Replaces `addons` by the account's collection and says so with
-   * "addons-different" when it differs. Nobody signed in: nothing to pull, the
-   * collection stays the device's own.
+   * Replaces `addons` by the account's collection, with the installs and
+   * removals made on the device since the two last agreed applied onto it, and
+   * says so with "addons-different" when it differs. Nobody signed in: nothing
+   * to pull, the collection stays the device's own.
    */
   pullAddonCollection(): Promise<void> {
     if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
-      const result = await this.#call('addonCollectionGet', {}, signIn);
-      if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
-      const descriptors = isRecord(result) ? readDescriptorList(result.addons) : null;
-      if (!descriptors) throw new APIError(UNEXPECTED_REPLY);
-      if (this.#replaceAddons(descriptors)) this.#emit('addons-different');
-    });
+    return this.#forSignIn(this.#addonCalls, (signIn, isCurrent) => this.#pullAddons(signIn, isCurrent));
   }
 
-  /** Stores `addons` on the device and, for a signed-in user, in the account. */
+  /**
+   * Stores `addons` on the device and, for a signed-in user, in the account.
+   * A sign-in whose collection was never pulled pulls it first, so that the
+   * default add-ons never replace the account's; when that pull fails, nothing is sent.
+   */
   pushAddonCollection(): Promise<void> {
-    this.#options.storage.setJSON(ADDONS_KEY, this.#addons.getAddons().map(descriptorOf));
+    this.#options.storage.setJSON(ADDONS_KEY, this.#addonList());
     if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonCalls, async (signIn) => {
-      await this.#call('addonCollectionSet', { addons: this.#addons.getAddons().map(descriptorOf) }, signIn);
+    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
+      if (!this.#addonSync.pulled) await this.#pullAddons(signIn, isCurrent);
+      const addons = this.#addonList();
+      await this.#call('addonCollectionSet', { addons }, signIn);
+      if (isCurrent()) this.#keepAddonSync({ pulled: true, urls: urlsOf(addons) });
     });
   }
 
@@ -229,11 +273,33 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return result.user;
   }
 
+  async #pullAddons(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+    const result = await this.#call('addonCollectionGet', {}, signIn);
+    if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
+    const remote = isRecord(result) ? readDescriptorList(result.addons) : null;
+    if (!remote) throw new APIError(UNEXPECTED_REPLY);
+    const merged = mergeAddonLists(this.#addonSync.urls, this.#addonList(), remote);
+    this.#keepAddonSync({ pulled: true, urls: urlsOf(remote) });
+    if (this.#replaceAddons(merged)) this.#emit('addons-different');
+  }
+
+  /** The whole collection as it is stored and sent: the usable add-ons and, at their places, the others. */
+  #addonList(): AddonDescriptorLike[] {
+    return putBack(this.#addons.getAddons().map(descriptorOf), this.#unusableAddons);
+  }
+
+  #keepAddonSync(sync: AddonSync | null): void {
+    if (sync) this.#addonSync = sync;
+    this.#options.storage.setJSON(ADDONS_SYNC_KEY, sync ?? undefined);
+  }
+
   /** Makes `signIn` the current one: stored, with the default add-ons until its collection is pulled. */
   #install(signIn: SignIn | null): void {
     this.#generation += 1;
     this.#signIn = signIn;
+    this.#userBase = signIn ? editableSnapshot(signIn.user) : null;
     const addonsDiffer = this.#replaceAddons(this.#options.defaultAddons);
+    this.#keepAddonSync(signIn ? { pulled: false, urls: urlsOf(this.#options.defaultAddons) } : null);
     if (signIn) this.#storedSignIn.write(signIn);
     else this.#storedSignIn.clear();
     if (addonsDiffer) this.#emit('addons-different');
@@ -249,7 +315,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       next.getAddons() as ReturnType<C['getAddons']>,
     );
     this.#addons = next;
-    this.#options.storage.setJSON(ADDONS_KEY, descriptors.map(descriptorOf));
+    this.#unusableAddons = setAside(descriptors, next.getAddons());
+    this.#options.storage.setJSON(ADDONS_KEY, this.#addonList());
     return differ;
   }
 
