@@ -1,4 +1,5 @@
 import arAR from './tables/ar-AR.json';
+import bgBG from './tables/bg-BG.json';
 import enUS from './tables/en-US.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -64,7 +65,7 @@ const noTextsYet: StringTableData = {};
 
 const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ar-AR': arAR,
-  'bg-BG': noTextsYet,
+  'bg-BG': bgBG,
   'ca-CA': noTextsYet,
   'cs-CZ': noTextsYet,
   'da-DK': noTextsYet,
