@@ -1,5 +1,6 @@
 import arAR from './tables/ar-AR.json';
 import bgBG from './tables/bg-BG.json';
+import caCA from './tables/ca-CA.json';
 import enUS from './tables/en-US.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -66,7 +67,7 @@ const noTextsYet: StringTableData = {};
 const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ar-AR': arAR,
   'bg-BG': bgBG,
-  'ca-CA': noTextsYet,
+  'ca-CA': caCA,
   'cs-CZ': noTextsYet,
   'da-DK': noTextsYet,
   'de-DE': noTextsYet,
