@@ -46,6 +46,30 @@ describe('the interface in another language', () => {
         'Грешен имейл или парола. Ако сте забравили паролата си:',
       ],
     ],
+    [
+      'ca-CA',
+      [
+        'Tauler',
+        'Descobreix',
+        'Biblioteca',
+        'Temporada',
+        'Pel·lícules',
+        'Instal·la complements',
+        'Correu electrònic o contrasenya incorrectes. Si heu oblidat la contrasenya:',
+      ],
+    ],
+    [
+      'cs-CZ',
+      [
+        'Tabule',
+        'Objevit',
+        'Knihovna',
+        'Období',
+        'Filmy',
+        'Instalace doplňků',
+        'Špatný e-mail nebo heslo. V případě, že jste zapomněli heslo,',
+      ],
+    ],
   ])('shows the %s texts once that language is picked', (code, texts) => {
     translate.setDefaultTranslationLanguage(code);
     render(<Labels />);

@@ -1,6 +1,7 @@
 import arAR from './tables/ar-AR.json';
 import bgBG from './tables/bg-BG.json';
 import caCA from './tables/ca-CA.json';
+import csCZ from './tables/cs-CZ.json';
 import enUS from './tables/en-US.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -68,7 +69,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ar-AR': arAR,
   'bg-BG': bgBG,
   'ca-CA': caCA,
-  'cs-CZ': noTextsYet,
+  'cs-CZ': csCZ,
   'da-DK': noTextsYet,
   'de-DE': noTextsYet,
   'el-GR': noTextsYet,
