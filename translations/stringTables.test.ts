@@ -44,6 +44,7 @@ interface Facts {
   readonly nfc?: boolean;
   readonly forbidden?: readonly { readonly pattern: string; readonly why: string }[];
   readonly onlyIn?: Readonly<Record<string, readonly string[]>>;
+  readonly onlyMatching?: Readonly<Record<string, readonly string[]>>;
   readonly invisibles?: Readonly<Record<string, readonly string[] | '*'>>;
   readonly productName?: string;
   readonly sameText?: readonly (readonly string[])[];
@@ -325,8 +326,16 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
           if (new RegExp(pattern, 'u').test(text)) table.fault(key, 'characters', `${why}: ${show(text)}`);
         }
       }
-      for (const [needle, keys] of Object.entries(facts.onlyIn ?? {})) {
-        const holding = table.entries.filter(([, text]) => text.includes(needle)).map(([key]) => key);
+      const holdingRules = [
+        ...Object.entries(facts.onlyIn ?? {}).map(
+          ([needle, keys]) => [needle, (text: string) => text.includes(needle), keys] as const,
+        ),
+        ...Object.entries(facts.onlyMatching ?? {}).map(
+          ([pattern, keys]) => [pattern, (text: string) => new RegExp(pattern, 'u').test(text), keys] as const,
+        ),
+      ];
+      for (const [needle, holds, keys] of holdingRules) {
+        const holding = table.entries.filter(([, text]) => holds(text)).map(([key]) => key);
         if (JSON.stringify(holding) !== JSON.stringify(keys)) {
           table.fault(show(needle), 'characters', `stands in ${holding.join(', ')}; expected in ${keys.join(', ')}`);
         }

@@ -1,3 +1,7 @@
+import arAR from './tables/ar-AR.json';
+import bgBG from './tables/bg-BG.json';
+import caCA from './tables/ca-CA.json';
+import csCZ from './tables/cs-CZ.json';
 import daDK from './tables/da-DK.json';
 import deDE from './tables/de-DE.json';
 import elGR from './tables/el-GR.json';
@@ -67,10 +71,10 @@ export type StringTable = ReadonlyMap<string, string>;
 const noTextsYet: StringTableData = {};
 
 const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
-  'ar-AR': noTextsYet,
-  'bg-BG': noTextsYet,
-  'ca-CA': noTextsYet,
-  'cs-CZ': noTextsYet,
+  'ar-AR': arAR,
+  'bg-BG': bgBG,
+  'ca-CA': caCA,
+  'cs-CZ': csCZ,
   'da-DK': daDK,
   'de-DE': deDE,
   'el-GR': elGR,
