@@ -44,7 +44,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/app/testSetup.ts'],
+      setupFiles: ['<rootDir>/test/appSetup.ts'],
       testMatch: ['<rootDir>/{app,components,screens}/**/*.test.{ts,tsx}'],
     },
     {

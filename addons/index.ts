@@ -1,6 +1,6 @@
 export { AddonClient, isAddonDescriptor } from './AddonClient';
 export { AddonCollection } from './AddonCollection';
-export { isAddonOfficial, isAddonProtected } from './addonFlags';
+export { isAddonOfficial, isAddonProtected } from '../platform/utils/addonFlags';
 export { IPFS_GATEWAY_URL, LOCAL_STREAMING_SERVER_URL, officialAddonAddresses } from './addonSettings';
 export { addonsDifferent } from './addonsDifferent';
 export * from './aggregators';

@@ -1,6 +1,6 @@
 import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
 
-import { decodeBase64, encodeBase64 } from '../addons/base64';
+import { decodeBase64, encodeBase64 } from '../lib/base64';
 import { getLastStreamIdFrom, withLastStreamId, type LastStreamSettings } from './lastStreamIds';
 import { copyDataFields } from './outsideRecord';
 import { parseVideoName } from './parseVideoName';

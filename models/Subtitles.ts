@@ -1,8 +1,8 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 import { isRecord } from '../services/account/User';
-import { gatherSubtitles, type SubtitlesAddon, type SubtitlesItem } from '../services/subtitles/gatherSubtitles';
-import { isLangRtl } from '../services/subtitles/isLangRtl';
-import { SubtitleSet, type SubtitleChoices } from '../services/subtitles/SubtitleSet';
+import { gatherSubtitles, type SubtitlesAddon, type SubtitlesItem } from './gatherSubtitles';
+import { isLangRtl } from './isLangRtl';
+import { SubtitleSet, type SubtitleChoices } from './SubtitleSet';
 import type { SettingsRecord } from './Settings';
 
 /** The prefix of the per-title subtitle choices in the key-value storage. */

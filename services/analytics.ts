@@ -7,7 +7,7 @@ import { translate as appTranslate } from '../translations/translate';
 import { REQUEST_INTERRUPTED } from './account/APIError';
 import type { VellunoAPIStore } from './account/VellunoAPIStore';
 import type { AddonCollectionLike, Logger } from './account/types';
-import { throttle } from './helpers/throttle';
+import { throttle } from '../lib/throttle';
 
 /** What a screen says about itself in every event it causes. */
 export interface AnalyticsAppContext {

@@ -2,7 +2,7 @@ import { linking as platformLinking } from '../platform/linking';
 import type { LinkingLayer } from '../platform/linking/types';
 import { isWebAddress } from '../platform/linking/webAddress';
 import type { Logger } from './account/types';
-import { throttle } from './helpers/throttle';
+import { throttle } from '../lib/throttle';
 
 export interface OpenUrlOptions {
   linking?: LinkingLayer;

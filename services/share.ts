@@ -4,7 +4,7 @@ import { shareSheet as platformShareSheet } from '../platform/shareSheet';
 import type { ShareSheetLayer } from '../platform/shareSheet/types';
 import { translate as appTranslate } from '../translations/translate';
 import type { Logger } from './account/types';
-import { throttle } from './helpers/throttle';
+import { throttle } from '../lib/throttle';
 import { webHost, type WebHostAddresses } from './webHost';
 
 export interface ShareableTitle {

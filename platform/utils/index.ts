@@ -1,7 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { Linking, StatusBar } from 'react-native';
 
-import { packageInfo } from '../../services/packageInfo';
+import { packageInfo } from '../../lib/packageInfo';
 import { answerLater, commonUtils } from './common';
 import type { UtilsLayer } from './types';
 

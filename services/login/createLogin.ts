@@ -9,7 +9,7 @@ import { translate as appTranslate } from '../../translations/translate';
 import type { User } from '../account/User';
 import type { VellunoAPIStore } from '../account/VellunoAPIStore';
 import type { AddonCollectionLike, Logger } from '../account/types';
-import { delay } from '../helpers/delay';
+import { delay } from '../../lib/delay';
 import { openUrl as appOpenUrl } from '../openUrl';
 import { FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS, webHost, type WebHostAddresses } from '../webHost';
 import { exchangeFacebookToken } from './exchangeFacebookToken';

@@ -1,5 +1,5 @@
-import { languageMap, languageNames } from '../../translations/languageData';
-import { uniqBy } from '../helpers/uniqBy';
+import { languageMap, languageNames } from '../translations/languageData';
+import { uniqBy } from '../lib/uniqBy';
 import { parseSubtitles, type SubtitleCue } from './parseSubtitles';
 
 /** One subtitle file that an add-on offers. */

@@ -2,11 +2,11 @@
 // database, beside a stand-in account API on 127.0.0.1.
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import type { SqlDriver } from '../platform/sql/types';
-import { bindLibraryItem, libraryItem } from './LibraryItem';
-import { metadata } from './Metadata';
-import { bindNotifItem, notifItem } from './NotifItem';
-import { openAppDatabase } from './schemas/openAppDatabase';
-import { withSync } from './syncOperations';
+import { bindLibraryItem, libraryItem } from '../models/LibraryItem';
+import { metadata } from '../models/Metadata';
+import { bindNotifItem, notifItem } from '../models/NotifItem';
+import { openAppDatabase } from '../models/schemas/openAppDatabase';
+import { withSync } from '../models/syncOperations';
 
 export function syncedClasses(driver: SqlDriver) {
   const database = openAppDatabase(driver, ':memory:');
