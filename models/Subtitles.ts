@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../platform/storage/types';
-import { isRecord } from '../services/account/User';
+import { isRecord } from '../lib/isRecord';
 import { gatherSubtitles, type SubtitlesAddon, type SubtitlesItem } from './gatherSubtitles';
 import { isLangRtl } from './isLangRtl';
 import { SubtitleSet, type SubtitleChoices } from './SubtitleSet';

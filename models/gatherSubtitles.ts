@@ -1,4 +1,4 @@
-import { isRecord } from '../services/account/User';
+import { isRecord } from '../lib/isRecord';
 import type { SubtitleEntry } from './SubtitleSet';
 
 /** The little the loader needs of an installed add-on. */

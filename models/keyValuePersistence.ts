@@ -1,5 +1,5 @@
 import type { FieldRecord } from './outsideRecord';
-import { isRecord } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
 import type { ModelCallback, Persistence, SyncedItem, SyncedItemStatics } from './SyncedItem';
 
 // A persistence over a key-value storage whose reads answer at once: each item

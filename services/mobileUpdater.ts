@@ -1,7 +1,7 @@
 import { appVersion } from '../platform/appVersion';
 import type { VellunoAPIStore } from './account/VellunoAPIStore';
 import type { AddonCollectionLike, Logger } from './account/types';
-import { isRecord } from './account/User';
+import { isRecord } from '../lib/isRecord';
 
 export interface UpdateDialogButton {
   text: string;

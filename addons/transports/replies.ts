@@ -1,6 +1,6 @@
 import type { AddonError } from '../errors';
 import { DEFAULT_REQUEST_LIMITS, getText, type RequestLimits } from '../httpRequest';
-import { isRecord } from '../json';
+import { isRecord } from '../../lib/isRecord';
 import type { ResponseInfo, TransportCallback, TransportError } from '../types';
 import type { TransportOptions } from './types';
 

@@ -7,7 +7,8 @@ import { descriptorOf, readDescriptorList } from './addonDescriptors';
 import { callAccountApi, type Fetch } from './callAccountApi';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
-import { isRecord, isUserRecord, type User } from './User';
+import { isRecord } from '../../lib/isRecord';
+import { isUserRecord, type User } from './User';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
 
 export interface AccountStoreEvents {

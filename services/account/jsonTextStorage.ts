@@ -1,4 +1,4 @@
-import { isRecord } from './User';
+import { isRecord } from '../../lib/isRecord';
 import type { AccountStorage, Logger } from './types';
 
 /** One stored text, such as a field of the settings record. */

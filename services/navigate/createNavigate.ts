@@ -5,7 +5,7 @@ import type { AlertLayer } from '../../platform/alert/types';
 import { netInfo as platformNetInfo } from '../../platform/netInfo';
 import type { NetInfoLayer } from '../../platform/netInfo/types';
 import { translate as appTranslate } from '../../translations/translate';
-import { isRecord } from '../account/User';
+import { isRecord } from '../../lib/isRecord';
 import type { Logger } from '../account/types';
 import { openUrl as appOpenUrl } from '../openUrl';
 import { chooseStream, type StreamHints, type StreamsAvailability } from './chooseStream';
