@@ -1,7 +1,7 @@
 import { startTestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import { APIError } from '../services/account/APIError';
 import { callAccountApi } from '../services/account/callAccountApi';
-import { sqlDriver } from '../platform/sql/index.node';
+import { sqlDriver } from '../platform/sql';
 import { PUSH_SLICE, slicesOf, type SyncAccount } from '../models/syncPass';
 import { planSync } from '../models/syncPlanner';
 import { syncedClasses, type SyncedClasses } from '../test/syncTestBed';
