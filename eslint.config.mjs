@@ -41,6 +41,8 @@ const layerRules = LAYERS.map(({ folders, above }) => ({
   files: folders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
   rules: {
+    // Production code writes through lib/log.
+    'no-console': 'error',
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {

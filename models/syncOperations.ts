@@ -6,6 +6,9 @@ import type { ModelCallback, Persistence, SyncedItem } from './SyncedItem';
 import { runPass, slicesOf, PUSH_SLICE, SyncInterrupted, type PassStats, type SyncAccount } from './syncPass';
 import { planSync, type PlannedItem, type SyncPlanner } from './syncPlanner';
 import type { StoredTimes } from './tablePersistence';
+import { createLog } from '../lib/log';
+
+const log = createLog('Sync');
 
 // The sync operations of a model class bound to its table: a pass that
 // reconciles the table with the account's collection by `_mtime`, and the push
@@ -56,7 +59,7 @@ function safely(run: () => void, what: string): void {
   try {
     run();
   } catch (error) {
-    console.error(`${what}: a callback failed`, error);
+    log.error(`${what}: a callback failed`, error);
   }
 }
 

@@ -10,6 +10,7 @@ import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord } from '../../lib/isRecord';
 import { isUserRecord, type User } from './User';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
+import { createLog } from '../../lib/log';
 
 export interface AccountStoreEvents {
   /** After every change of signed-in user, with the new user or null. */
@@ -81,7 +82,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   constructor(options: VellunoAPIStoreOptions<C>) {
     this.#options = options;
     this.endpoint = options.endpoint;
-    this.#logger = options.logger ?? console;
+    this.#logger = options.logger ?? createLog('Account');
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#storedSignIn = new StoredSignIn(options.storage, options.secureStore ?? platformSecureStore, this.#logger);
     this.#signIn = this.#storedSignIn.read();

@@ -14,6 +14,7 @@ import { openUrl as appOpenUrl } from '../openUrl';
 import { FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS, webHost, type WebHostAddresses } from '../webHost';
 import { exchangeFacebookToken } from './exchangeFacebookToken';
 import type { PendingConsentPush } from './pendingConsentPush';
+import { createLog } from '../../lib/log';
 
 export type LoginAccount = Pick<
   VellunoAPIStore<AddonCollectionLike>,
@@ -107,7 +108,7 @@ export function createLogin({
   addresses = webHost,
   fetch = (input, init) => globalThis.fetch(input, init),
   facebookExchangeTimeoutMs = FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS,
-  logger = console,
+  logger = createLog('Login'),
 }: LoginOptions): Login {
   // A declared function, so that the checks that call it narrow what they checked.
   function refuse(title: string): never {

@@ -16,6 +16,7 @@ import {
   type RouteVideo,
   type SubtitleOptions,
 } from './routeParams';
+import { createLog } from '../../lib/log';
 
 /** What the navigation reads of a library item. */
 export interface NavigableLibraryItem {
@@ -118,7 +119,7 @@ export function createNavigate<
   alert = alertDialog,
   openUrl = appOpenUrl,
   translate = appTranslate,
-  logger = console,
+  logger = createLog('Navigate'),
 }: NavigateDependencies<Addon, Availability, LibItem>): Navigate<LibItem, NotifItem> {
   /** Whether the user lets the Player use the connection; a network state that cannot be read lets it. */
   async function confirmDataUse(): Promise<boolean> {
