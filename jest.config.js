@@ -6,29 +6,35 @@ const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
 // The hash library ships only as ES modules: let babel transform it.
 const esmOnlyPackages = ['@noble/hashes'];
 
+// Projects are split by folder only, and each takes every `*.test.ts` and
+// `*.test.tsx` of its folders; `dev/unmatchedTests.ts` fails `npm test` when
+// a test file lies outside them all.
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: nodeTransform,
+  // `index.node.ts` is the Node form of a platform layer.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
+  transformIgnorePatterns: [`/node_modules/(?!(${esmOnlyPackages.join('|')})/)`],
+};
+
 module.exports = {
   reporters: ['default', '<rootDir>/dev/jestSummary.js'],
   projects: [
     {
+      ...nodeProject,
       displayName: 'core',
-      testEnvironment: 'node',
-      transform: nodeTransform,
-      // `index.node.ts` is the Node form of a platform layer.
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
-      testMatch: ['<rootDir>/{models,addons,services,platform,translations,dev}/**/*.test.ts'],
-      transformIgnorePatterns: [`/node_modules/(?!(${esmOnlyPackages.join('|')})/)`],
+      testMatch: ['<rootDir>/{lib,platform,models,addons,translations,services,dev,bench,test}/**/*.test.{ts,tsx}'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/app/testSetup.ts'],
-      testMatch: ['<rootDir>/{app,components,screens}/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/appSetup.ts'],
+      testMatch: ['<rootDir>/{app,components,screens}/**/*.test.{ts,tsx}'],
     },
     {
+      ...nodeProject,
       displayName: 'e2e',
-      testEnvironment: 'node',
-      transform: nodeTransform,
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.{e2e,test}.{ts,tsx}'],
     },
   ],
 };

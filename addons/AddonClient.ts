@@ -1,5 +1,5 @@
 import { manifestSupports } from './isSupported';
-import { isRecord } from './json';
+import { isRecord } from '../lib/isRecord';
 import { isManifest } from './manifestShape';
 import { isTransportName, transports } from './transports/transports';
 import type { Transport, TransportOptions } from './transports/types';

@@ -1,5 +1,8 @@
 import { AddonClient, isAddonDescriptor } from './AddonClient';
 import type { AddonDescriptor } from './types';
+import { createLog } from '../lib/log';
+
+const log = createLog('Addons');
 
 type AddonEntry = AddonClient | AddonDescriptor;
 
@@ -19,7 +22,7 @@ export class AddonCollection {
     const loaded = new AddonCollection();
     for (const entry of list) {
       if (entry instanceof AddonClient || isAddonDescriptor(entry)) loaded.add(entry);
-      else console.error('AddonCollection: left out an entry that is not an add-on descriptor');
+      else log.error('AddonCollection: left out an entry that is not an add-on descriptor');
     }
     this.addons = loaded.addons;
   }

@@ -1,4 +1,5 @@
-import { isRecord, isStringList } from './json';
+import { isRecord } from '../lib/isRecord';
+import { isStringList } from './json';
 import type { Manifest, ManifestResource } from './types';
 
 function listed(list: unknown, value: string): boolean {

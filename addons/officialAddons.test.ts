@@ -1,4 +1,4 @@
-import { isAddonOfficial, isAddonProtected } from './addonFlags';
+import { isAddonOfficial, isAddonProtected } from '../platform/utils/addonFlags';
 import { AddonCollection } from './AddonCollection';
 import { isManifest } from './manifestShape';
 import { officialAddons } from './officialAddons';

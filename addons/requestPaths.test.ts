@@ -1,4 +1,4 @@
-import { encodeBase64Utf8 } from './base64';
+import { encodeBase64Utf8 } from '../lib/base64';
 import { mapURL } from './mapURL';
 import { stringifyRequest } from './stringifyRequest';
 import type { AddonRequest } from './types';

@@ -1,5 +1,9 @@
 // The records of the add-on protocol as the app reads and writes them.
 
+import type { AddonFlags } from '../platform/utils/addonFlags';
+
+export type { AddonFlags };
+
 /** A resource listed by name, or narrowed to its own types and id prefixes. */
 export interface ManifestResourceRecord {
   readonly name: string;
@@ -58,11 +62,6 @@ export interface Manifest {
 }
 
 export type TransportName = 'http' | 'ipfs' | 'legacy';
-
-export interface AddonFlags {
-  readonly official?: boolean;
-  readonly protected?: boolean;
-}
 
 /** How the app knows an add-on; `transportUrl` is its identity everywhere. */
 export interface AddonDescriptor {

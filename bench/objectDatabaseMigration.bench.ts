@@ -6,7 +6,7 @@ import { LibItemSchema } from '../models/schemas/LibItemSchema';
 import { schemasAt } from '../models/schemas/historicalSchemas';
 import { openAppDatabase } from '../models/schemas/openAppDatabase';
 import { ObjectDatabase } from '../platform/objectDatabase';
-import { sqlDriver } from '../platform/sql/index.node';
+import { sqlDriver } from '../platform/sql';
 import { libraryRows } from './libraryRows';
 import { compareToBaseline } from './measure';
 

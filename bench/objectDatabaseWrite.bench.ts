@@ -1,7 +1,7 @@
 import { LibItemSchema } from '../models/schemas/LibItemSchema';
 import { SCHEMAS, SCHEMA_VERSION } from '../models/schemas/migration';
 import { ObjectDatabase } from '../platform/objectDatabase';
-import { sqlDriver } from '../platform/sql/index.node';
+import { sqlDriver } from '../platform/sql';
 import type { SqlConnection, SqlDriver, SqlValue } from '../platform/sql/types';
 import { libraryRows } from './libraryRows';
 import { compareToBaseline } from './measure';

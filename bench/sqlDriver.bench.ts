@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { sqlDriver } from '../platform/sql/index.node';
+import { sqlDriver } from '../platform/sql';
 import { compareToBaseline } from './measure';
 
 // The driver's wrapper against better-sqlite3's own prepared statement.

@@ -1,10 +1,10 @@
 import { startTestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import { APIError } from '../services/account/APIError';
 import { callAccountApi } from '../services/account/callAccountApi';
-import { sqlDriver } from '../platform/sql/index.node';
+import { sqlDriver } from '../platform/sql';
 import { PUSH_SLICE, slicesOf, type SyncAccount } from '../models/syncPass';
 import { planSync } from '../models/syncPlanner';
-import { syncedClasses, type SyncedClasses } from '../models/syncTestBed';
+import { syncedClasses, type SyncedClasses } from '../test/syncTestBed';
 import { libraryRows } from './libraryRows';
 import { compareToBaseline } from './measure';
 

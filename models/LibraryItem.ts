@@ -5,14 +5,8 @@ import { imageAddresses } from './imageAddresses';
 import { Metadata, type MetadataClass, type Video } from './Metadata';
 import { idText } from './metaId';
 import { isValidSeason } from './metaVideos';
-import {
-  copyDataFields,
-  copyPrefixedFields,
-  copyRecord,
-  type FieldRecord,
-  isRecord,
-  nonEmptyText,
-} from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
+import { copyDataFields, copyPrefixedFields, copyRecord, type FieldRecord, nonEmptyText } from './outsideRecord';
 import { posterRatioOf, posterShapeOf } from './posterShape';
 import { LibItemSchema } from './schemas/LibItemSchema';
 import { type ModelCallback, type Persistence, SyncedItem } from './SyncedItem';
@@ -30,6 +24,9 @@ import {
   valueOf,
 } from './typedFields';
 import { WatchedBitfield } from './WatchedBitfield';
+import { createLog } from '../lib/log';
+
+const log = createLog('LibraryItem');
 
 // One title as the library knows it: identity, watch state and its place in
 // the library. Titles only opened or played exist as temp items, so that
@@ -326,7 +323,7 @@ export class LibraryItem extends SyncedItem {
       const specials = meta.videos.filter((video) => video.season === 0).map(() => 0);
       return WatchedBitfield.fromFlags([...specials, ...this.state.watchedEpisodes], ids);
     } catch (error) {
-      console.warn('WARNING: getWatchedVideos failed with', error);
+      log.warn('WARNING: getWatchedVideos failed with', error);
       return null;
     }
   }
@@ -378,7 +375,7 @@ export class LibraryItem extends SyncedItem {
 
 function logFailure(operation: string): ModelCallback {
   return (error) => {
-    if (error) console.error(`${operation} failed`, error);
+    if (error) log.error(`${operation} failed`, error);
   };
 }
 

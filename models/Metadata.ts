@@ -3,7 +3,8 @@ import { type ImageAddresses, imageAddresses } from './imageAddresses';
 import { idFieldsOf, idText, metaIdOf } from './metaId';
 import { backgroundOf, logoOf, POSTER_SOURCES, type PosterSource, posterOf } from './metaImages';
 import { episodeLists, isValidSeason, normaliseVideos, notifOf, type NotifSet, type Video } from './metaVideos';
-import { copyDataFields, copyRecord, type FieldRecord, isRecord, nonEmptyText } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
+import { copyDataFields, copyRecord, type FieldRecord, nonEmptyText } from './outsideRecord';
 import { posterRatioOf, posterShapeOf } from './posterShape';
 import { date, declareFields, flag, type FieldSchema, listOf, number, text, valueOf } from './typedFields';
 

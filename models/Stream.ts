@@ -1,6 +1,7 @@
 import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
 
-import { decodeBase64, encodeBase64 } from '../addons/base64';
+import { decodeBase64, encodeBase64 } from '../lib/base64';
+import { isRecord } from '../lib/isRecord';
 import { getLastStreamIdFrom, withLastStreamId, type LastStreamSettings } from './lastStreamIds';
 import { copyDataFields } from './outsideRecord';
 import { parseVideoName } from './parseVideoName';
@@ -148,10 +149,6 @@ function streamError(message: string, fields: Partial<StreamError> = {}): Stream
 function asError(value: unknown): Error {
   const errorLike = typeof value === 'object' && value !== null && typeof (value as Error).message === 'string';
   return errorLike ? (value as Error) : new Error(String(value));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isValidIndex(value: unknown): value is number {

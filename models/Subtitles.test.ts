@@ -11,7 +11,7 @@ import { random } from '../platform/random';
 import { sqlDriver } from '../platform/sql';
 import { memoryStorage } from '../platform/storage/memoryStorage';
 import type { KeyValueStorage } from '../platform/storage/types';
-import type { SubtitleSet } from '../services/subtitles/SubtitleSet';
+import type { SubtitleSet } from './SubtitleSet';
 import { loadSettings, type SettingsRecord } from './loadSettings';
 import { openAppDatabase } from './schemas/openAppDatabase';
 import { createSubtitles, SUBS_KEY_PREFIX, type InstalledAddon } from './Subtitles';

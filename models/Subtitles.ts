@@ -1,9 +1,12 @@
 import type { KeyValueStorage } from '../platform/storage/types';
-import { isRecord } from '../services/account/User';
-import { gatherSubtitles, type SubtitlesAddon, type SubtitlesItem } from '../services/subtitles/gatherSubtitles';
-import { isLangRtl } from '../services/subtitles/isLangRtl';
-import { SubtitleSet, type SubtitleChoices } from '../services/subtitles/SubtitleSet';
+import { isRecord } from '../lib/isRecord';
+import { gatherSubtitles, type SubtitlesAddon, type SubtitlesItem } from './gatherSubtitles';
+import { isLangRtl } from './isLangRtl';
+import { SubtitleSet, type SubtitleChoices } from './SubtitleSet';
 import type { SettingsRecord } from './Settings';
+import { createLog } from '../lib/log';
+
+const log = createLog('Subtitles');
 
 /** The prefix of the per-title subtitle choices in the key-value storage. */
 export const SUBS_KEY_PREFIX = 'SUBS:';
@@ -108,7 +111,7 @@ export function createSubtitles({
       try {
         record = JSON.parse(text);
       } catch (error) {
-        console.error('Subtitles.garbageCollect', error);
+        log.error('Subtitles.garbageCollect', error);
         marked.push(key);
         continue;
       }
@@ -123,7 +126,7 @@ export function createSubtitles({
     new Promise<SubtitleChoices | null>((resolve) =>
       persistence.getItem(id, (error, record) => {
         // Unreadable choices only cost the user's earlier picks: the subtitles still load.
-        if (error) console.error('Subtitles: could not read the kept choices', error);
+        if (error) log.error('Subtitles: could not read the kept choices', error);
         resolve(record ?? null);
       }),
     );
@@ -144,7 +147,7 @@ export function createSubtitles({
           () => callback?.(null),
           (error: unknown) => {
             if (callback) callback(toError(error));
-            else console.error('Subtitles.garbageCollect', error);
+            else log.error('Subtitles.garbageCollect', error);
           },
         );
     },

@@ -1,13 +1,13 @@
 import { sqlDriver } from '../platform/sql';
 import { memoryStorage } from '../platform/storage/memoryStorage';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { testAccountStore } from '../services/testAccountStore';
+import { testAccountStore } from '../test/testAccountStore';
 import { autoSync } from './autoSync';
 import { loadSettings } from './loadSettings';
 import type { SettingsRecord } from './loadSettings';
 import { NOTIF_MAX_AGE_MS } from './NotifItem';
 import { createSubtitles } from './Subtitles';
-import { syncTestBed, type SyncTestBed } from './syncTestBed';
+import { syncTestBed, type SyncTestBed } from '../test/syncTestBed';
 import { SAVE_DELAY_MS } from './tablePersistence';
 
 const DAY = 86_400_000;

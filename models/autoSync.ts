@@ -1,5 +1,6 @@
 import type { SyncAccount } from './syncPass';
 import type { StoredTimes } from './tablePersistence';
+import { createLog } from '../lib/log';
 
 // Runs the sync of both synced classes at start-up and at every change of
 // user. A change of user first empties the tables and resets the user-specific
@@ -92,7 +93,7 @@ export function autoSync({
   settings,
   subtitles,
   onUsableNetwork,
-  logger = console,
+  logger = createLog('Sync'),
 }: AutoSyncOptions): () => void {
   const syncs = targets.map((target) => classSync(account, target, logger));
   const syncsAccount = () => account.user !== null && account.user.anonymous !== true;

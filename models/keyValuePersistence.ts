@@ -1,6 +1,9 @@
 import type { FieldRecord } from './outsideRecord';
-import { isRecord } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
 import type { ModelCallback, Persistence, SyncedItem, SyncedItemStatics } from './SyncedItem';
+import { createLog } from '../lib/log';
+
+const log = createLog('Settings');
 
 // A persistence over a key-value storage whose reads answer at once: each item
 // is the JSON text under "<key>_<_id>". The app keeps its items in tables; this
@@ -94,9 +97,9 @@ export function setPersistence<Item extends SyncedItem>(
       new modelClass(parsed).commitToMem();
       count += 1;
     } catch (error) {
-      console.warn('setPersistence', error);
+      log.warn('setPersistence', error);
     }
   }
-  console.log(key, `${Date.now() - started} ms`, `${count} items`);
+  log.log(key, `${Date.now() - started} ms`, `${count} items`);
   callback?.();
 }

@@ -8,6 +8,9 @@ import {
   SettingsSchemaName,
   settingsDefault,
 } from './schemas/SettingsSchema';
+import { createLog } from '../lib/log';
+
+const log = createLog('Settings');
 
 export const SETTINGS_ID = 'settings';
 
@@ -52,7 +55,7 @@ export function loadSettings(database: ObjectDatabase, newInstallationId: () => 
       for (const field of Object.keys(changes)) {
         // A throw here would stop whatever screen asked: the field is dropped and logged instead.
         if (field === 'id' || !Object.hasOwn(SettingsSchema.columns, field)) {
-          console.warn(`Settings: ignored the field "${field}", which the settings cannot change`);
+          log.warn(`Settings: ignored the field "${field}", which the settings cannot change`);
         }
       }
       for (const field of FIELDS) {

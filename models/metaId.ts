@@ -1,4 +1,5 @@
-import { type FieldRecord, isRecord } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
+import { type FieldRecord } from './outsideRecord';
 import { text } from './typedFields';
 
 const INVALID_META_ID = 'INVALID_ID';

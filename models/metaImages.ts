@@ -1,5 +1,6 @@
 import type { ImageAddresses } from './imageAddresses';
-import { isRecord, nonEmptyText } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
+import { nonEmptyText } from './outsideRecord';
 
 // Picking a meta item's poster, logo and background among the image sources
 // that add-ons fill in.

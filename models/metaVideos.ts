@@ -1,5 +1,6 @@
 import { idText } from './metaId';
-import { copyDataFields, type FieldRecord, isRecord } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
+import { copyDataFields, type FieldRecord } from './outsideRecord';
 import { date, number } from './typedFields';
 
 /** One video of a meta item, normalised. */

@@ -1,12 +1,9 @@
+import { isRecord } from '../lib/isRecord';
+
 // Records from add-ons and from the account are outside input: they are read
 // field by field and never allowed to reach a prototype or shadow an operation.
 
 export type FieldRecord = Record<string, unknown>;
-
-/** An object that holds fields: not null, not a list. */
-export function isRecord(value: unknown): value is FieldRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Copies the data fields of `source` onto `target`, leaving out every name that

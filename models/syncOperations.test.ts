@@ -1,9 +1,9 @@
 import { sqlDriver } from '../platform/sql';
-import { testAccountStore } from '../services/testAccountStore';
+import { testAccountStore } from '../test/testAccountStore';
 import type { LibraryItem } from './LibraryItem';
 import type { PassStats } from './syncPass';
 import { SAVE_DELAY_MS } from './tablePersistence';
-import { syncTestBed, type SyncTestBed } from './syncTestBed';
+import { syncTestBed, type SyncTestBed } from '../test/syncTestBed';
 
 const DAY = 86_400_000;
 const T = Date.now() - 10 * DAY;

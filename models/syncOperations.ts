@@ -7,6 +7,9 @@ import { runPass, slicesOf, PUSH_SLICE, SyncInterrupted, type PassStats, type Sy
 import { planSync, type PlannedItem, type SyncPlanner } from './syncPlanner';
 import type { StoredTimes } from './tablePersistence';
 import { date } from './typedFields';
+import { createLog } from '../lib/log';
+
+const log = createLog('Sync');
 
 // The sync operations of a model class bound to its table: a pass that
 // reconciles the table with the account's collection by `_mtime`, and the push
@@ -57,7 +60,7 @@ function safely(run: () => void, what: string): void {
   try {
     run();
   } catch (error) {
-    console.error(`${what}: a callback failed`, error);
+    log.error(`${what}: a callback failed`, error);
   }
 }
 

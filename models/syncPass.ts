@@ -1,4 +1,5 @@
-import { isRecord, type FieldRecord } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
+import { type FieldRecord } from './outsideRecord';
 import type { PlannedItem, SyncPlanner } from './syncPlanner';
 import type { StoredTimes } from './tablePersistence';
 import { date } from './typedFields';

@@ -10,6 +10,9 @@ import { idText } from './metaId';
 import type { FieldRecord } from './outsideRecord';
 import type { ModelCallback, Persistence, SyncedItem, SyncedItemStatics } from './SyncedItem';
 import { date, type FieldType, flag, number, text, valueOf } from './typedFields';
+import { createLog } from '../lib/log';
+
+const databaseLog = createLog('Database');
 
 // Binds a synced model class to its table. Saves are gathered and written 100 ms
 // after the last one, all in one transaction; reads always go to the table, so
@@ -86,7 +89,7 @@ function runCallback(callback: ModelCallback | undefined, error: Error | null): 
     if (error) callback?.(error);
     else callback?.();
   } catch (thrown) {
-    console.error('A save callback failed', thrown);
+    databaseLog.error('A save callback failed', thrown);
   }
 }
 
@@ -99,7 +102,7 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     delayMs = SAVE_DELAY_MS,
     retryFirstMs = RETRY_FIRST_MS,
     retryMaxMs = RETRY_MAX_MS,
-    log = (message, error) => console.error(message, error),
+    log = databaseLog.error,
   }: TablePersistenceOptions = {},
 ): C & TableBinding<InstanceType<C>, RowOf<S>> {
   type Item = InstanceType<C>;

@@ -1,4 +1,5 @@
-import { copyRecord, isRecord } from './outsideRecord';
+import { isRecord } from '../lib/isRecord';
+import { copyRecord } from './outsideRecord';
 
 // Typed fields of the models: after construction every declared field holds a
 // value of its type, whatever the record it was built from carried. An absent

@@ -1,6 +1,7 @@
 import type { NetInfoLayer, NetworkState } from '../platform/netInfo/types';
 import type { AddonCollectionLike, Logger } from './account/types';
 import type { VellunoAPIStore } from './account/VellunoAPIStore';
+import { createLog } from '../lib/log';
 
 /** What the listeners need of the account store. */
 export type ListenedStore = Pick<VellunoAPIStore<AddonCollectionLike>, 'user' | 'events' | 'pullAddonCollection'>;
@@ -29,7 +30,7 @@ export function isUsableConnection({ type }: NetworkState): boolean {
 export function subscribeAddonCollectionListeners(
   store: ListenedStore,
   netInfo: NetInfoLayer,
-  logger: Logger = console,
+  logger: Logger = createLog('Account'),
 ): AddonCollectionListeners {
   const usableNetworkListeners = new Set<UsableNetworkListener>();
 

@@ -8,8 +8,8 @@ import {
   SEND_INTERVAL_MS,
   type AnalyticsEvent,
 } from './analytics';
-import { packageInfo } from './packageInfo';
-import { testAccountStore } from './testAccountStore';
+import { packageInfo } from '../lib/packageInfo';
+import { testAccountStore } from '../test/testAccountStore';
 
 const INSTALLATION_ID = '0123456789abcdef';
 const CONTEXT = { url: '/discover/movie/top', state: { name: 'discover', params: { type: 'movie' } } };

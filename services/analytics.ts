@@ -7,7 +7,8 @@ import { translate as appTranslate } from '../translations/translate';
 import { REQUEST_INTERRUPTED } from './account/APIError';
 import type { VellunoAPIStore } from './account/VellunoAPIStore';
 import type { AddonCollectionLike, Logger } from './account/types';
-import { throttle } from './helpers/throttle';
+import { throttle } from '../lib/throttle';
+import { createLog } from '../lib/log';
 
 /** What a screen says about itself in every event it causes. */
 export interface AnalyticsAppContext {
@@ -84,7 +85,7 @@ export function createAnalytics({
   random = platformRandom,
   version = appVersion.reported,
   now = Date.now,
-  logger = console,
+  logger = createLog('Analytics'),
 }: AnalyticsOptions): Analytics {
   const visitID = random.hexId(VISIT_ID_DIGITS);
   let queue: Queued[] = [];

@@ -1,7 +1,7 @@
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
-import { packageInfo } from './packageInfo';
+import { packageInfo } from '../lib/packageInfo';
 import { createMobileUpdater } from './mobileUpdater';
-import { testAccountStore } from './testAccountStore';
+import { testAccountStore } from '../test/testAccountStore';
 
 describe('mobileUpdater against the stand-in account API', () => {
   let api: TestAccountApi;

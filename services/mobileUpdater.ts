@@ -1,7 +1,8 @@
 import { appVersion } from '../platform/appVersion';
 import type { VellunoAPIStore } from './account/VellunoAPIStore';
 import type { AddonCollectionLike, Logger } from './account/types';
-import { isRecord } from './account/User';
+import { isRecord } from '../lib/isRecord';
+import { createLog } from '../lib/log';
 
 export interface UpdateDialogButton {
   text: string;
@@ -61,7 +62,7 @@ function dialogOf(reply: unknown): UpdateDialog | undefined {
 export function createMobileUpdater({
   api,
   version = appVersion.reported,
-  logger = console,
+  logger = createLog('Updater'),
 }: MobileUpdaterOptions): MobileUpdater {
   return {
     async checkForUpdates() {

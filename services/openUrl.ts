@@ -2,7 +2,8 @@ import { linking as platformLinking } from '../platform/linking';
 import type { LinkingLayer } from '../platform/linking/types';
 import { isWebAddress } from '../platform/linking/webAddress';
 import type { Logger } from './account/types';
-import { throttle } from './helpers/throttle';
+import { throttle } from '../lib/throttle';
+import { createLog } from '../lib/log';
 
 export interface OpenUrlOptions {
   linking?: LinkingLayer;
@@ -16,7 +17,7 @@ export const OPEN_URL_INTERVAL_MS = 1000;
  * from add-ons, the account and announcements: any scheme but http: and
  * https: (javascript:, intent:, file:…) is refused and logged.
  */
-export function createOpenUrl({ linking = platformLinking, logger = console }: OpenUrlOptions = {}): (
+export function createOpenUrl({ linking = platformLinking, logger = createLog('OpenUrl') }: OpenUrlOptions = {}): (
   url: unknown,
 ) => void {
   const open = throttle((url: string) => {

@@ -1,6 +1,6 @@
-import { capitalize } from './helpers/capitalize';
-import { range } from './helpers/range';
-import { uniqBy } from './helpers/uniqBy';
+import { capitalize } from '../lib/capitalize';
+import { range } from '../lib/range';
+import { uniqBy } from '../lib/uniqBy';
 
 // The helpers every subsystem uses on texts, lists and numbers. They are plain
 // functions: no built-in prototype is changed, so nothing needs installing.

@@ -5,6 +5,9 @@ import { readURLContent as platformReadURLContent } from '../platform/readURLCon
 import { MAX_HANDED_OVER_FILE_BYTES, type ReadURLContent } from '../platform/readURLContent/types';
 import { readMagnetLink, type MagnetLink } from './magnetLink';
 import { readTorrentFile, type TorrentFileSummary } from './torrentFile';
+import { createLog } from '../lib/log';
+
+const intentLog = createLog('Intents');
 
 // The app's side of links and files handed over by other apps: the opening
 // intent, later intents, and magnet links and `.torrent` files turned into a
@@ -60,7 +63,7 @@ export function createProtocolHandler<Meta>({
   toMetadata,
   native = protocolHandlerLayer,
   readURLContent = platformReadURLContent,
-  log = (message, error) => console.warn(message, error),
+  log = intentLog.warn,
 }: ProtocolHandlerOptions<Meta>): ProtocolHandler<Meta> {
   let subscription: IntentSubscription | null = null;
 

@@ -4,8 +4,9 @@ import { shareSheet as platformShareSheet } from '../platform/shareSheet';
 import type { ShareSheetLayer } from '../platform/shareSheet/types';
 import { translate as appTranslate } from '../translations/translate';
 import type { Logger } from './account/types';
-import { throttle } from './helpers/throttle';
+import { throttle } from '../lib/throttle';
 import { webHost, type WebHostAddresses } from './webHost';
+import { createLog } from '../lib/log';
 
 export interface ShareableTitle {
   name: string;
@@ -28,7 +29,7 @@ export function createShare({
   alert = alertDialog,
   translate = appTranslate,
   addresses = webHost,
-  logger = console,
+  logger = createLog('Share'),
 }: ShareOptions = {}): (title: ShareableTitle) => void {
   return throttle(({ name, slug }: ShareableTitle) => {
     if (typeof slug !== 'string' || slug === '') {

@@ -2,6 +2,9 @@ import EventEmitter from 'eventemitter3';
 
 import type { AddonClient } from '../AddonClient';
 import type { AddonResponse } from '../types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Addons');
 
 /** One request of an aggregator: to one add-on (and, for catalogues, one catalogue). */
 export interface AggregatorResult {
@@ -83,7 +86,7 @@ export class Aggregator<R extends AggregatorResult> {
       this.evs.emit(event);
     } catch (error) {
       // A listener's fault must not stop the aggregator's own bookkeeping.
-      console.error(`Aggregator: a listener of "${event}" failed`, error);
+      log.error(`Aggregator: a listener of "${event}" failed`, error);
     }
   }
 }

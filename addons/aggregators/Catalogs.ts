@@ -1,5 +1,5 @@
 import type { AddonClient } from '../AddonClient';
-import { isRecord } from '../json';
+import { isRecord } from '../../lib/isRecord';
 import { uniqueByTransportUrl } from './addonsServing';
 import type { CatalogExtra, ManifestCatalog, RequestExtra } from '../types';
 import { Aggregator, newResult, type AggregatorResult, type PendingRequest } from './Aggregator';

@@ -1,5 +1,6 @@
 import type { AddonClient } from '../AddonClient';
-import { isRecord, type JsonRecord } from '../json';
+import { isRecord } from '../../lib/isRecord';
+import { type JsonRecord } from '../json';
 import { addonsServing } from './addonsServing';
 import { Aggregator, newResult, type AggregatorResult } from './Aggregator';
 

@@ -1,4 +1,4 @@
-import { encodeBase64Utf8 } from '../base64';
+import { encodeBase64Utf8 } from '../../lib/base64';
 import { ERR_BAD_HTTP, ERR_UNSUPPORTED_ARGS, ERR_UNSUPPORTED_RESOURCE } from '../errors';
 import type { RequestLimits } from '../httpRequest';
 import type { AddonRequest, AddonResponse, Manifest, TransportCallback } from '../types';

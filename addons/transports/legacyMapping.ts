@@ -1,5 +1,6 @@
 // Requests and manifests to and from the legacy JSON-RPC add-on protocol.
-import { isRecord, isStringList, type JsonRecord } from '../json';
+import { isRecord } from '../../lib/isRecord';
+import { isStringList, type JsonRecord } from '../json';
 import type { AddonRequest, Manifest, ManifestCatalog, RequestExtra } from '../types';
 
 export interface LegacyCall {

@@ -1,8 +1,11 @@
 import type { AddonError } from '../errors';
 import { DEFAULT_REQUEST_LIMITS, getText, type RequestLimits } from '../httpRequest';
-import { isRecord } from '../json';
+import { isRecord } from '../../lib/isRecord';
 import type { ResponseInfo, TransportCallback, TransportError } from '../types';
 import type { TransportOptions } from './types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Addons');
 
 export type Answer<T> = readonly [answer: T, info?: ResponseInfo];
 
@@ -45,7 +48,7 @@ export function deliver<T>(work: Promise<Answer<T>>, callback: TransportCallback
     try {
       callback(...args);
     } catch (error) {
-      console.error('Add-on transport: the callback failed', error);
+      log.error('Add-on transport: the callback failed', error);
     }
   };
   work.then(

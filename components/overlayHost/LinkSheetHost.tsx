@@ -4,12 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { linkSheets, type LinkSheet } from '../../platform/shareSheet/linkSheets';
 import { translate } from '../../translations/translate';
 import { overlayStyles } from './overlayStyles';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Share');
 
 function copyAndClose(sheet: LinkSheet): void {
   sheet.copy().then(
     () => sheet.close(),
     // The link stays on the screen, selectable, for copying by hand.
-    (error: unknown) => console.warn('Share: the clipboard refused the link', error),
+    (error: unknown) => log.warn('Share: the clipboard refused the link', error),
   );
 }
 

@@ -1,4 +1,4 @@
-import { sqlDriver } from '../../platform/sql/index.node';
+import { sqlDriver } from '../../platform/sql';
 import type { SqlConnection, SqlRow } from '../../platform/sql/types';
 import { digestOf, newSecret } from './secrets';
 

@@ -1,5 +1,5 @@
 import { INVALID_SIGN_IN_CODE } from '../../services/account/APIError';
-import { isRecord } from '../../services/account/User';
+import { isRecord } from '../../lib/isRecord';
 import type { AccountDatabase, DatastoreChange, UserRow } from './AccountDatabase';
 import { hashPassword, verifyPassword } from './secrets';
 

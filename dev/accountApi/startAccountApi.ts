@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { isRecord } from '../../services/account/User';
+import { isRecord } from '../../lib/isRecord';
 import { listen, type RunningServer } from '../listen';
 import { BodyError, readJsonBody } from '../readJsonBody';
 import { AccountDatabase } from './AccountDatabase';

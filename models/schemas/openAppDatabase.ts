@@ -1,6 +1,9 @@
 import { ObjectDatabase } from '../../platform/objectDatabase';
 import type { SqlDriver } from '../../platform/sql/types';
 import { SCHEMAS, SCHEMA_VERSION, migrate } from './migration';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Database');
 
 /** `velluno.db` becomes `velluno.failed-<ms>.db`, beside it. */
 export function asideNameOf(name: string, time: number): string {
@@ -19,7 +22,7 @@ export function openAppDatabase(driver: SqlDriver, name: string): ObjectDatabase
     return ObjectDatabase.open(options);
   } catch (error) {
     const asideName = asideNameOf(name, Date.now());
-    console.error(`Database: cannot use ${name}; keeping it as ${asideName} and starting a new one`, error);
+    log.error(`Database: cannot use ${name}; keeping it as ${asideName} and starting a new one`, error);
     driver.moveAside(name, asideName);
     return ObjectDatabase.open(options);
   }

@@ -1,4 +1,7 @@
 import type { AlertButton } from './types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Alert');
 
 // The dialogs of the web (and Node) form: the first one shows, the others wait
 // their turn, as the device's alerts come one after another.
@@ -38,7 +41,7 @@ export const alertDialogs = {
     try {
       button.onPress?.();
     } catch (error) {
-      console.error(`Alert: the action of "${button.text}" failed`, error);
+      log.error(`Alert: the action of "${button.text}" failed`, error);
     }
   },
   /** Calls `listener` at each change; answers the function that stops it. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { packageInfo } from '../../services/packageInfo';
+import { packageInfo } from '../../lib/packageInfo';
 import type { AppVersionLayer } from './types';
 
 export const appVersion = {

@@ -1,5 +1,8 @@
 import type { IntentManagerLayer } from './types';
 import { intentConstants, viewIntentUri } from './viewIntent';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Intents');
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
@@ -18,7 +21,7 @@ export const intentManager = {
   performActivityIntent(action, extras, callback) {
     const uri = viewIntentUri(action, extras);
     if (uri !== undefined && isWebAddress(uri)) window.open(uri, '_blank', 'noopener');
-    else console.warn(`Intents: ${action} of this address cannot open in the browser`);
+    else log.warn(`Intents: ${action} of this address cannot open in the browser`);
     queueMicrotask(() => callback());
   },
 } satisfies IntentManagerLayer;

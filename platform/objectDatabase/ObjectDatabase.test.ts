@@ -6,7 +6,7 @@ import { sqlDriver } from '../sql';
 import { ObjectDatabase } from './ObjectDatabase';
 import { plainCopy } from './rows';
 import type { TableSchema } from './schema';
-import { type Item, ItemSchema, TagSchema, item, openTestDatabase } from './testTables';
+import { type Item, ItemSchema, TagSchema, item, openTestDatabase } from '../../test/testTables';
 
 describe('the object database', () => {
   let db: ObjectDatabase;

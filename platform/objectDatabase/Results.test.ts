@@ -1,6 +1,6 @@
 import type { ObjectDatabase } from './ObjectDatabase';
 import type { Results } from './Results';
-import { type Item, ItemSchema, TagSchema, item, openTestDatabase } from './testTables';
+import { type Item, ItemSchema, TagSchema, item, openTestDatabase } from '../../test/testTables';
 
 describe('listeners of live result sets', () => {
   let db: ObjectDatabase;

@@ -2,6 +2,9 @@ import type { SqlValue } from '../sql/types';
 import { type QueryArgument, type SqlCondition, compileQuery, whereClause } from './query';
 import type { RowMaker, RowSource } from './rows';
 import { type Column, type Table, columnOf } from './table';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Database');
 
 // A live result set: a table, its filters and its order. It holds no rows; each
 // read (iterating, slicing, counting) asks the database, so it always reflects
@@ -122,7 +125,7 @@ export class Results<Row> implements Iterable<Row> {
       try {
         listener(this);
       } catch (error) {
-        console.error(`Database: a listener of ${this.#table.name} results failed`, error);
+        log.error(`Database: a listener of ${this.#table.name} results failed`, error);
       }
     }
   }

@@ -1,6 +1,6 @@
 import type { ObjectDatabase } from './ObjectDatabase';
 import type { QueryArgument } from './query';
-import { type Item, ItemSchema, TagSchema, item, openTestDatabase } from './testTables';
+import { type Item, ItemSchema, TagSchema, item, openTestDatabase } from '../../test/testTables';
 
 describe('the query language of result sets', () => {
   let db: ObjectDatabase;

@@ -1,5 +1,8 @@
 import { linkSheets } from './linkSheets';
 import type { ShareContent, ShareSheetLayer } from './types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Share');
 
 function writeToClipboard(text: string): Promise<void> {
   const clipboard = globalThis.navigator?.clipboard;
@@ -17,7 +20,7 @@ async function sharedByBrowser({ title, message, url }: ShareContent): Promise<b
   } catch (error) {
     if (error instanceof Error && error.name === 'AbortError') return true;
     // Refused, for instance without a tap just before: our own sheet still works.
-    console.warn('Share: the browser did not share; showing the link instead', error);
+    log.warn('Share: the browser did not share; showing the link instead', error);
     return false;
   }
 }

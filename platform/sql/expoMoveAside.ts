@@ -1,4 +1,7 @@
 import { backupDatabaseSync, deleteDatabaseSync, openDatabaseSync } from 'expo-sqlite';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Database');
 
 // expo-sqlite has no file rename: the stored database is copied through
 // SQLite's backup into the aside file, then deleted. A file SQLite cannot read
@@ -18,7 +21,7 @@ export function expoMoveAside(name: string, asideName: string): void {
       source.closeSync();
     }
   } catch (error) {
-    console.error(`Database: could not keep a copy of ${name} as ${asideName}`, error);
+    log.error(`Database: could not keep a copy of ${name} as ${asideName}`, error);
   }
   deleteDatabaseSync(name);
 }

@@ -1,4 +1,7 @@
 import type { SqlConnection } from './types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Database');
 
 // SQLite ends some failed transactions itself (a full disk, for one); the
 // ROLLBACK after them fails with "no transaction is active", and that failure
@@ -7,7 +10,7 @@ function rollbackAfter(connection: Pick<SqlConnection, 'exec'>, error: unknown):
   try {
     connection.exec('ROLLBACK');
   } catch (rollbackError) {
-    console.warn('Database: ROLLBACK after a failed transaction', rollbackError);
+    log.warn('Database: ROLLBACK after a failed transaction', rollbackError);
   }
   throw error;
 }

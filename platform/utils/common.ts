@@ -1,5 +1,5 @@
-import { isAddonOfficial, isAddonProtected } from '../../addons/addonFlags';
-import { packageInfo } from '../../services/packageInfo';
+import { isAddonOfficial, isAddonProtected } from './addonFlags';
+import { packageInfo } from '../../lib/packageInfo';
 import { readURLContent } from '../readURLContent';
 import { MAX_HANDED_OVER_FILE_BYTES } from '../readURLContent/types';
 import { loaderOverlay } from './loaderOverlay';

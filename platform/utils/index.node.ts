@@ -1,4 +1,4 @@
-import { packageInfo } from '../../services/packageInfo';
+import { packageInfo } from '../../lib/packageInfo';
 import { answerLater, commonUtils } from './common';
 import type { UtilsLayer } from './types';
 

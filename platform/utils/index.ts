@@ -1,12 +1,15 @@
 import { reloadAppAsync } from 'expo';
 import { Linking, StatusBar } from 'react-native';
 
-import { packageInfo } from '../../services/packageInfo';
+import { packageInfo } from '../../lib/packageInfo';
 import { answerLater, commonUtils } from './common';
 import type { UtilsLayer } from './types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('Utils');
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`Utils: ${what} failed`, error);
+  return (error) => log.error(`Utils: ${what} failed`, error);
 }
 
 // The device form, with what React Native and Expo offer. The bundle is the one

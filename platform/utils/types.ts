@@ -1,4 +1,4 @@
-import type { AddonWithFlags } from '../../addons/addonFlags';
+import type { AddonWithFlags } from './addonFlags';
 
 /** Given the exact bytes of the content read, or the failure. */
 export type ContentCallback = (error: Error | null, content: Uint8Array | null) => void;

@@ -1,11 +1,14 @@
 import { NativeModules } from 'react-native';
 
 import type { VellunoServerServiceLayer } from './types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('StreamingServer');
 
 const native = NativeModules.VellunoServerServiceModule as VellunoServerServiceLayer | undefined;
 
 function missing(action: string): void {
-  console.warn(`VellunoServerServiceModule is missing from this build: cannot ${action} the streaming server`);
+  log.warn(`VellunoServerServiceModule is missing from this build: cannot ${action} the streaming server`);
 }
 
 export const vellunoServerService = {

@@ -1,3 +1,5 @@
+import { isRecord } from '../../lib/isRecord';
+
 /** The account's user record, as the account API keeps it. */
 export interface User {
   _id: string;
@@ -19,10 +21,6 @@ export interface User {
     time: Date | string;
     from: string;
   };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether `value` can serve as a signed-in user: a record with a text `_id`. */

@@ -8,9 +8,11 @@ import { mergeAddonLists, putBack, setAside, urlsOf, type PlacedEntry } from './
 import { callAccountApi, type Fetch } from './callAccountApi';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
-import { isRecord, isUserRecord, type User } from './User';
+import { isRecord } from '../../lib/isRecord';
+import { isUserRecord, type User } from './User';
 import { editableSnapshot, editsSince, replaceFields, type EditableSnapshot } from './userEdits';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
+import { createLog } from '../../lib/log';
 
 export interface AccountStoreEvents {
   /** After every change of signed-in user, with the new user or null. */
@@ -106,7 +108,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   constructor(options: VellunoAPIStoreOptions<C>) {
     this.#options = options;
     this.endpoint = options.endpoint;
-    this.#logger = options.logger ?? console;
+    this.#logger = options.logger ?? createLog('Account');
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#storedSignIn = new StoredSignIn(options.storage, options.secureStore ?? platformSecureStore, this.#logger);
     this.#signIn = this.#storedSignIn.read();

@@ -1,4 +1,4 @@
-import { isRecord } from './User';
+import { isRecord } from '../../lib/isRecord';
 import type { AddonDescriptorLike } from './types';
 
 function isDescriptor(value: unknown): value is AddonDescriptorLike {

@@ -1,5 +1,5 @@
 import { APIError, REQUEST_INTERRUPTED } from './APIError';
-import { isRecord } from './User';
+import { isRecord } from '../../lib/isRecord';
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 

@@ -1,5 +1,6 @@
-import { isRecord } from './User';
+import { isRecord } from '../../lib/isRecord';
 import type { AccountStorage, Logger } from './types';
+import { createLog } from '../../lib/log';
 
 /** One stored text, such as a field of the settings record. */
 export interface TextCell {
@@ -15,7 +16,7 @@ const EMPTY = '{}';
  * overwritten) is replaced by an empty object when it is first read, so that
  * later writes succeed instead of failing against it forever.
  */
-export function jsonTextStorage(cell: TextCell, logger: Logger = console): AccountStorage {
+export function jsonTextStorage(cell: TextCell, logger: Logger = createLog('Account')): AccountStorage {
   const write = (text: string): boolean => {
     try {
       cell.write(text);

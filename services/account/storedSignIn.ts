@@ -1,5 +1,6 @@
 import type { SecureStoreLayer } from '../../platform/secureStore/types';
-import { isRecord, isUserRecord, type User } from './User';
+import { isRecord } from '../../lib/isRecord';
+import { isUserRecord, type User } from './User';
 import type { AccountStorage, Logger } from './types';
 
 export interface SignIn {

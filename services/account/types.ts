@@ -1,3 +1,5 @@
+import type { Log } from '../../lib/log';
+
 // What the account store is given by whoever builds it.
 
 /**
@@ -11,10 +13,8 @@ export interface AccountStorage {
   setJSON(key: string, value: unknown): void;
 }
 
-export interface Logger {
-  log(...values: unknown[]): void;
-  error(...values: unknown[]): void;
-}
+/** The part of a log (`lib/log`) that the services write to. */
+export type Logger = Pick<Log, 'log' | 'error'>;
 
 /** The fields of an add-on descriptor that the store stores and sends; the add-on module's descriptors have them. */
 export interface AddonDescriptorLike {

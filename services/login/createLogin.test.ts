@@ -7,7 +7,7 @@ import type { FacebookLoginLayer } from '../../platform/facebookLogin/types';
 import { memoryStorage } from '../../platform/storage/memoryStorage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { translate } from '../../translations/translate';
-import { testAccountStore } from '../testAccountStore';
+import { testAccountStore } from '../../test/testAccountStore';
 import { FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS, webHostAddressesFor } from '../webHost';
 import {
   CONSENT_NOT_SAVED,

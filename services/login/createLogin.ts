@@ -9,11 +9,12 @@ import { translate as appTranslate } from '../../translations/translate';
 import type { User } from '../account/User';
 import type { VellunoAPIStore } from '../account/VellunoAPIStore';
 import type { AddonCollectionLike, Logger } from '../account/types';
-import { delay } from '../helpers/delay';
+import { delay } from '../../lib/delay';
 import { openUrl as appOpenUrl } from '../openUrl';
 import { FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS, webHost, type WebHostAddresses } from '../webHost';
 import { exchangeFacebookToken } from './exchangeFacebookToken';
 import type { PendingConsentPush } from './pendingConsentPush';
+import { createLog } from '../../lib/log';
 
 export type LoginAccount = Pick<
   VellunoAPIStore<AddonCollectionLike>,
@@ -107,7 +108,7 @@ export function createLogin({
   addresses = webHost,
   fetch = (input, init) => globalThis.fetch(input, init),
   facebookExchangeTimeoutMs = FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS,
-  logger = console,
+  logger = createLog('Login'),
 }: LoginOptions): Login {
   // A declared function, so that the checks that call it narrow what they checked.
   function refuse(title: string): never {

@@ -1,4 +1,4 @@
-import { isRecord } from '../account/User';
+import { isRecord } from '../../lib/isRecord';
 import type { Logger } from '../account/types';
 import type { WebHostAddresses } from '../webHost';
 

@@ -2,6 +2,7 @@ import { storage as platformStorage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import type { VellunoAPIStore } from '../account/VellunoAPIStore';
 import type { AddonCollectionLike, Logger } from '../account/types';
+import { createLog } from '../../lib/log';
 
 // The consents given at sign-up live on the device's copy of the user as soon
 // as they are given; when sending them to the account failed, the user id is
@@ -27,7 +28,7 @@ export interface PendingConsentPushOptions {
 export function createPendingConsentPush({
   api,
   storage = platformStorage,
-  logger = console,
+  logger = createLog('Login'),
 }: PendingConsentPushOptions): PendingConsentPush {
   const forget = () => storage.multiRemove([PENDING_CONSENT_PUSH_KEY]);
   return {

@@ -5,7 +5,7 @@ import type { AlertLayer } from '../../platform/alert/types';
 import { netInfo as platformNetInfo } from '../../platform/netInfo';
 import type { NetInfoLayer } from '../../platform/netInfo/types';
 import { translate as appTranslate } from '../../translations/translate';
-import { isRecord } from '../account/User';
+import { isRecord } from '../../lib/isRecord';
 import type { Logger } from '../account/types';
 import { openUrl as appOpenUrl } from '../openUrl';
 import { chooseStream, type StreamHints, type StreamsAvailability } from './chooseStream';
@@ -16,6 +16,7 @@ import {
   type RouteVideo,
   type SubtitleOptions,
 } from './routeParams';
+import { createLog } from '../../lib/log';
 
 /** What the navigation reads of a library item. */
 export interface NavigableLibraryItem {
@@ -118,7 +119,7 @@ export function createNavigate<
   alert = alertDialog,
   openUrl = appOpenUrl,
   translate = appTranslate,
-  logger = console,
+  logger = createLog('Navigate'),
 }: NavigateDependencies<Addon, Availability, LibItem>): Navigate<LibItem, NotifItem> {
   /** Whether the user lets the Player use the connection; a network state that cannot be read lets it. */
   async function confirmDataUse(): Promise<boolean> {

@@ -1,5 +1,8 @@
-import { isRecord } from '../account/User';
+import { isRecord } from '../lib/isRecord';
 import type { SubtitleEntry } from './SubtitleSet';
+import { createLog } from '../lib/log';
+
+const log = createLog('Subtitles');
 
 /** The little the loader needs of an installed add-on. */
 export interface SubtitlesAddon {
@@ -49,7 +52,7 @@ export async function gatherSubtitles(
   const fromStream = entriesOf(stream?.subtitles);
   const fromAddons = answers.flatMap((answer, index) => {
     if (answer.status === 'fulfilled') return entriesOf(answer.value.subtitles);
-    console.error(`Subtitles: the add-on at ${asked[index]?.transportUrl} failed`, answer.reason);
+    log.error(`Subtitles: the add-on at ${asked[index]?.transportUrl} failed`, answer.reason);
     return [];
   });
   const failures = answers.filter((answer) => answer.status === 'rejected');

@@ -1,6 +1,9 @@
-import { languageMap, languageNames } from '../../translations/languageData';
-import { uniqBy } from '../helpers/uniqBy';
+import { languageMap, languageNames } from '../translations/languageData';
+import { uniqBy } from '../lib/uniqBy';
 import { parseSubtitles, type SubtitleCue } from './parseSubtitles';
+import { createLog } from '../lib/log';
+
+const log = createLog('Subtitles');
 
 /** One subtitle file that an add-on offers. */
 export interface SubtitleEntry {
@@ -109,7 +112,7 @@ export class SubtitleSet {
       preferred: { ...this.preferred },
       delays: { ...this.delays },
     };
-    this.#options.save(record).catch((error: unknown) => console.error('Subtitles: could not keep the choices', error));
+    this.#options.save(record).catch((error: unknown) => log.error('Subtitles: could not keep the choices', error));
   }
 
   /** Loads one subtitle file as the current track; the empty address shows none. */
@@ -129,7 +132,7 @@ export class SubtitleSet {
           callback(null);
         },
         (error: unknown) => {
-          console.error('Subtitles: could not load a subtitle file', error);
+          log.error('Subtitles: could not load a subtitle file', error);
           callback(new Error(SUBTITLE_LOADING_FAILED, { cause: error }));
         },
       );

@@ -2,11 +2,12 @@
 // database, beside a stand-in account API on 127.0.0.1.
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import type { SqlDriver } from '../platform/sql/types';
-import { bindLibraryItem, libraryItem } from './LibraryItem';
-import { metadata } from './Metadata';
-import { bindNotifItem, notifItem } from './NotifItem';
-import { openAppDatabase } from './schemas/openAppDatabase';
-import { withSync } from './syncOperations';
+import type { Persistence } from '../models/SyncedItem';
+import { bindLibraryItem, libraryItem } from '../models/LibraryItem';
+import { metadata } from '../models/Metadata';
+import { bindNotifItem, notifItem } from '../models/NotifItem';
+import { openAppDatabase } from '../models/schemas/openAppDatabase';
+import { withSync } from '../models/syncOperations';
 
 export function syncedClasses(driver: SqlDriver) {
   const database = openAppDatabase(driver, ':memory:');
@@ -24,6 +25,11 @@ export interface SyncTestBed extends SyncedClasses {
   close(): Promise<void>;
 }
 
+/** Answers once the saves queued so far are written: a save of nothing is answered with the batch before it. */
+function queuedSavesWritten({ persistence }: { persistence: Persistence<never> | null }): Promise<void> {
+  return new Promise((resolve) => (persistence ? persistence.save(null, () => resolve()) : resolve()));
+}
+
 export async function syncTestBed(driver: SqlDriver): Promise<SyncTestBed> {
   const server = await startTestAccountApi();
   const classes = syncedClasses(driver);
@@ -31,6 +37,8 @@ export async function syncTestBed(driver: SqlDriver): Promise<SyncTestBed> {
     ...classes,
     server,
     async close() {
+      // Saves a sync made just before still wait for their batch: closing under them would fail it.
+      await Promise.all([queuedSavesWritten(classes.LibraryItem), queuedSavesWritten(classes.NotifItem)]);
       classes.database.close();
       await server.close();
     },

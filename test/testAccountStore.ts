@@ -1,8 +1,8 @@
 // For tests: a real account store over memory storage, talking to the stand-in account API.
 import { memorySecureStore } from '../platform/secureStore/index.node';
-import { jsonTextStorage } from './account/jsonTextStorage';
-import type { AddonDescriptorLike } from './account/types';
-import { VellunoAPIStore } from './account/VellunoAPIStore';
+import { jsonTextStorage } from '../services/account/jsonTextStorage';
+import type { AddonDescriptorLike } from '../services/account/types';
+import { VellunoAPIStore } from '../services/account/VellunoAPIStore';
 
 class ListCollection {
   constructor(private readonly list: readonly AddonDescriptorLike[]) {}

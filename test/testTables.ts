@@ -1,8 +1,8 @@
-import { sqlDriver } from '../sql';
-import { ObjectDatabase } from './ObjectDatabase';
-import type { RowOf, TableSchema } from './schema';
+import { sqlDriver } from '../platform/sql';
+import { ObjectDatabase } from '../platform/objectDatabase/ObjectDatabase';
+import type { RowOf, TableSchema } from '../platform/objectDatabase/schema';
 
-// Two small tables for the tests of the layer.
+// Two small tables for the tests of the object database layer.
 
 export const ItemSchema = {
   name: 'Item',

@@ -1,4 +1,8 @@
-import type { AddonFlags } from './types';
+/** What the app marks on an add-on it ships. */
+export interface AddonFlags {
+  readonly official?: boolean;
+  readonly protected?: boolean;
+}
 
 /** Any add-on object: a descriptor, a client, or a record from outside. */
 export interface AddonWithFlags {

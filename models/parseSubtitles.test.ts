@@ -8,7 +8,7 @@ type Cue = [start: number, end: number, text: string];
 const cuesOf = (text: string): Cue[] =>
   parseSubtitles(text).map(({ start, end, text: cueText }) => [start, end, cueText]);
 const fixture = (name: string) =>
-  readFileSync(path.join(__dirname, '..', '..', 'test', 'fixtures', 'subtitles', name), 'utf8');
+  readFileSync(path.join(__dirname, '..', 'test', 'fixtures', 'subtitles', name), 'utf8');
 
 const SAMPLE_SRT: Cue[] = [
   [599, 4160, '>> ALICE: Hi, my name is Alice Miller and this is John Brown'],
