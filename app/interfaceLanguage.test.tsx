@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { translate, withFinalColon, withoutMoreMark, type LocaleCode } from '../translations';
+import { withFinalColon, withoutMoreMark } from '../translations/textReshaping';
+import { translate } from '../translations/translate';
+import type { LocaleCode } from '../translations/translationTables';
 
 // A few texts as the interface shows them: tab names, the season label, a
 // plural type name and the two reshaped texts of the streams list and the login alert.
