@@ -84,7 +84,7 @@ export async function run(): Promise<void> {
     const plan =
       ({ classes, remote }: typeof small) =>
       () =>
-        planSync(remote, classes.LibraryItem.byIdAllMtimes, (id) => classes.LibraryItem.findOneById(id));
+        planSync(remote, classes.LibraryItem.byIdAllMtimes);
     const copy =
       ({ classes, remote }: typeof small) =>
       () => [new Map(remote), new Map(classes.LibraryItem.byIdAllMtimes)];

@@ -178,12 +178,11 @@ export class LibraryItem extends SyncedItem {
     const state = isRecord(fields.state) ? copyRecord(fields.state) : {};
     copyPrefixedFields(state, fields, STATE_PREFIX);
     copyDataFields(this, fields, (key) => key === 'state' || key.startsWith(STATE_PREFIX));
-    this.state = watchState.adopt(state) as WatchState;
+    this.state = watchState.adopt(state, (watch) => {
+      if (!Array.isArray(watch.watchedEpisodes)) watch.watchedEpisodes = [];
+      for (const field of ROUNDED_STATE_FIELDS) watch[field] = Math.round(watch[field]);
+    }) as WatchState;
     declareFields(this, itemFields);
-
-    const watch = this.state;
-    if (!Array.isArray(watch.watchedEpisodes)) watch.watchedEpisodes = [];
-    for (const field of ROUNDED_STATE_FIELDS) watch[field] = Math.round(watch[field]);
 
     if (this._id.startsWith('tt') && this.poster === '') {
       this.poster = imageAddresses.artwork('poster', 'small', this._id);

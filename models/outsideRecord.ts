@@ -25,11 +25,33 @@ export function copyDataFields(target: object, source: unknown, skip?: (key: str
 export function copyPrefixedFields(target: object, source: FieldRecord, prefix: string): void {
   const inherited = inheritedNames(target);
   const fields = target as FieldRecord;
+  const names = unprefixedNames(prefix);
   for (const key of Object.keys(source)) {
     if (!key.startsWith(prefix)) continue;
-    const name = key.slice(prefix.length);
+    let name = names.get(key);
+    if (name === undefined) {
+      name = key.slice(prefix.length);
+      // Only the table's columns are kept: outside records may carry any name.
+      if (names.size < MAX_KEPT_NAMES) names.set(key, name);
+    }
     if (!inherited.has(name)) fields[name] = source[key];
   }
+}
+
+const MAX_KEPT_NAMES = 256;
+const namesByPrefix = new Map<string, Map<string, string>>();
+
+/**
+ * The names without the prefix, made once: a sliced name is a new string each
+ * time, and storing a field under a fresh string costs more than the copy.
+ */
+function unprefixedNames(prefix: string): Map<string, string> {
+  let names = namesByPrefix.get(prefix);
+  if (!names) {
+    names = new Map();
+    namesByPrefix.set(prefix, names);
+  }
+  return names;
 }
 
 const namesByPrototype = new WeakMap<object, ReadonlySet<string>>();

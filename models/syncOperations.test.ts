@@ -1,7 +1,8 @@
 import { sqlDriver } from '../platform/sql';
 import { testAccountStore } from '../test/testAccountStore';
 import type { LibraryItem } from './LibraryItem';
-import type { PassStats } from './syncPass';
+import { runPass, type PassStats, type SyncAccount } from './syncPass';
+import { planSync } from './syncPlanner';
 import { SAVE_DELAY_MS } from './tablePersistence';
 import { syncTestBed, type SyncTestBed } from '../test/syncTestBed';
 
@@ -147,6 +148,44 @@ describe('a sync pass', () => {
     expect(stats?.push).toBe(1200);
     expect(idsOf(bed.server.calls('datastorePut')).map((ids) => ids.length)).toEqual([500, 500, 200]);
     expect((await remoteTimes()).size).toBe(1200);
+  });
+
+  it('reads each item only when its slice is sent, and leaves out a row gone by then', async () => {
+    const local = new Map(
+      Array.from({ length: 600 }, (_, index) => {
+        const id = `tt${index}`;
+        return [id, { _id: id, type: 'movie', removed: false, _mtime: new Date(T) }] as const;
+      }),
+    );
+    let putsSent = 0;
+    const counting: SyncAccount = {
+      get user() {
+        return account.user;
+      },
+      request(method, params) {
+        if (method === 'datastorePut') putsSent++;
+        return account.request(method, params);
+      },
+    };
+    const putsBeforeRead = new Map<string, number>();
+    const puts = callsFromNow('datastorePut');
+
+    const { stats } = await runPass({
+      account: counting,
+      collection: 'libraryItem',
+      local,
+      lookup: (id) => {
+        putsBeforeRead.set(id, putsSent);
+        return id === 'tt599' ? null : movie(id, T);
+      },
+      planner: planSync,
+      isCurrent: () => true,
+    });
+
+    expect(stats.push).toBe(600);
+    expect(putsBeforeRead.get('tt499')).toBe(0);
+    expect(putsBeforeRead.get('tt500')).toBe(1);
+    expect(idsOf(puts()).map((ids) => ids.length)).toEqual([500, 99]);
   });
 
   it('counts a save that has not reached the table yet at its own time', async () => {

@@ -3,8 +3,16 @@ import type EventEmitter from 'eventemitter3';
 import { setPersistence, type ListedStorage } from './keyValuePersistence';
 import type { FieldRecord } from './outsideRecord';
 import type { ModelCallback, Persistence, SyncedItem } from './SyncedItem';
-import { runPass, slicesOf, PUSH_SLICE, SyncInterrupted, type PassStats, type SyncAccount } from './syncPass';
-import { planSync, type PlannedItem, type SyncPlanner } from './syncPlanner';
+import {
+  runPass,
+  slicesOf,
+  PUSH_SLICE,
+  SyncInterrupted,
+  type PassStats,
+  type PushedItem,
+  type SyncAccount,
+} from './syncPass';
+import { planSync, type SyncPlanner } from './syncPlanner';
 import type { StoredTimes } from './tablePersistence';
 import { date } from './typedFields';
 import { createLog } from '../lib/log';
@@ -15,7 +23,7 @@ const log = createLog('Sync');
 // reconciles the table with the account's collection by `_mtime`, and the push
 // of the changes saved since.
 
-type SyncableItem = SyncedItem & PlannedItem;
+type SyncableItem = SyncedItem & PushedItem & { removed?: unknown };
 
 /** The class side the sync works on: a table binding's lookups and the class's events. */
 export interface SyncableClass<Item extends SyncableItem> {
@@ -31,8 +39,8 @@ export interface SyncableClass<Item extends SyncableItem> {
 
 export type SyncCallback<Item> = (error?: Error | null, items?: Item[] | null, stats?: PassStats) => void;
 
-export interface SyncOptions<Item extends PlannedItem> {
-  planner?: SyncPlanner<Item>;
+export interface SyncOptions {
+  planner?: SyncPlanner;
 }
 
 export interface SyncOperations<Item extends SyncableItem> {
@@ -41,7 +49,7 @@ export interface SyncOperations<Item extends SyncableItem> {
     account: SyncAccount,
     callback?: SyncCallback<Item>,
     metaRequest?: Record<string, unknown>,
-    options?: SyncOptions<Item>,
+    options?: SyncOptions,
   ): void;
   /** Sends the changes saved since the last pass, in slices; a failed slice stays pending. */
   pushToAPI(account: SyncAccount, callback?: ModelCallback): void;

@@ -1,6 +1,7 @@
 import { isRecord } from '../lib/isRecord';
 import { type FieldRecord } from './outsideRecord';
-import type { PlannedItem, SyncPlanner } from './syncPlanner';
+import { delay } from '../lib/delay';
+import type { SyncPlanner } from './syncPlanner';
 import type { StoredTimes } from './tablePersistence';
 import { date } from './typedFields';
 
@@ -34,12 +35,18 @@ export interface PassResult {
   stats: PassStats;
 }
 
-export interface PassOptions<Item extends PlannedItem> {
+/** What the pass reads of a local item before it sends it. */
+export interface PushedItem {
+  type: string;
+}
+
+export interface PassOptions<Item extends PushedItem> {
   account: SyncAccount;
   collection: string;
   local: ReadonlyMap<string, StoredTimes>;
+  /** The item as stored now, or null when its row is gone. */
   lookup: (id: string) => Item | null;
-  planner: SyncPlanner<Item>;
+  planner: SyncPlanner;
   /** The whole body of `datastoreMeta`, when given. */
   metaRequest?: Record<string, unknown>;
   /** False once the pass no longer belongs to the signed-in user: nothing more is sent for it. */
@@ -83,24 +90,42 @@ function pullAll(account: SyncAccount, collection: string, ids: readonly string[
   return Promise.all(answers).then((slices) => slices.flat());
 }
 
-function pushAll(account: SyncAccount, collection: string, items: readonly unknown[]): Promise<unknown> {
-  return Promise.all(
-    slicesOf(items, PUSH_SLICE).map((changes) => account.request('datastorePut', { collection, changes })),
-  );
+/**
+ * Sends the planned items a slice at a time, each slice read just before it is
+ * sent and the event loop let through between slices, so that a big library
+ * does not hold the script thread; the slices' requests still run side by side.
+ */
+async function pushAll<Item extends PushedItem>(
+  account: SyncAccount,
+  collection: string,
+  ids: readonly string[],
+  lookup: (id: string) => Item | null,
+): Promise<unknown> {
+  const sent: Promise<unknown>[] = [];
+  for (const slice of slicesOf(ids, PUSH_SLICE)) {
+    if (sent.length > 0) await delay(0);
+    const changes: Item[] = [];
+    for (const id of slice) {
+      const item = lookup(id);
+      if (item && item.type !== 'other') changes.push(item);
+    }
+    if (changes.length > 0) sent.push(account.request('datastorePut', { collection, changes }));
+  }
+  return Promise.all(sent);
 }
 
-export async function runPass<Item extends PlannedItem>(options: PassOptions<Item>): Promise<PassResult> {
+export async function runPass<Item extends PushedItem>(options: PassOptions<Item>): Promise<PassResult> {
   const { account, collection, metaRequest, planner, isCurrent } = options;
   const remote = remoteTimesOf(
     await account.request('datastoreMeta', metaRequest ?? { collection, from: SYNC_ORIGIN }),
     collection,
   );
-  const plan = planner(remote, options.local, options.lookup);
+  const plan = planner(remote, options.local);
   // The store sends each request for whoever is signed in when it is made.
   if (!isCurrent()) throw new SyncInterrupted(collection);
   const [records] = await Promise.all([
     pullAll(account, collection, plan.pull),
-    pushAll(account, collection, plan.push),
+    pushAll(account, collection, plan.push, options.lookup),
   ]);
   return { records, stats: { pull: plan.pull.length, pulled: records.length, push: plan.push.length } };
 }

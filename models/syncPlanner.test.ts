@@ -1,4 +1,4 @@
-import { planSync, REMOVAL_KEPT_MS, type PlannedItem } from './syncPlanner';
+import { planSync, REMOVAL_KEPT_MS } from './syncPlanner';
 import type { StoredTimes } from './tablePersistence';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
@@ -15,14 +15,12 @@ type Action = 'pull' | 'push' | 'none';
 
 function planOne(local: LocalCell | null, remote: number | null) {
   const localMap = new Map<string, StoredTimes>();
-  const items = new Map<string, PlannedItem & { _id: string }>();
   if (local) {
     const type = local.type ?? 'movie';
     localMap.set('x', { _id: 'x', type, removed: local.removed ?? false, _mtime: new Date(local.mtime) });
-    items.set('x', { _id: 'x', type, removed: local.removed ?? false });
   }
   const remoteMap = new Map(remote === null ? [] : [['x', remote] as const]);
-  return planSync(remoteMap, localMap, (id) => items.get(id) ?? null, NOW);
+  return planSync(remoteMap, localMap, NOW);
 }
 
 describe('the sync planner', () => {
@@ -61,18 +59,8 @@ describe('the sync planner', () => {
       ['a', T],
       ['e', T],
     ]);
-    const plan = planSync(remote, local, (id) => ({ _id: id, type: 'movie' }), NOW);
+    const plan = planSync(remote, local, NOW);
     expect(plan.pull).toEqual(['a', 'c', 'd', 'e']);
-    expect(plan.push).toEqual([{ _id: 'b', type: 'movie' }]);
-  });
-
-  it('pushes the item the lookup reads, and nothing when the row is gone', () => {
-    const local = new Map<string, StoredTimes>([
-      ['a', { _id: 'a', type: 'movie', removed: false, _mtime: new Date(T) }],
-      ['b', { _id: 'b', type: 'movie', removed: false, _mtime: new Date(T) }],
-    ]);
-    const fresh = { _id: 'a', type: 'movie', name: 'read afresh' };
-    const plan = planSync(new Map(), local, (id) => (id === 'a' ? fresh : null), NOW);
-    expect(plan.push).toEqual([fresh]);
+    expect(plan.push).toEqual(['b']);
   });
 });

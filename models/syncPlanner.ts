@@ -6,44 +6,35 @@ import type { StoredTimes } from './tablePersistence';
 /** One year of 365.24 days: a removal older than that is never sent. */
 export const REMOVAL_KEPT_MS = 31_556_926_000;
 
-/** What the planner reads of a local item before it pushes it. */
-export interface PlannedItem {
-  type: string;
-  removed?: unknown;
-}
-
-export interface SyncPlan<Item> {
+export interface SyncPlan {
   /** Ids whose records are fetched from the account. */
   pull: string[];
-  /** Items sent to the account. */
-  push: Item[];
+  /** Ids whose items are sent to the account; each is read afresh when its slice is sent. */
+  push: string[];
 }
 
-export type SyncPlanner<Item extends PlannedItem> = (
-  remote: ReadonlyMap<string, number>,
-  local: ReadonlyMap<string, StoredTimes>,
-  lookup: (id: string) => Item | null,
-) => SyncPlan<Item>;
+export type SyncPlanner = (remote: ReadonlyMap<string, number>, local: ReadonlyMap<string, StoredTimes>) => SyncPlan;
 
-/** The default planner; `now` is the time the year of kept removals counts back from. */
-export function planSync<Item extends PlannedItem>(
+/**
+ * The default planner; `now` is the time the year of kept removals counts back from.
+ * It decides from the stored fields alone: building every item up front would
+ * hold the one script thread for as long as the table is big.
+ */
+export function planSync(
   remote: ReadonlyMap<string, number>,
   local: ReadonlyMap<string, StoredTimes>,
-  lookup: (id: string) => Item | null,
   now = Date.now(),
-): SyncPlan<Item> {
+): SyncPlan {
   const cutoff = now - REMOVAL_KEPT_MS;
-  const plan: SyncPlan<Item> = { pull: [], push: [] };
+  const plan: SyncPlan = { pull: [], push: [] };
   for (const [id, stored] of local) {
     const localTime = stored._mtime.getTime();
     const remoteTime = remote.get(id) ?? 0;
     if (remoteTime > localTime) plan.pull.push(id);
     if (localTime <= remoteTime) continue;
-    // Read afresh: the map holds only the times.
-    const item = lookup(id);
-    if (!item || item.type === 'other') continue;
-    if (item.removed === true && localTime < cutoff) continue;
-    plan.push.push(item);
+    if (stored.type === 'other') continue;
+    if (stored.removed && localTime < cutoff) continue;
+    plan.push.push(id);
   }
   for (const id of remote.keys()) {
     if (!local.has(id)) plan.pull.push(id);

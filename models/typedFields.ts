@@ -86,8 +86,14 @@ export function listOf<T>(element: FieldType<T>): FieldType<T[]> {
  * for every record cost more than the rest of an item's construction.
  */
 export interface RecordType<S extends FieldSchema> extends FieldType<FieldsOf<S> & Record<string, unknown>> {
-  /** Declares the fields on a record the caller has just made (no other code holds it), without copying it. */
-  adopt(fresh: Record<string, unknown>): FieldsOf<S> & Record<string, unknown>;
+  /**
+   * Declares the fields on a record the caller has just made (no other code holds it), without copying it;
+   * `finish` may still change the plain record before its dynamic fields are guarded.
+   */
+  adopt(
+    fresh: Record<string, unknown>,
+    finish?: (declared: FieldsOf<S> & Record<string, unknown>) => void,
+  ): FieldsOf<S> & Record<string, unknown>;
 }
 
 export function record<S extends FieldSchema>(schema: S): RecordType<S> {
@@ -100,9 +106,11 @@ export function record<S extends FieldSchema>(schema: S): RecordType<S> {
     },
   };
   const fields = Object.entries(schema);
-  const adopt = (fresh: Record<string, unknown>): FieldsOf<S> & Record<string, unknown> => {
+  const adopt: RecordType<S>['adopt'] = (fresh, finish) => {
     for (const [key, type] of fields) fresh[key] = valueOf(type, fresh[key]);
-    return (dynamicTypes.size > 0 ? new Proxy(fresh, handler) : fresh) as FieldsOf<S> & Record<string, unknown>;
+    const declared = fresh as FieldsOf<S> & Record<string, unknown>;
+    finish?.(declared);
+    return dynamicTypes.size > 0 ? (new Proxy(declared, handler) as typeof declared) : declared;
   };
   return {
     read: (value) => (isRecord(value) ? adopt(copyRecord(value)) : undefined),
@@ -122,10 +130,11 @@ export function dynamic<T>(type: FieldType<T>): FieldType<T> {
  */
 export function declareFields<S extends FieldSchema>(target: object, schema: S): asserts target is FieldsOf<S> {
   const fields = target as Record<string, unknown>;
+  const mayHoldAccessors = withAccessors.has(target);
   for (const key in schema) {
     const type = schema[key] as FieldType<unknown>;
     let current = valueOf(type, fields[key]);
-    if (!type.dynamic && !isAccessor(target, key)) {
+    if (!type.dynamic && !(mayHoldAccessors && isAccessor(target, key))) {
       // A plain data field: assigning keeps the object's fast shape, redefining does not.
       fields[key] = current;
       continue;
@@ -139,8 +148,12 @@ export function declareFields<S extends FieldSchema>(target: object, schema: S):
         }
       : { value: current, writable: true };
     Object.defineProperty(target, key, { ...descriptor, enumerable: true, configurable: true });
+    if (type.dynamic) withAccessors.add(target);
   }
 }
+
+/** Objects given accessors here: only they can hold one that a later declaration must replace. */
+const withAccessors = new WeakSet<object>();
 
 function isAccessor(target: object, key: string): boolean {
   const own = Object.getOwnPropertyDescriptor(target, key);
