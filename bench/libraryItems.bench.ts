@@ -11,8 +11,8 @@ export async function run(): Promise<void> {
   const LibraryItem = libraryItem(metadata());
   const rows = libraryRows(COUNT);
   const copy = () => rows.map((row) => ({ ...row }));
-  const build = () => rows.map((row) => new LibraryItem(row));
-  const buildAndFlatten = () => rows.map((row) => new LibraryItem(row).getFlatObj());
+  const build = () => rows.map((row) => LibraryItem.fromRow(row));
+  const buildAndFlatten = () => rows.map((row) => LibraryItem.fromRow(row).getFlatObj());
 
   for (let round = 0; round < 5; round++) {
     copy();

@@ -106,6 +106,42 @@ describe('construction', () => {
     expect(found?.posterShape).toBeUndefined();
   });
 
+  it.each([
+    ['a full series row', {}],
+    ['a row of odd values', { state_timeOffset: 1.5, state_season: null, name: null, removed: 1, _ctime: 'no date' }],
+    ['an IMDb id without a poster', { poster: '' }],
+  ])('builds the same item from %s by its columns as from the flat record', (_case, changes) => {
+    const row = {
+      _id: 'tt7',
+      type: 'series',
+      name: 'Show',
+      poster: 'https://example.org/p.jpg',
+      year: '2019-',
+      state_lastWatched: new Date(NOW - DAY),
+      state_timeOffset: 1200.5,
+      state_timeWatched: 300,
+      state_overallTimeWatched: 9000,
+      state_duration: 2_400_000,
+      state_timesWatched: 2,
+      state_flaggedWatched: 1,
+      state_episode: 3,
+      state_season: 2,
+      state_video_id: 'tt7:2:3',
+      state_watched: 'tt7:1:1:3:eJwzAAAAMgAy',
+      temp: false,
+      removed: false,
+      _ctime: new Date(NOW - 2 * DAY),
+      _mtime: new Date(NOW - DAY),
+      ...changes,
+    };
+    const byColumns = Item.fromRow(row as never);
+    const byRecord = new Item(row);
+    expect(JSON.stringify(byColumns)).toBe(JSON.stringify(byRecord));
+    expect(byColumns.getFlatObj()).toEqual(byRecord.getFlatObj());
+    byColumns.state.season = '4' as unknown as number;
+    expect(byColumns.state.season).toBe(4);
+  });
+
   it('has a JSON form with the state nested and dates as ISO texts, which builds the same item', () => {
     const item = new Item({ _id: 'tt1', type: 'movie', state: { timeOffset: 3 } });
     item.save();

@@ -1,6 +1,6 @@
 import EventEmitter from 'eventemitter3';
 
-import type { ObjectDatabase, RowOf } from '../platform/objectDatabase';
+import type { ObjectDatabase, RowOf, RowValues } from '../platform/objectDatabase';
 import { imageAddresses } from './imageAddresses';
 import { Metadata, type MetadataClass, type Video } from './Metadata';
 import { idText } from './metaId';
@@ -97,6 +97,62 @@ function indexOfVideo(list: readonly Video[], video: Video | undefined): number 
   return video === undefined ? -1 : list.findIndex((entry) => entry._id === video._id);
 }
 
+type LibraryRow = RowValues<typeof LibItemSchema>;
+type WatchStateFields = FieldsOf<typeof stateFields> & FieldRecord;
+
+const roundedNumber = (value: unknown): number => Math.round(valueOf(number, value));
+
+function finishState(watch: WatchStateFields): void {
+  if (!Array.isArray(watch.watchedEpisodes)) watch.watchedEpisodes = [];
+  for (const field of ROUNDED_STATE_FIELDS) watch[field] = Math.round(watch[field]);
+}
+
+/** A row of the table, known to hold its columns and nothing else. */
+class StoredRow {
+  constructor(readonly row: LibraryRow) {}
+}
+
+/**
+ * Takes the columns one by one: a loop over a record's names costs more than
+ * the rest of the item, and a row's names are known.
+ */
+/** The row's state as `finishState` leaves a record's (the rounded fields are those of `ROUNDED_STATE_FIELDS`). */
+function takeRow(item: LibraryItem, row: LibraryRow): WatchStateFields {
+  item._id = valueOf(text, row._id);
+  item.type = valueOf(text, row.type);
+  item.name = valueOf(text, row.name);
+  item.poster = valueOf(text, row.poster);
+  item.year = valueOf(text, row.year);
+  item.temp = valueOf(flag, row.temp);
+  item.removed = valueOf(flag, row.removed);
+  item._ctime = valueOf(date, row._ctime);
+  item._mtime = valueOf(date, row._mtime);
+  return {
+    lastWatched: valueOf(date, row.state_lastWatched),
+    timeOffset: roundedNumber(row.state_timeOffset),
+    timeWatched: roundedNumber(row.state_timeWatched),
+    overallTimeWatched: roundedNumber(row.state_overallTimeWatched),
+    duration: roundedNumber(row.state_duration),
+    timesWatched: valueOf(number, row.state_timesWatched),
+    flaggedWatched: valueOf(number, row.state_flaggedWatched),
+    episode: valueOf(number, row.state_episode),
+    season: valueOf(number, row.state_season),
+    video_id: valueOf(text, row.state_video_id),
+    watched: valueOf(text, row.state_watched),
+    noNotif: false,
+    watchedEpisodes: [],
+  } satisfies Record<keyof typeof stateFields | 'watchedEpisodes', unknown>;
+}
+
+/** Takes every data field of an outside record, flat or nested; answers the watch state's fields. */
+function takeRecord(item: object, source: unknown): FieldRecord {
+  const fields: FieldRecord = isRecord(source) ? source : {};
+  const state = isRecord(fields.state) ? copyRecord(fields.state) : {};
+  copyPrefixedFields(state, fields, STATE_PREFIX);
+  copyDataFields(item, fields, (key) => key === 'state' || key.startsWith(STATE_PREFIX));
+  return state;
+}
+
 export class LibraryItem extends SyncedItem {
   // Each class made by `libraryItem` has its own.
   static evs = new EventEmitter();
@@ -171,18 +227,20 @@ export class LibraryItem extends SyncedItem {
   temp!: boolean;
   posterShape?: unknown;
 
+  /** An item of a row of the `LibItem` table, as a plain copy (screens and the sync read many of these). */
+  static fromRow<T extends typeof LibraryItem>(this: T, row: LibraryRow): InstanceType<T> {
+    return new this(new StoredRow(row)) as InstanceType<T>;
+  }
+
   /** From a table row (flat, "state_…" fields) or a nested record with `state`. */
   constructor(source?: unknown) {
     super();
-    const fields: FieldRecord = isRecord(source) ? source : {};
-    const state = isRecord(fields.state) ? copyRecord(fields.state) : {};
-    copyPrefixedFields(state, fields, STATE_PREFIX);
-    copyDataFields(this, fields, (key) => key === 'state' || key.startsWith(STATE_PREFIX));
-    this.state = watchState.adopt(state, (watch) => {
-      if (!Array.isArray(watch.watchedEpisodes)) watch.watchedEpisodes = [];
-      for (const field of ROUNDED_STATE_FIELDS) watch[field] = Math.round(watch[field]);
-    }) as WatchState;
-    declareFields(this, itemFields);
+    if (source instanceof StoredRow) {
+      this.state = watchState.adoptTyped(takeRow(this, source.row)) as WatchState;
+    } else {
+      this.state = watchState.adopt(takeRecord(this, source), finishState) as WatchState;
+      declareFields(this, itemFields);
+    }
 
     if (this._id.startsWith('tt') && this.poster === '') {
       this.poster = imageAddresses.artwork('poster', 'small', this._id);

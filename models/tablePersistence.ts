@@ -49,6 +49,8 @@ export interface TableBinding<Item, Row> {
 
 export interface BindableClass<Item extends SyncedItem> extends SyncedItemStatics<Item> {
   new (source?: unknown): Item;
+  /** A faster way from a plain copy of one of the table's rows, where the class has one. */
+  fromRow?(row: object): Item;
   readonly prototype: Item;
   reset(): void;
 }
@@ -163,7 +165,9 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     findOneById(id) {
       const key = idText(id);
       const row = key === undefined ? undefined : database.objectForPrimaryKey<RowOf<S>>(tableName, key);
-      return row ? (new modelClass(plainCopy(row)) as Item) : null;
+      if (!row) return null;
+      const copy = plainCopy(row);
+      return (modelClass.fromRow ? modelClass.fromRow(copy) : new modelClass(copy)) as Item;
     },
 
     deleteAll() {

@@ -94,6 +94,11 @@ export interface RecordType<S extends FieldSchema> extends FieldType<FieldsOf<S>
     fresh: Record<string, unknown>,
     finish?: (declared: FieldsOf<S> & Record<string, unknown>) => void,
   ): FieldsOf<S> & Record<string, unknown>;
+  /** As `adopt`, for a fresh record whose fields already hold their types. */
+  adoptTyped(
+    typed: FieldsOf<S> & Record<string, unknown>,
+    finish?: (declared: FieldsOf<S> & Record<string, unknown>) => void,
+  ): FieldsOf<S> & Record<string, unknown>;
 }
 
 export function record<S extends FieldSchema>(schema: S): RecordType<S> {
@@ -106,16 +111,19 @@ export function record<S extends FieldSchema>(schema: S): RecordType<S> {
     },
   };
   const fields = Object.entries(schema);
+  const adoptTyped: RecordType<S>['adoptTyped'] = (typed, finish) => {
+    finish?.(typed);
+    return dynamicTypes.size > 0 ? (new Proxy(typed, handler) as typeof typed) : typed;
+  };
   const adopt: RecordType<S>['adopt'] = (fresh, finish) => {
     for (const [key, type] of fields) fresh[key] = valueOf(type, fresh[key]);
-    const declared = fresh as FieldsOf<S> & Record<string, unknown>;
-    finish?.(declared);
-    return dynamicTypes.size > 0 ? (new Proxy(declared, handler) as typeof declared) : declared;
+    return adoptTyped(fresh as FieldsOf<S> & Record<string, unknown>, finish);
   };
   return {
     read: (value) => (isRecord(value) ? adopt(copyRecord(value)) : undefined),
     empty: () => adopt({}),
     adopt,
+    adoptTyped,
   };
 }
 
