@@ -1,0 +1,430 @@
+/**
+ * Checks every filled string table in `tables/` against the facts that its
+ * language is written to, kept in `facts/<code>.json` (the format is in
+ * `facts/README.md`). Each rule collects every fault of a table and names the
+ * locale, the key and the rule, so one run shows all that is wrong.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import enUS from './tables/en-US.json';
+import { translationKeys } from './translationKeys';
+import { translationTables, type LocaleCode } from './translationTables';
+
+interface EqualGroup {
+  readonly from: number;
+  readonly to: number;
+  readonly keys: readonly string[];
+  readonly count?: number;
+  readonly complete?: boolean;
+  readonly coincide?: readonly string[];
+}
+
+interface ScriptRule {
+  readonly name: string;
+  readonly without?: readonly string[];
+  readonly exactlyFrom?: number;
+  readonly withoutCount?: number;
+  readonly latinWords?: readonly string[];
+}
+
+interface Facts {
+  readonly locale: string;
+  readonly n: number;
+  readonly lastKey: string;
+  readonly empty?: readonly string[];
+  readonly quoted?: Readonly<Record<string, string>>;
+  readonly quotedStart?: Readonly<Record<string, string>>;
+  readonly equalToEnUS?: readonly EqualGroup[];
+  readonly tokens?: Readonly<Record<string, readonly string[]>>;
+  readonly blanks?: Readonly<Record<string, { readonly leading: string; readonly trailing: string }>>;
+  readonly wrongPasswordEndsWithCommaBlank: boolean;
+  readonly catalogueMoreHasMark: boolean;
+  readonly script?: ScriptRule;
+  readonly nfc?: boolean;
+  readonly forbidden?: readonly { readonly pattern: string; readonly why: string }[];
+  readonly onlyIn?: Readonly<Record<string, readonly string[]>>;
+  readonly invisibles?: Readonly<Record<string, readonly string[] | '*'>>;
+  readonly productName?: string;
+  readonly sameText?: readonly (readonly string[])[];
+  readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
+}
+
+type Entry = readonly [key: string, text: string];
+
+const tablesDir = join(__dirname, 'tables');
+const factsDir = join(__dirname, 'facts');
+const english = new Map<string, string>(Object.entries(enUS));
+const positionOf = new Map(translationKeys.map((key, index) => [key, index + 1]));
+const lookedUpKeys: readonly string[] = JSON.parse(readFileSync(join(factsDir, 'lookedUpKeys.json'), 'utf8'));
+const genreNames = translationKeys.slice(600, 675);
+
+/**
+ * Reads a flat JSON record of texts keeping every pair in file order, so that
+ * a repeated key shows (`JSON.parse` keeps only the last one).
+ */
+function readEntries(raw: string): Entry[] {
+  const literal = /"(?:[^"\\]|\\.)*"/y;
+  const blank = /\s*/y;
+  let at = 0;
+  const skipBlank = (): void => {
+    blank.lastIndex = at;
+    blank.exec(raw);
+    at = blank.lastIndex;
+  };
+  const expect = (char: string): void => {
+    skipBlank();
+    if (raw[at] !== char) throw new Error(`expected ${char} at offset ${at}`);
+    at += 1;
+  };
+  const readString = (): string => {
+    skipBlank();
+    literal.lastIndex = at;
+    const match = literal.exec(raw);
+    if (match === null) throw new Error(`expected a text at offset ${at}`);
+    at = literal.lastIndex;
+    return JSON.parse(match[0]) as string;
+  };
+  const entries: Entry[] = [];
+  expect('{');
+  skipBlank();
+  if (raw[at] === '}') return entries;
+  for (;;) {
+    const key = readString();
+    expect(':');
+    entries.push([key, readString()]);
+    skipBlank();
+    if (raw[at] === '}') break;
+    expect(',');
+  }
+  at += 1;
+  skipBlank();
+  if (at !== raw.length) throw new Error(`text after the record at offset ${at}`);
+  return entries;
+}
+
+// Placeholders, tags, entities and line breaks that a text must carry over.
+const tokenPattern =
+  /\{\{[^}]*\}\}|\$ ?\{\d+\}|#\{(?!\{)[^}]*\}|<\/?\s*[a-zA-Z][^>]*>|&(?:#\d+|#x[0-9a-fA-F]+|[a-zA-Z]+);|\n/g;
+const tokensOf = (text: string): string[] => [...text.matchAll(tokenPattern)].map((match) => match[0]).sort();
+const leadingBlank = (text: string): string => /^\s*/.exec(text)?.[0] ?? '';
+const trailingBlank = (text: string): string => /\s*$/.exec(text)?.[0] ?? '';
+const show = (text: string): string => JSON.stringify(text);
+
+// Controls and invisible characters, besides the line break.
+const invisibleRanges: readonly (readonly [number, number])[] = [
+  [0x00, 0x09],
+  [0x0b, 0x1f],
+  [0x7f, 0x9f],
+  [0xad, 0xad],
+  [0x61c, 0x61c],
+  [0x200b, 0x200f],
+  [0x202a, 0x202e],
+  [0x2060, 0x2069],
+  [0xfeff, 0xfeff],
+];
+const invisiblesOf = (text: string): string[] =>
+  [...text].filter((char) => {
+    const point = char.codePointAt(0) ?? 0;
+    return invisibleRanges.some(([low, high]) => point >= low && point <= high);
+  });
+const codePoint = (char: string): string => (char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
+
+// Addresses, hosts and tokens are not words of a language.
+const notWords = /https?:\/\/\S+|[\w.+-]+@[\w.-]+|\b[\w-]+(?:\.[\w-]+)+\b|\{\{[^}]*\}\}|#\{[^}]*\}|<[^>]*>|&[#\w]+;/g;
+
+class Checked {
+  readonly entries: readonly Entry[];
+  readonly table: ReadonlyMap<string, string>;
+  readonly faults: string[] = [];
+
+  constructor(
+    readonly locale: string,
+    raw: string,
+    readonly facts: Facts,
+  ) {
+    this.entries = readEntries(raw);
+    this.table = new Map(this.entries);
+  }
+
+  fault(key: string, rule: string, detail: string): void {
+    this.faults.push(`${this.locale} ${key} (${rule}): ${detail}`);
+  }
+
+  /** The table's keys at catalogue positions from..to (1-based), in catalogue order. */
+  keysBetween(from: number, to: number): string[] {
+    return translationKeys.slice(from - 1, to).filter((key) => this.table.has(key));
+  }
+
+  text(key: string): string {
+    return this.table.get(key) ?? '';
+  }
+}
+
+function loadTables(): Checked[] {
+  return readdirSync(tablesDir)
+    .filter((file) => file.endsWith('.json') && file !== 'en-US.json')
+    .map((file) => {
+      const locale = file.slice(0, -'.json'.length);
+      const raw = readFileSync(join(tablesDir, file), 'utf8');
+      const factsFile = join(factsDir, `${locale}.json`);
+      const facts = JSON.parse(readFileSync(factsFile, 'utf8')) as Facts;
+      return new Checked(locale, raw, facts);
+    })
+    .filter((checked) => checked.entries.length > 0);
+}
+
+const rules: readonly (readonly [string, (table: Checked) => void])[] = [
+  [
+    'keys: 1..N in catalogue order, the key at N the last key, no repeats',
+    (table) => {
+      const { facts, entries } = table;
+      if (positionOf.get(facts.lastKey) !== facts.n) {
+        table.fault(
+          facts.lastKey,
+          'keys',
+          `the facts put it at ${facts.n}, the catalogue at ${positionOf.get(facts.lastKey)}`,
+        );
+      }
+      const seen = new Set<string>();
+      let previous = 0;
+      entries.forEach(([key], index) => {
+        const position = positionOf.get(key);
+        if (seen.has(key)) table.fault(key, 'keys', 'stands twice in the file');
+        else if (position === undefined) table.fault(key, 'keys', 'is no key of the catalogue');
+        else if (index < facts.n && position !== index + 1) {
+          table.fault(key, 'keys', `stands at ${index + 1}, the catalogue has ${translationKeys[index]} there`);
+        } else if (position <= previous) table.fault(key, 'keys', 'stands out of catalogue order');
+        seen.add(key);
+        previous = Math.max(previous, position ?? 0);
+      });
+      if (entries.length < facts.n) table.fault(facts.lastKey, 'keys', `the table stops at ${entries.length}`);
+      for (const key of [...lookedUpKeys, ...genreNames]) {
+        if (!table.table.has(key)) table.fault(key, 'keys', 'the interface looks it up, the table lacks it');
+      }
+    },
+  ],
+  [
+    'texts: non-empty but for the listed empty ones',
+    (table) => {
+      const empty = new Set(table.facts.empty ?? []);
+      table.entries.forEach(([key, text], index) => {
+        const mayBeEmpty = empty.has(key) && index < table.facts.n;
+        if (text === '' && !mayBeEmpty) table.fault(key, 'empty', 'the text is empty');
+        if (text !== '' && empty.has(key)) table.fault(key, 'empty', `should be empty, holds ${show(text)}`);
+      });
+      for (const key of empty) if (!table.table.has(key)) table.fault(key, 'empty', 'missing');
+    },
+  ],
+  [
+    'quoted texts: verbatim, by code point',
+    (table) => {
+      for (const [key, quoted] of Object.entries(table.facts.quoted ?? {})) {
+        const text = table.table.get(key);
+        if (text !== quoted) table.fault(key, 'quoted', `holds ${show(text ?? '(nothing)')}, quoted ${show(quoted)}`);
+      }
+      for (const [key, start] of Object.entries(table.facts.quotedStart ?? {})) {
+        const text = table.text(key);
+        if (!text.startsWith(start) || text.length === start.length) {
+          table.fault(key, 'quoted', `should begin with ${show(start)} and go on, holds ${show(text)}`);
+        }
+      }
+    },
+  ],
+  [
+    'equal to en-US: the named keys, no leftover',
+    (table) => {
+      for (const group of table.facts.equalToEnUS ?? []) {
+        const named = new Set(group.keys);
+        const coincide = new Set(group.coincide ?? []);
+        if (group.count !== undefined && named.size !== group.count) {
+          table.fault(`${group.from}-${group.to}`, 'equal', `names ${named.size} keys, the count is ${group.count}`);
+        }
+        for (const key of named) {
+          const position = positionOf.get(key) ?? 0;
+          if (position < group.from || position > group.to)
+            table.fault(key, 'equal', `lies outside ${group.from}-${group.to}`);
+          if (table.table.get(key) !== english.get(key)) {
+            table.fault(
+              key,
+              'equal',
+              `should be the en-US ${show(english.get(key) ?? '')}, holds ${show(table.text(key))}`,
+            );
+          }
+        }
+        if (!group.complete) continue;
+        for (const key of table.keysBetween(group.from, group.to)) {
+          const text = table.text(key);
+          if (text !== '' && text === english.get(key) && !named.has(key) && !coincide.has(key)) {
+            table.fault(key, 'equal', `left in English: ${show(text)}`);
+          }
+        }
+      }
+    },
+  ],
+  [
+    'tokens: placeholders, tags, entities and line breaks of en-US',
+    (table) => {
+      const departures = table.facts.tokens ?? {};
+      for (const [key, text] of table.entries) {
+        if (text === '') continue;
+        const expected = departures[key] ? [...departures[key]].sort() : tokensOf(english.get(key) ?? '');
+        const actual = tokensOf(text);
+        if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+          table.fault(key, 'tokens', `holds ${show(actual.join(' '))}, expected ${show(expected.join(' '))}`);
+        }
+      }
+    },
+  ],
+  [
+    'blanks and endings: as en-US, WRONG_PASSWORD and ADDON_CATALOGUE_MORE as stated',
+    (table) => {
+      const documented = table.facts.blanks ?? {};
+      for (const [key, text] of table.entries) {
+        if (text === '') continue;
+        const source = english.get(key) ?? '';
+        const expected = documented[key] ?? { leading: leadingBlank(source), trailing: trailingBlank(source) };
+        if (leadingBlank(text) !== expected.leading || trailingBlank(text) !== expected.trailing) {
+          table.fault(
+            key,
+            'blanks',
+            `begins with ${show(leadingBlank(text))} and ends with ${show(trailingBlank(text))}, expected ${show(expected.leading)} and ${show(expected.trailing)}`,
+          );
+        }
+      }
+      const password = table.table.get('WRONG_PASSWORD');
+      if (password !== undefined && password.endsWith(', ') !== table.facts.wrongPasswordEndsWithCommaBlank) {
+        table.fault(
+          'WRONG_PASSWORD',
+          'ending',
+          `${show(password)} should ${table.facts.wrongPasswordEndsWithCommaBlank ? '' : 'not '}end with ", "`,
+        );
+      }
+      const more = table.table.get('ADDON_CATALOGUE_MORE');
+      if (more !== undefined && more.includes(' »') !== table.facts.catalogueMoreHasMark) {
+        table.fault(
+          'ADDON_CATALOGUE_MORE',
+          'ending',
+          `${show(more)} should ${table.facts.catalogueMoreHasMark ? '' : 'not '}hold " »"`,
+        );
+      }
+    },
+  ],
+  [
+    'characters: script, forbidden forms, invisible characters',
+    (table) => {
+      const { facts } = table;
+      for (const [key, text] of table.entries) {
+        for (const char of invisiblesOf(text)) {
+          const allowed = facts.invisibles?.[codePoint(char)];
+          if (allowed !== '*' && !allowed?.includes(key))
+            table.fault(key, 'characters', `holds the invisible U+${codePoint(char)}`);
+        }
+        if (facts.nfc && text !== text.normalize('NFC')) table.fault(key, 'characters', 'holds decomposed letters');
+        for (const { pattern, why } of facts.forbidden ?? []) {
+          if (new RegExp(pattern, 'u').test(text)) table.fault(key, 'characters', `${why}: ${show(text)}`);
+        }
+      }
+      for (const [needle, keys] of Object.entries(facts.onlyIn ?? {})) {
+        const holding = table.entries.filter(([, text]) => text.includes(needle)).map(([key]) => key);
+        if (JSON.stringify(holding) !== JSON.stringify(keys)) {
+          table.fault(show(needle), 'characters', `stands in ${holding.join(', ')}; expected in ${keys.join(', ')}`);
+        }
+      }
+      if (facts.productName !== undefined) {
+        const name = facts.productName;
+        const times = (text: string): number => text.split(name).length - 1;
+        for (const [key, text] of table.entries) {
+          if (text !== '' && times(text) < times(english.get(key) ?? '')) {
+            table.fault(
+              key,
+              'characters',
+              `names ${name} ${times(text)} times, en-US ${times(english.get(key) ?? '')}`,
+            );
+          }
+        }
+      }
+      if (facts.script !== undefined) checkScript(table, facts.script);
+    },
+  ],
+  [
+    'cross-table facts: shared texts',
+    (table) => {
+      for (const keys of table.facts.sameText ?? []) {
+        const texts = new Set(keys.map((key) => table.text(key)));
+        if (texts.size !== 1)
+          table.fault(keys.join(' = '), 'shared', `texts differ: ${[...texts].map(show).join(', ')}`);
+      }
+      const loaded = translationTables();
+      for (const { locale, keys } of table.facts.sharedWith ?? []) {
+        const other = loaded.get(locale as LocaleCode);
+        if (other === undefined || other.size === 0) continue;
+        for (const key of keys) {
+          if (other.get(key) !== table.text(key)) {
+            table.fault(
+              key,
+              'shared',
+              `${show(table.text(key))} differs from ${locale}'s ${show(other.get(key) ?? '')}`,
+            );
+          }
+        }
+      }
+      const registered = loaded.get(table.locale as LocaleCode);
+      if (registered === undefined || registered.size !== table.table.size) {
+        table.fault('(index)', 'shared', 'the index of string tables does not load this table');
+      }
+    },
+  ],
+];
+
+function checkScript(table: Checked, rule: ScriptRule): void {
+  const letter = new RegExp(`\\p{Script=${rule.name}}`, 'u');
+  const latinWord = /\p{Script=Latin}+/gu;
+  const without = new Set(rule.without ?? []);
+  const english = new Set(
+    (table.facts.equalToEnUS ?? []).flatMap((group) => [...group.keys, ...(group.coincide ?? [])]),
+  );
+  const allowedLatin = rule.latinWords === undefined ? undefined : new Set(rule.latinWords);
+  if (rule.withoutCount !== undefined && without.size !== rule.withoutCount) {
+    table.fault(
+      '(script)',
+      'characters',
+      `lists ${without.size} texts without ${rule.name} letters, the count is ${rule.withoutCount}`,
+    );
+  }
+  for (const [key, text] of table.entries) {
+    if (text === '') continue;
+    const hasLetter = letter.test(text);
+    const position = positionOf.get(key) ?? 0;
+    const exact = rule.exactlyFrom !== undefined && position >= rule.exactlyFrom;
+    if (!hasLetter && !without.has(key) && !english.has(key)) {
+      table.fault(key, 'characters', `holds no ${rule.name} letter: ${show(text)}`);
+    }
+    if (hasLetter && exact && without.has(key))
+      table.fault(key, 'characters', `is listed without ${rule.name} letters`);
+    if (allowedLatin !== undefined && hasLetter) {
+      const stray = (text.replace(notWords, ' ').match(latinWord) ?? []).filter((word) => !allowedLatin.has(word));
+      if (stray.length > 0) table.fault(key, 'characters', `holds the Latin words ${stray.join(', ')}`);
+    }
+  }
+}
+
+const tables = loadTables();
+
+describe('string tables', () => {
+  it('has facts for every filled table and a table for every facts file', () => {
+    const factsFiles = readdirSync(factsDir).filter((file) => /^[a-z]{2}-[A-Z]{2}\.json$/.test(file));
+    const filled = tables.map((table) => `${table.locale}.json`);
+    expect(factsFiles.filter((file) => !filled.includes(file))).toEqual([]);
+    for (const table of tables) expect(table.facts.locale).toBe(table.locale);
+  });
+
+  if (tables.length === 0) return;
+  describe.each(tables.map((table) => [table.locale, table] as const))('%s', (_locale, table) => {
+    it.each(rules)('%s', (_rule, check) => {
+      table.faults.length = 0;
+      check(table);
+      expect(table.faults).toEqual([]);
+    });
+  });
+});
