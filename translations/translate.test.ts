@@ -249,11 +249,10 @@ describe('the index of string tables', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
-  it('loads one table per code, the same tables at every call; only en-US has texts so far', () => {
+  it('loads one table per code, the same tables at every call', () => {
     const tables = translationTables();
     expect(translationTables()).toBe(tables);
     expect([...tables.keys()]).toEqual(translationTables.all);
     expect(tables.get('en-US')?.size).toBe(1463);
-    expect(translationTables.all.filter((code) => (tables.get(code)?.size ?? 0) > 0)).toEqual(['en-US']);
   });
 });

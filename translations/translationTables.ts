@@ -1,3 +1,4 @@
+import arAR from './tables/ar-AR.json';
 import enUS from './tables/en-US.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -62,7 +63,7 @@ export type StringTable = ReadonlyMap<string, string>;
 const noTextsYet: StringTableData = {};
 
 const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
-  'ar-AR': noTextsYet,
+  'ar-AR': arAR,
   'bg-BG': noTextsYet,
   'ca-CA': noTextsYet,
   'cs-CZ': noTextsYet,
