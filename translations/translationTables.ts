@@ -1,5 +1,6 @@
 import arAR from './tables/ar-AR.json';
 import enUS from './tables/en-US.json';
+import faIR from './tables/fa-IR.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -74,7 +75,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'eo-EO': noTextsYet,
   'es-ES': noTextsYet,
   'eu-ES': noTextsYet,
-  'fa-IR': noTextsYet,
+  'fa-IR': faIR,
   'fi-FI': noTextsYet,
   'fr-FR': noTextsYet,
   'he-IL': noTextsYet,
