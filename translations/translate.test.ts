@@ -224,13 +224,15 @@ describe("the app's translate", () => {
     expect(translate.addonType('movie')).toBe('Movies');
   });
 
-  it('shows English for the languages whose tables are not written yet', () => {
-    translate.setUserLanguageProvider(() => 'de-DE');
-    expect(translate.getTranslationLanguage()).toBe('de-DE');
-    expect(translate('MOBILE_SCAN_QR')).toBe('Scan QR code above or go to ');
+  it('shows English for the keys past the end of a table', () => {
+    translate.setUserLanguageProvider(() => 'fa-IR');
+    expect(translate.getTranslationLanguage()).toBe('fa-IR');
+    expect(translate('SEASON')).toBe('فصل');
+    expect(translate('Monday')).toBe('Monday');
     translate.setDefaultTranslationLanguage('fr-FR');
     translate.setUserLanguageProvider(null);
-    expect(translate('TYPE_tv_PL')).toBe('TV channels');
+    expect(translate('TYPE_tv_PL')).toBe('Chaînes TV');
+    expect(translate('SETTINGS_HTTPS_ENDPOINT')).toBe('Streaming HTTPS endpoint: ');
   });
 });
 

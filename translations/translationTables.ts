@@ -1,6 +1,7 @@
 import arAR from './tables/ar-AR.json';
 import enUS from './tables/en-US.json';
 import faIR from './tables/fa-IR.json';
+import frFR from './tables/fr-FR.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -77,7 +78,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'eu-ES': noTextsYet,
   'fa-IR': faIR,
   'fi-FI': noTextsYet,
-  'fr-FR': noTextsYet,
+  'fr-FR': frFR,
   'he-IL': noTextsYet,
   'hi-IN': noTextsYet,
   'hr-HR': noTextsYet,
