@@ -1,6 +1,7 @@
 import arAR from './tables/ar-AR.json';
 import enUS from './tables/en-US.json';
 import faIR from './tables/fa-IR.json';
+import fiFI from './tables/fi-FI.json';
 import frFR from './tables/fr-FR.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -77,7 +78,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'es-ES': noTextsYet,
   'eu-ES': noTextsYet,
   'fa-IR': faIR,
-  'fi-FI': noTextsYet,
+  'fi-FI': fiFI,
   'fr-FR': frFR,
   'he-IL': noTextsYet,
   'hi-IN': noTextsYet,
