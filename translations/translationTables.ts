@@ -1,5 +1,6 @@
 import arAR from './tables/ar-AR.json';
 import enUS from './tables/en-US.json';
+import euES from './tables/eu-ES.json';
 import faIR from './tables/fa-IR.json';
 import fiFI from './tables/fi-FI.json';
 import frFR from './tables/fr-FR.json';
@@ -76,7 +77,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'en-US': enUS,
   'eo-EO': noTextsYet,
   'es-ES': noTextsYet,
-  'eu-ES': noTextsYet,
+  'eu-ES': euES,
   'fa-IR': faIR,
   'fi-FI': fiFI,
   'fr-FR': frFR,
