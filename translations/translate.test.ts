@@ -240,6 +240,17 @@ describe("the app's translate", () => {
     expect(translate('DIRECTOR').toUpperCase()).toBe('ΣΚΗΝΟΘΕΣΊΑ');
     expect(translate('UPCOMING').toUpperCase()).toBe('ΕΠΕΡΧΌΜΕΝΑ');
   });
+
+  it('shows English for the keys past the end of a table', () => {
+    translate.setUserLanguageProvider(() => 'fa-IR');
+    expect(translate.getTranslationLanguage()).toBe('fa-IR');
+    expect(translate('SEASON')).toBe('فصل');
+    expect(translate('Monday')).toBe('Monday');
+    translate.setDefaultTranslationLanguage('fr-FR');
+    translate.setUserLanguageProvider(null);
+    expect(translate('TYPE_tv_PL')).toBe('Chaînes TV');
+    expect(translate('SETTINGS_HTTPS_ENDPOINT')).toBe('Streaming HTTPS endpoint: ');
+  });
 });
 
 describe('the index of string tables', () => {

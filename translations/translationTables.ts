@@ -8,6 +8,10 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import euES from './tables/eu-ES.json';
+import faIR from './tables/fa-IR.json';
+import fiFI from './tables/fi-FI.json';
+import frFR from './tables/fr-FR.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -81,10 +85,10 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'en-US': enUS,
   'eo-EO': eoEO,
   'es-ES': esES,
-  'eu-ES': noTextsYet,
-  'fa-IR': noTextsYet,
-  'fi-FI': noTextsYet,
-  'fr-FR': noTextsYet,
+  'eu-ES': euES,
+  'fa-IR': faIR,
+  'fi-FI': fiFI,
+  'fr-FR': frFR,
   'he-IL': noTextsYet,
   'hi-IN': noTextsYet,
   'hr-HR': noTextsYet,
