@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { guardRequests, requestUrl } from './guardRequests';
 import { readJsonBody } from './readJsonBody';
 import { listen, type RunningServer } from './listen';
 import { serveBytes } from './serveBytes';
@@ -279,7 +280,7 @@ export async function startStreamingServer({
   };
 
   const route = (request: IncomingMessage, response: ServerResponse) => {
-    const { pathname, searchParams, search } = new URL(request.url ?? '/', 'http://localhost');
+    const { pathname, searchParams, search } = requestUrl(request);
     const method = request.method ?? 'GET';
     const readable = method === 'GET' || method === 'HEAD';
     if (pathname === '/settings') return handleSettings(request, response);
@@ -313,19 +314,21 @@ export async function startStreamingServer({
     return reply(request, response, 404, { error: 'Not found' });
   };
 
-  const server = createServer((request, response) => {
-    // A page on another site must not reach the server through a name that resolves here.
-    if (!hostAllowed(request)) {
-      reply(request, response, 403, { error: 'Host not allowed' });
-      return;
-    }
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders(cors, request));
-      response.end();
-      return;
-    }
-    route(request, response);
-  });
+  const server = createServer(
+    guardRequests('Streaming server stand-in', (request, response) => {
+      // A page on another site must not reach the server through a name that resolves here.
+      if (!hostAllowed(request)) {
+        reply(request, response, 403, { error: 'Host not allowed' });
+        return;
+      }
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, corsHeaders(cors, request));
+        response.end();
+        return;
+      }
+      route(request, response);
+    }),
+  );
 
   return listen(server, HOST, port);
 }

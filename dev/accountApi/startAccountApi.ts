@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { isRecord } from '../../services/account/User';
+import { decodedPathPart, guardRequests, requestUrl } from '../guardRequests';
 import { listen, type RunningServer } from '../listen';
 import { BodyError, readJsonBody } from '../readJsonBody';
 import { AccountDatabase } from './AccountDatabase';
@@ -161,23 +162,22 @@ export async function startAccountApi({
       response.end();
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const { pathname } = requestUrl(request);
     const api = API_PATH.exec(pathname);
     if (api?.[1]) return callMethod(api[1], request, response);
     const facebook = FACEBOOK_EXCHANGE_PATH.exec(pathname);
-    if (facebook?.[1]) return exchangeFacebookToken(decodeURIComponent(facebook[1]), request, response);
+    if (facebook?.[1]) return exchangeFacebookToken(decodedPathPart(facebook[1]), request, response);
     reply(request, response, 404, { error: { message: 'Not found' } });
   };
 
-  const server = createServer((request, response) => {
-    const handling = handle(request, response).catch((error: unknown) => {
-      console.error('Account API stand-in: a call failed', error);
-      if (!response.headersSent) reply(request, response, 500, { error: { message: 'Server error' } });
-      else response.destroy();
-    });
-    inFlight.add(handling);
-    void handling.finally(() => inFlight.delete(handling));
-  });
+  const server = createServer(
+    guardRequests('Account API stand-in', (request, response) => {
+      const handling = handle(request, response);
+      inFlight.add(handling);
+      void handling.finally(() => inFlight.delete(handling)).catch(() => undefined);
+      return handling;
+    }),
+  );
 
   let running: RunningServer;
   try {
