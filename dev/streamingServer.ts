@@ -48,6 +48,8 @@ export interface StreamingServerOptions {
   port?: number;
   /** Origins (such as the static server's) allowed to call it from a page. */
   allowedOrigins?: readonly string[];
+  /** Origins on loopback or private addresses that the proxy may reach (the other stand-ins'); it reaches no other such origin. */
+  proxyableOrigins?: readonly string[];
 }
 
 export interface SettingsReply {
@@ -148,6 +150,7 @@ function chosenEntry(archive: FixtureArchive, options: Record<string, unknown>) 
 export async function startStreamingServer({
   port = STREAMING_SERVER_PORT,
   allowedOrigins = [],
+  proxyableOrigins = [],
 }: StreamingServerOptions = {}): Promise<RunningServer> {
   const settings = initialSettings();
   const fixtures = loadStreamingFixtures();
@@ -294,9 +297,9 @@ export async function startStreamingServer({
       if (archive[2] === 'stream' && readable) return streamArchive(request, response, searchParams);
     }
     if (pathname.startsWith('/proxy/') && readable) {
-      const target = parseProxyPath(pathname, search);
-      if (!target) return reply(request, response, 400, { error: 'The proxy takes only http(s) origins' });
-      return proxy(request, response, target);
+      const parsed = parseProxyPath(pathname, search, proxyableOrigins);
+      if ('refused' in parsed) return reply(request, response, parsed.status, { error: parsed.refused });
+      return proxy(request, response, parsed.target, proxyableOrigins);
     }
     const segments = pathname.slice(1).split('/');
     const [hash = '', second, third] = segments;

@@ -197,6 +197,20 @@ describe('Stream.prepare of direct, IPFS, proxied and YouTube streams', () => {
     expect(item.stream).toEqual(expected);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a request header name with a blank', { request: { 'Bad Name': 'x' } }],
+    ['a response header name with a colon', { response: { 'A:B': 'x' } }],
+    ['a request header value with CR LF', { request: { Referer: 'a\r\nX-Injected: y' } }],
+    ['a response header value beyond Latin-1', { response: { 'X-A': '✓' } }],
+    ['a header value that is a record', { request: { 'X-A': { nested: true } } }],
+  ])('refuses a stream whose proxy headers hold %s', async (_case, proxyHeaders) => {
+    const item = new Stream({ url: 'http://cdn.example/v.mp4', behaviorHints: { notWebReady: true, proxyHeaders } });
+    const { error, result } = await prepared(item);
+    expect(error?.message).toBe('The stream asks for headers that are not valid');
+    expect(result).toBeUndefined();
+    expect(item.stream).toBeUndefined();
+  });
+
   it('plays a YouTube video through the server when the fallback is forced and the server is online', async () => {
     const { result } = await prepared(new Stream({ ytId: 'a/../b', forceYtdlFallback: true }));
     expect(result?.url).toMatch(new RegExp(`^${base}/yt/a%2F\\.\\.%2Fb\\?request=\\d+$`));

@@ -1,6 +1,7 @@
 import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
 
 import { decodeBase64, encodeBase64 } from '../addons/base64';
+import { isHeaderName, isHeaderValue } from './httpHeader';
 import { getLastStreamIdFrom, withLastStreamId, type LastStreamSettings } from './lastStreamIds';
 import { copyDataFields } from './outsideRecord';
 import { parseVideoName } from './parseVideoName';
@@ -128,6 +129,7 @@ const SOURCES_LOGO_MAP: Readonly<Record<string, string>> = {
 
 const NO_STREAMABLE_VIDEO = 'No streamable video found';
 const ENGINE_NOT_IMPLEMENTED = 'Streaming engine not implemented';
+const INVALID_PROXY_HEADER = 'The stream asks for headers that are not valid';
 const ENGINE_OLD = 'Streaming engine not connected or an old version. Please quit all other instances of Velluno.';
 
 const PEER_SEARCH_MIN = 40;
@@ -219,9 +221,14 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
     return url;
   }
 
+  /** The proxy parameters of a header record; a header that HTTP cannot carry refuses the stream. */
   function headerParams(key: 'h' | 'r', headers: unknown): [string, string][] {
     if (!isRecord(headers)) return [];
-    return Object.entries(headers).map(([name, value]) => [key, `${name}:${String(value)}`]);
+    return Object.entries(headers).map(([name, value]) => {
+      const text = typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+      if (!isHeaderName(name) || text === null || !isHeaderValue(text)) throw streamError(INVALID_PROXY_HEADER);
+      return [key, `${name}:${text}`];
+    });
   }
 
   /** The address through the server's proxy, or the address itself when no header is given. */
