@@ -9,8 +9,10 @@ const APP_ORIGIN = 'http://127.0.0.1:8080';
 const fixtures = loadStreamingFixtures();
 const { movie, series, video } = fixtures;
 
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
 async function postJson(url: string, body: unknown): Promise<Response> {
-  return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(url, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) });
 }
 
 async function bytesOf(response: Response): Promise<Uint8Array> {
@@ -47,13 +49,27 @@ describe('the streaming-server stand-in', () => {
     expect(second.values).not.toHaveProperty('polluted');
   });
 
-  it.each([
-    ['a body that is not JSON', 'not json', 400],
-    ['a JSON list', '[1]', 400],
-  ])('refuses %s', async (_case, body, status) => {
-    const response = await fetch(`${server.url}/settings`, { method: 'POST', body });
+  it.each<[string, string, Record<string, string>, number]>([
+    ['a body that is not JSON', 'not json', JSON_TYPE, 400],
+    ['a JSON list', '[1]', JSON_TYPE, 400],
+    // A page may send these to any origin without asking first.
+    ['a JSON body sent as text', '{"btMaxConnections":1}', { 'Content-Type': 'text/plain' }, 415],
+    ['a JSON body without a type', '{"btMaxConnections":1}', {}, 415],
+    ['a call from another origin', '{"btMaxConnections":1}', { ...JSON_TYPE, Origin: 'http://evil.example' }, 403],
+    ['a body over 64 KiB', `{"btMaxConnections":"${' '.repeat(64 * 1024)}"}`, JSON_TYPE, 413],
+  ])('refuses %s with %i and keeps its settings', async (_case, body, headers, status) => {
+    const response = await fetch(`${server.url}/settings`, { method: 'POST', body, headers });
     expect(response.status).toBe(status);
+    expect((await (await fetch(`${server.url}/settings`)).json()).values.btMaxConnections).toBe(55);
   });
+
+  it.each(['/rar/create', '/zip/create', `/${'a'.repeat(40)}/create`])(
+    'refuses a text POST to %s',
+    async (pathname) => {
+      const response = await fetch(`${server.url}${pathname}`, { method: 'POST', body: '[]' });
+      expect(response.status).toBe(415);
+    },
+  );
 
   it('answers 404 for a path it does not serve', async () => {
     expect((await fetch(`${server.url}/stats.json`)).status).toBe(404);

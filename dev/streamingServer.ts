@@ -3,12 +3,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import path from 'node:path';
 
 import { guardRequests, requestUrl } from './guardRequests';
-import { readJsonBody } from './readJsonBody';
+import { BodyError, readJsonBody } from './readJsonBody';
 import { listen, type RunningServer } from './listen';
 import { serveBytes } from './serveBytes';
 import { loadStreamingFixtures, type FixtureArchive, type FixtureTorrent } from './streamingFixtures';
 import { parseProxyPath, proxy } from './streamingProxy';
-import { corsHeaders, jsonReplier } from './cors';
+import { corsHeaders, isLoopbackHost, isOriginAllowed, jsonReplier } from './cors';
 
 // A stand-in for the local streaming server that the device starts natively:
 // on this machine the web build and the tests talk to this instead. It answers
@@ -17,7 +17,6 @@ import { corsHeaders, jsonReplier } from './cors';
 export const STREAMING_SERVER_PORT = 11470;
 
 const HOST = '127.0.0.1';
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_BODY_BYTES = 64 * 1024;
 const INFO_HASH = /^[0-9a-f]{40}$/i;
 const VIDEO_FILES = /\.(mkv|avi|mp4|wmv|vp8|mov|mpg|ts|webm)$/i;
@@ -92,14 +91,6 @@ function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function hostAllowed(request: IncomingMessage): boolean {
-  try {
-    return LOOPBACK_NAMES.has(new URL(`http://${request.headers.host ?? ''}`).hostname);
-  } catch {
-    return false;
-  }
-}
-
 /** Texts to look for in file paths, case-insensitively. */
 function patterns(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
@@ -166,8 +157,12 @@ export async function startStreamingServer({
   const reply = jsonReplier(cors);
 
   const withJsonBody = (request: IncomingMessage, response: ServerResponse, handle: (body: unknown) => void): void => {
-    readJsonBody(request, MAX_BODY_BYTES).then(handle, () =>
-      reply(request, response, 400, { error: 'Expected a JSON body' }),
+    if (!isOriginAllowed(cors, request)) {
+      reply(request, response, 403, { error: 'Origin not allowed' });
+      return;
+    }
+    readJsonBody(request, MAX_BODY_BYTES).then(handle, (error: unknown) =>
+      reply(request, response, error instanceof BodyError ? error.status : 400, { error: 'Expected a JSON body' }),
     );
   };
 
@@ -320,7 +315,7 @@ export async function startStreamingServer({
   const server = createServer(
     guardRequests('Streaming server stand-in', (request, response) => {
       // A page on another site must not reach the server through a name that resolves here.
-      if (!hostAllowed(request)) {
+      if (!isLoopbackHost(request)) {
         reply(request, response, 403, { error: 'Host not allowed' });
         return;
       }
