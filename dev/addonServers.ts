@@ -90,6 +90,8 @@ export interface HttpAddonOptions extends FixtureManifestOptions {
   fault?: AddonFault;
   /** Size of the body of the "hugeBody" fault. */
   hugeBodyBytes?: number;
+  /** Fields put into the fixture manifest, over its own. */
+  manifestFields?: Record<string, unknown>;
   /** When given, served as an add-on collection at "/addonscollection.json". */
   collection?: unknown[];
   host?: string;
@@ -227,9 +229,10 @@ export async function startHttpAddon({
   host = '127.0.0.1',
   port = 0,
   collection,
+  manifestFields = {},
   ...manifestOptions
 }: HttpAddonOptions = {}): Promise<RunningAddon> {
-  const manifest = fixtureManifest(manifestOptions);
+  const manifest = { ...fixtureManifest(manifestOptions), ...manifestFields };
   const requests: string[] = [];
   const server = createServer(
     guardRequests('Add-on stand-in', async (request, response) => {
