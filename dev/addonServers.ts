@@ -104,6 +104,11 @@ export interface RunningAddon extends RunningServer {
   requests: string[];
 }
 
+export interface RunningHttpAddon extends RunningAddon {
+  /** The most requests it had under way at once. */
+  mostAtOnce(): number;
+}
+
 function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const text = JSON.stringify(body);
   response.writeHead(status, {
@@ -231,12 +236,17 @@ export async function startHttpAddon({
   collection,
   manifestFields = {},
   ...manifestOptions
-}: HttpAddonOptions = {}): Promise<RunningAddon> {
+}: HttpAddonOptions = {}): Promise<RunningHttpAddon> {
   const manifest = { ...fixtureManifest(manifestOptions), ...manifestFields };
   const requests: string[] = [];
+  let underWay = 0;
+  let mostAtOnce = 0;
   const server = createServer(
     guardRequests('Add-on stand-in', async (request, response) => {
       requests.push(request.url ?? '/');
+      underWay += 1;
+      mostAtOnce = Math.max(mostAtOnce, underWay);
+      response.once('close', () => (underWay -= 1));
       const [path] = pathAndQuery(request);
       if (collection && path === '/addonscollection.json') {
         sendJson(response, 200, collection);
@@ -248,7 +258,7 @@ export async function startHttpAddon({
     }),
   );
   const running = await listen(server, host, port);
-  return { ...running, manifestUrl: `${running.url}/manifest.json`, requests };
+  return { ...running, manifestUrl: `${running.url}/manifest.json`, requests, mostAtOnce: () => mostAtOnce };
 }
 
 /** Serves an HTTP add-on under "/ipfs/<cid>/" and "/ipns/<name>/", as a public gateway would. */
