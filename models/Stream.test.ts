@@ -66,7 +66,11 @@ describe('Stream fields and identifier', () => {
     const copy = Stream.deserialize(item.serialize());
     expect(copy.url).toBe('http://a/v.mp4');
     let depth = 0;
-    for (let level = (copy as unknown as { deep: unknown }).deep; typeof level === 'object' && level !== null; depth++) {
+    for (
+      let level = (copy as unknown as { deep: unknown }).deep;
+      typeof level === 'object' && level !== null;
+      depth++
+    ) {
       level = (level as { inner?: unknown }).inner;
     }
     expect(depth).toBe(32);
