@@ -156,14 +156,24 @@ export async function startStreamingServer({
   };
   const reply = jsonReplier(cors);
 
-  const withJsonBody = (request: IncomingMessage, response: ServerResponse, handle: (body: unknown) => void): void => {
+  /** Reads the JSON body of a page's call and hands it on; the promise is the request guard's to watch. */
+  const withJsonBody = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    handle: (body: unknown) => void,
+  ): Promise<void> => {
     if (!isOriginAllowed(cors, request)) {
       reply(request, response, 403, { error: 'Origin not allowed' });
       return;
     }
-    readJsonBody(request, MAX_BODY_BYTES).then(handle, (error: unknown) =>
-      reply(request, response, error instanceof BodyError ? error.status : 400, { error: 'Expected a JSON body' }),
-    );
+    let body: unknown;
+    try {
+      body = await readJsonBody(request, MAX_BODY_BYTES);
+    } catch (error) {
+      reply(request, response, error instanceof BodyError ? error.status : 400, { error: 'Expected a JSON body' });
+      return;
+    }
+    handle(body);
   };
 
   const handleSettings = (request: IncomingMessage, response: ServerResponse) => {
@@ -175,7 +185,7 @@ export async function startStreamingServer({
       reply(request, response, 405, { error: 'Method not allowed' });
       return;
     }
-    withJsonBody(request, response, (body) => {
+    return withJsonBody(request, response, (body) => {
       if (!isRecord(body)) {
         reply(request, response, 400, { error: 'Expected a JSON object' });
         return;
@@ -188,7 +198,7 @@ export async function startStreamingServer({
     });
   };
 
-  const createArchive = (request: IncomingMessage, response: ServerResponse, kind: FixtureArchive['kind']) => {
+  const createArchive = (request: IncomingMessage, response: ServerResponse, kind: FixtureArchive['kind']) =>
     withJsonBody(request, response, (body) => {
       const urls = Array.isArray(body) ? body : [];
       const names = urls.map(archiveFileName);
@@ -201,7 +211,6 @@ export async function startStreamingServer({
       archiveKeys.set(key, archive);
       reply(request, response, 200, { key });
     });
-  };
 
   const streamArchive = (request: IncomingMessage, response: ServerResponse, query: URLSearchParams) => {
     const archive = archiveKeys.get(query.get('key') ?? '');
@@ -222,7 +231,7 @@ export async function startStreamingServer({
     });
   };
 
-  const createTorrent = (request: IncomingMessage, response: ServerResponse, infoHash: string) => {
+  const createTorrent = (request: IncomingMessage, response: ServerResponse, infoHash: string) =>
     withJsonBody(request, response, (body) => {
       if (!isRecord(body)) {
         reply(request, response, 400, { error: 'Expected a JSON object' });
@@ -230,7 +239,6 @@ export async function startStreamingServer({
       }
       reply(request, response, 200, torrentDescription(fixtures.torrents.get(infoHash), infoHash, body));
     });
-  };
 
   const torrentStats = (request: IncomingMessage, response: ServerResponse, infoHash: string, fileIdx: number) => {
     const file = fixtures.torrents.get(infoHash)?.files[fileIdx];
@@ -324,7 +332,7 @@ export async function startStreamingServer({
         response.end();
         return;
       }
-      route(request, response);
+      return route(request, response);
     }),
   );
 
