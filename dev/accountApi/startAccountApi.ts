@@ -190,6 +190,7 @@ export async function startAccountApi({
     guardRequests('Account API stand-in', (request, response) => {
       const handling = handle(request, response);
       inFlight.add(handling);
+      // The guard answers a failure; this copy of the promise only keeps the count.
       void handling.finally(() => inFlight.delete(handling)).catch(() => undefined);
       return handling;
     }),
