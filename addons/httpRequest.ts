@@ -34,7 +34,8 @@ export class BodyTooLargeError extends Error {
   }
 }
 
-async function readBoundedText(response: Response, url: string, maxBodyBytes: number): Promise<string> {
+/** The body of `response` as text; `BodyTooLargeError` as soon as it is longer than `maxBodyBytes`. */
+export async function readBoundedText(response: Response, url: string, maxBodyBytes: number): Promise<string> {
   // A compressed body's declared length says nothing of its size once unpacked.
   const header = response.headers.get('content-encoding') ? null : response.headers.get('content-length');
   const declared = header === null || !/^\d+$/.test(header) ? null : Number(header);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
+import { decodedPathPart, guardRequests } from './guardRequests';
 import { listen, type RunningServer } from './listen';
 
 // Stand-in add-ons for tests and benchmarks, on 127.0.0.1: an HTTP add-on
@@ -89,6 +90,8 @@ export interface HttpAddonOptions extends FixtureManifestOptions {
   fault?: AddonFault;
   /** Size of the body of the "hugeBody" fault. */
   hugeBodyBytes?: number;
+  /** Fields put into the fixture manifest, over its own. */
+  manifestFields?: Record<string, unknown>;
   /** When given, served as an add-on collection at "/addonscollection.json". */
   collection?: unknown[];
   host?: string;
@@ -99,6 +102,11 @@ export interface RunningAddon extends RunningServer {
   manifestUrl: string;
   /** The path and query of every request, in arrival order. */
   requests: string[];
+}
+
+export interface RunningHttpAddon extends RunningAddon {
+  /** The most requests it had under way at once. */
+  mostAtOnce(): number;
 }
 
 function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
@@ -155,7 +163,7 @@ function answerAddonPath(response: ServerResponse, path: string, manifest: Retur
     sendJson(response, 404, { error: 'Not found' });
     return;
   }
-  const [resource = '', type = '', id = ''] = match.slice(1, 4).map((part) => decodeURIComponent(part ?? ''));
+  const [resource = '', type = '', id = ''] = match.slice(1, 4).map((part) => decodedPathPart(part ?? ''));
   const extra = new URLSearchParams(match[4] ?? '');
   switch (resource) {
     case 'catalog':
@@ -226,37 +234,46 @@ export async function startHttpAddon({
   host = '127.0.0.1',
   port = 0,
   collection,
+  manifestFields = {},
   ...manifestOptions
-}: HttpAddonOptions = {}): Promise<RunningAddon> {
-  const manifest = fixtureManifest(manifestOptions);
+}: HttpAddonOptions = {}): Promise<RunningHttpAddon> {
+  const manifest = { ...fixtureManifest(manifestOptions), ...manifestFields };
   const requests: string[] = [];
-  const server = createServer((request, response) => {
-    requests.push(request.url ?? '/');
-    const [path] = pathAndQuery(request);
-    if (collection && path === '/addonscollection.json') {
-      sendJson(response, 200, collection);
-      return;
-    }
-    setTimeout(
-      () => (fault ? answerWithFault(response, fault, hugeBodyBytes) : answerAddonPath(response, path, manifest)),
-      delayMs,
-    );
-  });
+  let underWay = 0;
+  let mostAtOnce = 0;
+  const server = createServer(
+    guardRequests('Add-on stand-in', async (request, response) => {
+      requests.push(request.url ?? '/');
+      underWay += 1;
+      mostAtOnce = Math.max(mostAtOnce, underWay);
+      response.once('close', () => (underWay -= 1));
+      const [path] = pathAndQuery(request);
+      if (collection && path === '/addonscollection.json') {
+        sendJson(response, 200, collection);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      if (fault) answerWithFault(response, fault, hugeBodyBytes);
+      else answerAddonPath(response, path, manifest);
+    }),
+  );
   const running = await listen(server, host, port);
-  return { ...running, manifestUrl: `${running.url}/manifest.json`, requests };
+  return { ...running, manifestUrl: `${running.url}/manifest.json`, requests, mostAtOnce: () => mostAtOnce };
 }
 
 /** Serves an HTTP add-on under "/ipfs/<cid>/" and "/ipns/<name>/", as a public gateway would. */
 export async function startIpfsGateway({ host = '127.0.0.1', port = 0 } = {}): Promise<RunningAddon> {
   const manifest = fixtureManifest({ id: 'org.test.ipfs', name: 'On IPFS' });
   const requests: string[] = [];
-  const server = createServer((request, response) => {
-    requests.push(request.url ?? '/');
-    const [path] = pathAndQuery(request);
-    const inner = /^\/ip[fn]s\/[^/]+(\/.*)$/.exec(path)?.[1];
-    if (inner === undefined) sendJson(response, 404, { error: 'Not found' });
-    else answerAddonPath(response, inner, manifest);
-  });
+  const server = createServer(
+    guardRequests('IPFS gateway stand-in', (request, response) => {
+      requests.push(request.url ?? '/');
+      const [path] = pathAndQuery(request);
+      const inner = /^\/ip[fn]s\/[^/]+(\/.*)$/.exec(path)?.[1];
+      if (inner === undefined) sendJson(response, 404, { error: 'Not found' });
+      else answerAddonPath(response, inner, manifest);
+    }),
+  );
   const running = await listen(server, host, port);
   return { ...running, manifestUrl: `${running.url}/ipfs/QmFixture/manifest.json`, requests };
 }
@@ -329,25 +346,27 @@ export async function startLegacyAddon({
 }: LegacyAddonOptions = {}): Promise<RunningLegacyAddon> {
   const rawQueries: string[] = [];
   const calls: string[] = [];
-  const server = createServer((request, response) => {
-    const [path, query] = pathAndQuery(request);
-    // The Base64 is read raw: a form decoder would turn its "+" into blanks.
-    if (path !== '/velluno/v1/q.json' || !query.startsWith('?b=')) {
-      sendJson(response, 404, { error: 'Not found' });
-      return;
-    }
-    rawQueries.push(query);
-    const text = Buffer.from(query.slice(3), 'base64').toString('utf8');
-    calls.push(text);
-    let call: RpcRequest;
-    try {
-      call = JSON.parse(text) as RpcRequest;
-    } catch {
-      sendJson(response, 400, { error: 'Bad request' });
-      return;
-    }
-    sendJson(response, 200, { jsonrpc: '2.0', id: 1, ...legacyResult(call, methods, failingMethods) });
-  });
+  const server = createServer(
+    guardRequests('Legacy add-on stand-in', (request, response) => {
+      const [path, query] = pathAndQuery(request);
+      // The Base64 is read raw: a form decoder would turn its "+" into blanks.
+      if (path !== '/velluno/v1/q.json' || !query.startsWith('?b=')) {
+        sendJson(response, 404, { error: 'Not found' });
+        return;
+      }
+      rawQueries.push(query);
+      const text = Buffer.from(query.slice(3), 'base64').toString('utf8');
+      calls.push(text);
+      let call: RpcRequest;
+      try {
+        call = JSON.parse(text) as RpcRequest;
+      } catch {
+        sendJson(response, 400, { error: 'Bad request' });
+        return;
+      }
+      sendJson(response, 200, { jsonrpc: '2.0', id: 1, ...legacyResult(call, methods, failingMethods) });
+    }),
+  );
   const running = await listen(server, host, port);
   return { ...running, endpoint: `${running.url}/velluno/v1`, rawQueries, calls };
 }

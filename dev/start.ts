@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { officialAddons } from '../addons/officialAddons';
 import { startAccountApi } from './accountApi/startAccountApi';
+import { appOrigins } from './cors';
 import { startStaticServer } from './staticServer';
 import { startStreamingServer } from './streamingServer';
 
@@ -10,13 +11,15 @@ import { startStreamingServer } from './streamingServer';
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const web = await startStaticServer({ root: path.resolve(__dirname, '..', 'dist'), port });
-  const streaming = await startStreamingServer({ allowedOrigins: [web.url] });
+  // The page may be opened under either loopback name; the proxy may reach the web export (its fixtures), no other local service.
+  const origins = appOrigins(web.port);
+  const streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
   // Kept outside the worktree, so that accounts made while developing survive restarts.
   const accountFile = path.join(tmpdir(), 'velluno-account-api.sqlite');
   // The web app served from here talks to this stand-in (services/buildSettings.ts); new accounts start with the official add-ons.
   const account = await startAccountApi({
     file: accountFile,
-    allowedOrigins: [web.url],
+    allowedOrigins: origins,
     initialAddons: officialAddons,
   });
   console.log(

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { guardRequests, requestUrl } from './guardRequests';
 import { listen, type RunningServer } from './listen';
 
 // Serves the web export. The isolation headers let expo-sqlite's synchronous
@@ -86,14 +87,14 @@ export async function startStaticServer({
   port = 0,
 }: StaticServerOptions): Promise<RunningServer> {
   const realRoot = await realpath(root);
-  const server = createServer((request, response) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.setHeader('Allow', 'GET, HEAD');
-      send(response, 405, 'Method not allowed');
-      return;
-    }
-    const requestPath = new URL(request.url ?? '/', 'http://localhost').pathname;
-    void (async () => {
+  const server = createServer(
+    guardRequests('Static server', async (request, response) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        response.setHeader('Allow', 'GET, HEAD');
+        send(response, 405, 'Method not allowed');
+        return;
+      }
+      const requestPath = requestUrl(request).pathname;
       let file = await resolveFile(realRoot, requestPath);
       // Client-side routes have no file of their own: the app's page serves them.
       if (!file && wantsPage(request, requestPath)) file = await resolveFile(realRoot, '/index.html');
@@ -113,7 +114,7 @@ export async function startStaticServer({
       createReadStream(file)
         .on('error', () => response.destroy())
         .pipe(response);
-    })().catch(() => send(response, 500, 'Server error'));
-  });
+    }),
+  );
   return listen(server, host, port);
 }

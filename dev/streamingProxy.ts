@@ -1,9 +1,14 @@
 import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
+import { isHeaderName, isHeaderValue } from '../models/httpHeader';
+import { isPrivateAddress, PrivateAddressError, publicOnlyLookup } from './privateAddresses';
+
 // The stand-in's proxy: /proxy/{d, h, r parameters}/{path}?{query} fetches
 // d + "/" + path + query with the `h` request headers and answers with the
-// origin's reply plus the `r` response headers. Only http(s) origins.
+// origin's reply plus the `r` response headers. Only http(s) origins, and
+// none on a loopback or private address but the stand-ins' own: any page can
+// reach the proxy, and it must not become the page's way into this machine.
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -18,6 +23,12 @@ const HOP_BY_HOP = new Set([
   'upgrade',
 ]);
 
+// Response headers that would change how the browser treats the proxy's own origin, or break the reply's framing.
+const UNSETTABLE_RESPONSE_HEADERS = new Set(['host', 'content-length', 'set-cookie']);
+
+const MAX_HEADER_PAIRS = 32;
+const MAX_HEADER_PAIR_LENGTH = 4096;
+
 /** The headers without the hop-by-hop ones, including those the Connection header names. */
 export function endToEndHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
   const named = String(headers.connection ?? '')
@@ -30,11 +41,23 @@ export function endToEndHeaders(headers: IncomingHttpHeaders): IncomingHttpHeade
   );
 }
 
-function headerPairs(values: string[]): [string, string][] {
-  return values.flatMap((value) => {
+function settableResponseHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return !HOP_BY_HOP.has(lower) && !UNSETTABLE_RESPONSE_HEADERS.has(lower) && !lower.startsWith('access-control-');
+}
+
+/** The "name:value" pairs as headers, or null when one is not a valid header. */
+function headerPairs(values: string[]): [string, string][] | null {
+  const pairs: [string, string][] = [];
+  for (const value of values) {
     const colon = value.indexOf(':');
-    return colon > 0 ? [[value.slice(0, colon).trim(), value.slice(colon + 1).trim()] as [string, string]] : [];
-  });
+    if (colon <= 0 || value.length > MAX_HEADER_PAIR_LENGTH) return null;
+    const name = value.slice(0, colon).trim();
+    const text = value.slice(colon + 1).trim();
+    if (!isHeaderName(name) || !isHeaderValue(text)) return null;
+    pairs.push([name, text]);
+  }
+  return pairs;
 }
 
 export interface ProxyTarget {
@@ -43,36 +66,72 @@ export interface ProxyTarget {
   responseHeaders: [string, string][];
 }
 
-/** Reads the proxy address, or null when it names no http(s) origin. */
-export function parseProxyPath(pathname: string, search: string): ProxyTarget | null {
+/** A proxy address, or why it is refused and with which status. */
+export type ProxyPath = { target: ProxyTarget } | { refused: string; status: 400 | 403 };
+
+/**
+ * Reads the proxy address. `reachable` lists the origins (the stand-ins' own)
+ * that may be reached although they lie on a loopback or private address.
+ */
+export function parseProxyPath(pathname: string, search: string, reachable: readonly string[]): ProxyPath {
   const match = /^\/proxy\/([^/]*)\/?(.*)$/.exec(pathname);
-  if (!match) return null;
-  const params = new URLSearchParams(match[1]);
+  const params = new URLSearchParams(match?.[1] ?? '');
   const origin = params.get('d');
-  if (!origin) return null;
-  let url: URL;
+  let url: URL | null = null;
   try {
-    url = new URL(`${origin}/${match[2] ?? ''}${search}`);
+    url = match && origin ? new URL(`${origin}/${match[2] ?? ''}${search}`) : null;
   } catch {
-    return null;
+    url = null;
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) return null;
-  return { url, requestHeaders: headerPairs(params.getAll('h')), responseHeaders: headerPairs(params.getAll('r')) };
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) {
+    return { refused: 'The proxy takes only http(s) origins', status: 400 };
+  }
+  const requested = params.getAll('h');
+  const answered = params.getAll('r');
+  if (requested.length + answered.length > MAX_HEADER_PAIRS) {
+    return { refused: `The proxy takes at most ${MAX_HEADER_PAIRS} headers`, status: 400 };
+  }
+  const requestHeaders = headerPairs(requested);
+  const responseHeaders = headerPairs(answered);
+  if (!requestHeaders || !responseHeaders) return { refused: 'A proxy header is not a valid header', status: 400 };
+  if (!reachable.includes(url.origin) && isPrivateAddress(url.hostname)) {
+    return { refused: 'The proxy does not reach private addresses', status: 403 };
+  }
+  return {
+    target: {
+      url,
+      requestHeaders,
+      responseHeaders: responseHeaders.filter(([name]) => settableResponseHeader(name)),
+    },
+  };
 }
 
-export function proxy(request: IncomingMessage, response: ServerResponse, target: ProxyTarget): void {
+function answerError(response: ServerResponse, status: number, message: string): void {
+  if (!response.headersSent) response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify({ error: message }));
+}
+
+export function proxy(
+  request: IncomingMessage,
+  response: ServerResponse,
+  target: ProxyTarget,
+  reachable: readonly string[],
+): void {
   const headers: IncomingHttpHeaders = endToEndHeaders(Object.fromEntries(target.requestHeaders));
   if (request.headers.range) headers.range = request.headers.range;
   const send = target.url.protocol === 'https:' ? httpsRequest : httpRequest;
-  const outgoing = send(target.url, { method: request.method === 'HEAD' ? 'HEAD' : 'GET', headers }, (upstream) => {
+  // A name can resolve to a private address too: the stand-ins' own origins alone skip the check.
+  const lookup = reachable.includes(target.url.origin) ? undefined : publicOnlyLookup;
+  const method = request.method === 'HEAD' ? 'HEAD' : 'GET';
+  const outgoing = send(target.url, { method, headers, lookup }, (upstream) => {
     const answer = endToEndHeaders(upstream.headers);
     for (const [name, value] of target.responseHeaders) answer[name.toLowerCase()] = value;
     response.writeHead(upstream.statusCode ?? 502, answer);
     upstream.pipe(response);
   });
-  outgoing.on('error', () => {
-    if (!response.headersSent) response.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify({ error: 'The origin did not answer' }));
+  outgoing.on('error', (error) => {
+    if (error instanceof PrivateAddressError) answerError(response, 403, 'The proxy does not reach private addresses');
+    else answerError(response, 502, 'The origin did not answer');
   });
   response.on('close', () => outgoing.destroy());
   outgoing.end();

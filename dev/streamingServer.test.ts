@@ -3,14 +3,16 @@ import { request as httpRequest } from 'node:http';
 import type { RunningServer } from './listen';
 import { loadStreamingFixtures, MOVIE_FILE_NAME } from './streamingFixtures';
 import { startStreamingServer } from './streamingServer';
-import { startTestServer } from './testServer';
+import { startTestServer, type TestServer } from './testServer';
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const fixtures = loadStreamingFixtures();
 const { movie, series, video } = fixtures;
 
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
 async function postJson(url: string, body: unknown): Promise<Response> {
-  return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(url, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) });
 }
 
 async function bytesOf(response: Response): Promise<Uint8Array> {
@@ -47,13 +49,27 @@ describe('the streaming-server stand-in', () => {
     expect(second.values).not.toHaveProperty('polluted');
   });
 
-  it.each([
-    ['a body that is not JSON', 'not json', 400],
-    ['a JSON list', '[1]', 400],
-  ])('refuses %s', async (_case, body, status) => {
-    const response = await fetch(`${server.url}/settings`, { method: 'POST', body });
+  it.each<[string, string, Record<string, string>, number]>([
+    ['a body that is not JSON', 'not json', JSON_TYPE, 400],
+    ['a JSON list', '[1]', JSON_TYPE, 400],
+    // A page may send these to any origin without asking first.
+    ['a JSON body sent as text', '{"btMaxConnections":1}', { 'Content-Type': 'text/plain' }, 415],
+    ['a JSON body without a type', '{"btMaxConnections":1}', {}, 415],
+    ['a call from another origin', '{"btMaxConnections":1}', { ...JSON_TYPE, Origin: 'http://evil.example' }, 403],
+    ['a body over 64 KiB', `{"btMaxConnections":"${' '.repeat(64 * 1024)}"}`, JSON_TYPE, 413],
+  ])('refuses %s with %i and keeps its settings', async (_case, body, headers, status) => {
+    const response = await fetch(`${server.url}/settings`, { method: 'POST', body, headers });
     expect(response.status).toBe(status);
+    expect((await (await fetch(`${server.url}/settings`)).json()).values.btMaxConnections).toBe(55);
   });
+
+  it.each(['/rar/create', '/zip/create', `/${'a'.repeat(40)}/create`])(
+    'refuses a text POST to %s',
+    async (pathname) => {
+      const response = await fetch(`${server.url}${pathname}`, { method: 'POST', body: '[]' });
+      expect(response.status).toBe(415);
+    },
+  );
 
   it('answers 404 for a path it does not serve', async () => {
     expect((await fetch(`${server.url}/stats.json`)).status).toBe(404);
@@ -199,8 +215,11 @@ describe('the streaming-server stand-in', () => {
   });
 
   describe('proxy', () => {
-    it('fetches the origin with the request headers and answers with the response headers', async () => {
-      const origin = await startTestServer(() => ({
+    let origin: TestServer;
+    let proxying: RunningServer;
+
+    beforeAll(async () => {
+      origin = await startTestServer(() => ({
         headers: {
           'Content-Type': 'text/plain',
           Connection: 'x-hop',
@@ -210,36 +229,85 @@ describe('the streaming-server stand-in', () => {
         },
         body: 'proxied',
       }));
-      try {
-        const params = new URLSearchParams([
-          ['d', origin.url],
+      proxying = await startStreamingServer({ port: 0, allowedOrigins: [APP_ORIGIN], proxyableOrigins: [origin.url] });
+    });
+
+    afterAll(async () => {
+      await Promise.all([origin.close(), proxying.close()]);
+    });
+
+    beforeEach(() => {
+      origin.requests.length = 0;
+    });
+
+    const proxyUrl = (target: string, pairs: [string, string][] = [], path = 'video/file.mp4?token=1') =>
+      `${proxying.url}/proxy/${new URLSearchParams([['d', target], ...pairs])}/${path}`;
+
+    it('fetches the origin with the request headers and answers with the response headers it may set', async () => {
+      const response = await fetch(
+        proxyUrl(origin.url, [
           ['h', 'Referer:https://site.example/'],
           ['h', 'Connection:close'],
+          ['r', 'X-Added:by the add-on'],
           ['r', 'Access-Control-Allow-Origin:*'],
-        ]);
-        const response = await fetch(`${server.url}/proxy/${params}/video/file.mp4?token=1`);
-        expect(await response.text()).toBe('proxied');
-        expect(response.headers.get('x-origin')).toBe('yes');
-        expect(response.headers.get('access-control-allow-origin')).toBe('*');
-        expect(response.headers.get('x-hop')).toBeNull();
-        expect(response.headers.get('proxy-authenticate')).toBeNull();
-
-        const received = origin.requests[0];
-        expect(received?.path).toBe('/video/file.mp4?token=1');
-        expect(received?.headers.referer).toBe('https://site.example/');
-        expect(received?.headers.connection).not.toBe('close');
-      } finally {
-        await origin.close();
+          ['r', 'access-control-allow-credentials:true'],
+          ['r', 'Set-Cookie:session=1'],
+          ['r', 'Content-Length:1'],
+          ['r', 'Host:evil.example'],
+          ['r', 'Transfer-Encoding:chunked'],
+        ]),
+      );
+      expect(await response.text()).toBe('proxied');
+      expect(response.headers.get('x-origin')).toBe('yes');
+      expect(response.headers.get('x-added')).toBe('by the add-on');
+      for (const dropped of [
+        'access-control-allow-origin',
+        'access-control-allow-credentials',
+        'set-cookie',
+        'host',
+        'x-hop',
+        'proxy-authenticate',
+      ]) {
+        expect(response.headers.get(dropped)).toBeNull();
       }
+      expect(response.headers.get('content-length')).not.toBe('1');
+
+      const received = origin.requests[0];
+      expect(received?.path).toBe('/video/file.mp4?token=1');
+      expect(received?.headers.referer).toBe('https://site.example/');
+      expect(received?.headers.connection).not.toBe('close');
     });
 
     it.each([
-      ['a file origin', 'file:///etc'],
-      ['an origin with a path', 'http://127.0.0.1:1/x'],
-      ['no origin', ''],
-    ])('refuses %s', async (_case, origin) => {
-      const params = new URLSearchParams([['d', origin]]);
-      expect((await fetch(`${server.url}/proxy/${params}/passwd`)).status).toBe(400);
+      ['a file origin', 'file:///etc', []],
+      ['an origin with a path', 'http://127.0.0.1:1/x', []],
+      ['no origin', '', []],
+      ['a request header name with a blank', null, [['h', 'Bad Name:x']]],
+      ['a request header value with CR LF', null, [['h', 'X-A:b\r\nX-Injected:y']]],
+      ['a request header value beyond Latin-1', null, [['h', 'X-A:✓']]],
+      ['a response header name with a bracket', null, [['r', 'Bad(Name):x']]],
+      ['a response header value with LF', null, [['r', 'X-A:b\nSet-Cookie:a=1']]],
+      ['a pair without a colon', null, [['h', 'Referer']]],
+      ['33 headers', null, Array.from({ length: 33 }, (_, index) => ['h', `X-${index}:1`])],
+      ['a header of 5,000 characters', null, [['h', `X-Long:${'a'.repeat(5000)}`]]],
+    ] as [string, string | null, [string, string][]][])('answers 400 to %s', async (_case, target, pairs) => {
+      const response = await fetch(proxyUrl(target ?? origin.url, pairs, 'passwd'));
+      expect(response.status).toBe(400);
+      expect(origin.requests).toHaveLength(0);
+    });
+
+    it.each([
+      ['a loopback origin that is not a stand-in', () => 'http://127.0.0.1:1'],
+      ['a loopback name for a stand-in', () => origin.url.replace('127.0.0.1', 'localhost')],
+      ['the IPv6 loopback', () => 'http://[::1]:1'],
+      ['an IPv4 address mapped into IPv6', () => 'http://[::ffff:7f00:1]:1'],
+      ['a private network address', () => 'http://10.0.0.1'],
+      ['a link-local address', () => 'http://169.254.169.254'],
+      ['the unspecified address', () => 'http://0.0.0.0:1'],
+    ])('answers 403 to %s', async (_case, target) => {
+      const response = await fetch(proxyUrl(target(), [['r', 'X-A:1']]));
+      expect(response.status).toBe(403);
+      expect(origin.requests).toHaveLength(0);
     });
   });
 });

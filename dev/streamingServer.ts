@@ -3,12 +3,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import path from 'node:path';
 
 import { isRecord } from '../lib/isRecord';
-import { readJsonBody } from './readJsonBody';
+import { guardRequests, requestUrl } from './guardRequests';
+import { BodyError, readJsonBody } from './readJsonBody';
 import { listen, type RunningServer } from './listen';
 import { serveBytes } from './serveBytes';
 import { loadStreamingFixtures, type FixtureArchive, type FixtureTorrent } from './streamingFixtures';
 import { parseProxyPath, proxy } from './streamingProxy';
-import { corsHeaders, jsonReplier } from './cors';
+import { corsHeaders, isLoopbackHost, isOriginAllowed, jsonReplier } from './cors';
 
 // A stand-in for the local streaming server that the device starts natively:
 // on this machine the web build and the tests talk to this instead. It answers
@@ -17,7 +18,6 @@ import { corsHeaders, jsonReplier } from './cors';
 export const STREAMING_SERVER_PORT = 11470;
 
 const HOST = '127.0.0.1';
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_BODY_BYTES = 64 * 1024;
 const INFO_HASH = /^[0-9a-f]{40}$/i;
 const VIDEO_FILES = /\.(mkv|avi|mp4|wmv|vp8|mov|mpg|ts|webm)$/i;
@@ -48,6 +48,8 @@ export interface StreamingServerOptions {
   port?: number;
   /** Origins (such as the static server's) allowed to call it from a page. */
   allowedOrigins?: readonly string[];
+  /** Origins on loopback or private addresses that the proxy may reach (the other stand-ins'); it reaches no other such origin. */
+  proxyableOrigins?: readonly string[];
 }
 
 export interface SettingsReply {
@@ -84,14 +86,6 @@ function initialSettings(): SettingsReply {
 
 function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-function hostAllowed(request: IncomingMessage): boolean {
-  try {
-    return LOOPBACK_NAMES.has(new URL(`http://${request.headers.host ?? ''}`).hostname);
-  } catch {
-    return false;
-  }
 }
 
 /** Texts to look for in file paths, case-insensitively. */
@@ -144,6 +138,7 @@ function chosenEntry(archive: FixtureArchive, options: Record<string, unknown>) 
 export async function startStreamingServer({
   port = STREAMING_SERVER_PORT,
   allowedOrigins = [],
+  proxyableOrigins = [],
 }: StreamingServerOptions = {}): Promise<RunningServer> {
   const settings = initialSettings();
   const fixtures = loadStreamingFixtures();
@@ -158,10 +153,24 @@ export async function startStreamingServer({
   };
   const reply = jsonReplier(cors);
 
-  const withJsonBody = (request: IncomingMessage, response: ServerResponse, handle: (body: unknown) => void): void => {
-    readJsonBody(request, MAX_BODY_BYTES).then(handle, () =>
-      reply(request, response, 400, { error: 'Expected a JSON body' }),
-    );
+  /** Reads the JSON body of a page's call and hands it on; the promise is the request guard's to watch. */
+  const withJsonBody = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    handle: (body: unknown) => void,
+  ): Promise<void> => {
+    if (!isOriginAllowed(cors, request)) {
+      reply(request, response, 403, { error: 'Origin not allowed' });
+      return;
+    }
+    let body: unknown;
+    try {
+      body = await readJsonBody(request, MAX_BODY_BYTES);
+    } catch (error) {
+      reply(request, response, error instanceof BodyError ? error.status : 400, { error: 'Expected a JSON body' });
+      return;
+    }
+    handle(body);
   };
 
   const handleSettings = (request: IncomingMessage, response: ServerResponse) => {
@@ -173,7 +182,7 @@ export async function startStreamingServer({
       reply(request, response, 405, { error: 'Method not allowed' });
       return;
     }
-    withJsonBody(request, response, (body) => {
+    return withJsonBody(request, response, (body) => {
       if (!isRecord(body)) {
         reply(request, response, 400, { error: 'Expected a JSON object' });
         return;
@@ -186,7 +195,7 @@ export async function startStreamingServer({
     });
   };
 
-  const createArchive = (request: IncomingMessage, response: ServerResponse, kind: FixtureArchive['kind']) => {
+  const createArchive = (request: IncomingMessage, response: ServerResponse, kind: FixtureArchive['kind']) =>
     withJsonBody(request, response, (body) => {
       const urls = Array.isArray(body) ? body : [];
       const names = urls.map(archiveFileName);
@@ -199,7 +208,6 @@ export async function startStreamingServer({
       archiveKeys.set(key, archive);
       reply(request, response, 200, { key });
     });
-  };
 
   const streamArchive = (request: IncomingMessage, response: ServerResponse, query: URLSearchParams) => {
     const archive = archiveKeys.get(query.get('key') ?? '');
@@ -220,7 +228,7 @@ export async function startStreamingServer({
     });
   };
 
-  const createTorrent = (request: IncomingMessage, response: ServerResponse, infoHash: string) => {
+  const createTorrent = (request: IncomingMessage, response: ServerResponse, infoHash: string) =>
     withJsonBody(request, response, (body) => {
       if (!isRecord(body)) {
         reply(request, response, 400, { error: 'Expected a JSON object' });
@@ -228,7 +236,6 @@ export async function startStreamingServer({
       }
       reply(request, response, 200, torrentDescription(fixtures.torrents.get(infoHash), infoHash, body));
     });
-  };
 
   const torrentStats = (request: IncomingMessage, response: ServerResponse, infoHash: string, fileIdx: number) => {
     const file = fixtures.torrents.get(infoHash)?.files[fileIdx];
@@ -276,7 +283,7 @@ export async function startStreamingServer({
   };
 
   const route = (request: IncomingMessage, response: ServerResponse) => {
-    const { pathname, searchParams, search } = new URL(request.url ?? '/', 'http://localhost');
+    const { pathname, searchParams, search } = requestUrl(request);
     const method = request.method ?? 'GET';
     const readable = method === 'GET' || method === 'HEAD';
     if (pathname === '/settings') return handleSettings(request, response);
@@ -290,9 +297,9 @@ export async function startStreamingServer({
       if (archive[2] === 'stream' && readable) return streamArchive(request, response, searchParams);
     }
     if (pathname.startsWith('/proxy/') && readable) {
-      const target = parseProxyPath(pathname, search);
-      if (!target) return reply(request, response, 400, { error: 'The proxy takes only http(s) origins' });
-      return proxy(request, response, target);
+      const parsed = parseProxyPath(pathname, search, proxyableOrigins);
+      if ('refused' in parsed) return reply(request, response, parsed.status, { error: parsed.refused });
+      return proxy(request, response, parsed.target, proxyableOrigins);
     }
     const segments = pathname.slice(1).split('/');
     const [hash = '', second, third] = segments;
@@ -310,19 +317,21 @@ export async function startStreamingServer({
     return reply(request, response, 404, { error: 'Not found' });
   };
 
-  const server = createServer((request, response) => {
-    // A page on another site must not reach the server through a name that resolves here.
-    if (!hostAllowed(request)) {
-      reply(request, response, 403, { error: 'Host not allowed' });
-      return;
-    }
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders(cors, request));
-      response.end();
-      return;
-    }
-    route(request, response);
-  });
+  const server = createServer(
+    guardRequests('Streaming server stand-in', (request, response) => {
+      // A page on another site must not reach the server through a name that resolves here.
+      if (!isLoopbackHost(request)) {
+        reply(request, response, 403, { error: 'Host not allowed' });
+        return;
+      }
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, corsHeaders(cors, request));
+        response.end();
+        return;
+      }
+      return route(request, response);
+    }),
+  );
 
   return listen(server, HOST, port);
 }

@@ -58,6 +58,24 @@ describe('Stream fields and identifier', () => {
     expect(() => Stream.deserialize('not base64!')).toThrow();
   });
 
+  it('serializes a stream with a field nested 100,000 levels deep, cut at 32 levels', () => {
+    let nested: Record<string, unknown> = {};
+    for (let level = 0; level < 100_000; level++) nested = { inner: nested };
+    const item = new Stream({ url: 'http://a/v.mp4', deep: nested, rarUrls: [nested] as unknown as string[] });
+    expect(item.identifier().length).toBeLessThan(1000);
+    const copy = Stream.deserialize(item.serialize());
+    expect(copy.url).toBe('http://a/v.mp4');
+    let depth = 0;
+    for (
+      let level = (copy as unknown as { deep: unknown }).deep;
+      typeof level === 'object' && level !== null;
+      depth++
+    ) {
+      level = (level as { inner?: unknown }).inner;
+    }
+    expect(depth).toBe(32);
+  });
+
   it.each<[string, StreamSource, string]>([
     ['a torrent with its own file index', { infoHash: HASH, fileIdx: 2, url: 'x' }, `${HASH}/2`],
     ['a torrent with file patterns', { infoHash: HASH, fileMustInclude: ['e01'] }, `${HASH}/["e01"]`],
@@ -107,6 +125,8 @@ describe('Stream texts', () => {
     [{ isLocalFile: true }, undefined, 'ADDON_STREAM_LOCALFILE'],
     [{ ytId: 'y' }, {}, 'ADDON_STREAM_YT'],
     [{}, undefined, null],
+    [{ name: { text: 'x' } as unknown as string }, { manifest: { name: 'Add-on' } }, 'Add-on'],
+    [{ name: ['a', 'b'] as unknown as string }, { manifest: { name: 7 as unknown as string } }, null],
   ])('the name of %j with %j is %j', (source, addon, name) => {
     expect(new Stream(source).displayName(addon)).toBe(name);
   });
@@ -118,6 +138,8 @@ describe('Stream texts', () => {
     [{ tag: ['sd', 'hd'] }, 'HD'],
     [{ tag: ['hdrip'] }, 'SD'],
     [{}, 'SD'],
+    [{ description: ['D'], title: 'T' } as unknown as StreamSource, 'T'],
+    [{ description: { a: 1 }, title: 42, tag: 'hd' } as unknown as StreamSource, 'HD'],
   ])('the title of %j is %s', (source, title) => {
     expect(new Stream(source).displayTitle()).toBe(title);
   });
@@ -130,8 +152,18 @@ describe('Stream texts', () => {
     [{ title: 'T', isSubscription: true, subtitle: 'S' }, 'ADDON_SUBSCRIPTION'],
     [{ title: 'T', subtitle: 'S' }, 'S'],
     [{ description: 'D' }, undefined],
+    [{ title: 'T', subtitle: ['S', 'T'] } as unknown as StreamSource, undefined],
+    [{ title: { a: 1 }, description: [] } as unknown as StreamSource, 'ADDON_FREE'],
   ])('the subtitle of %j is %s', (source, subtitle) => {
     expect(new Stream(source).displaySubtitle()).toBe(subtitle);
+  });
+
+  it('gives texts that the streams list can split, whatever the add-on sent', () => {
+    const hostile = { name: ['x'], title: { a: 1 }, description: [1, 2], subtitle: { b: 2 }, isFree: false };
+    const item = new Stream(hostile as unknown as StreamSource);
+    for (const text of [item.displayName(), item.displayTitle(), item.displaySubtitle()]) {
+      expect(text === null || text === undefined || typeof text === 'string').toBe(true);
+    }
   });
 });
 
@@ -195,6 +227,20 @@ describe('Stream.prepare of direct, IPFS, proxied and YouTube streams', () => {
     expect(error).toBeNull();
     expect(result).toEqual(expected);
     expect(item.stream).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a request header name with a blank', { request: { 'Bad Name': 'x' } }],
+    ['a response header name with a colon', { response: { 'A:B': 'x' } }],
+    ['a request header value with CR LF', { request: { Referer: 'a\r\nX-Injected: y' } }],
+    ['a response header value beyond Latin-1', { response: { 'X-A': '✓' } }],
+    ['a header value that is a record', { request: { 'X-A': { nested: true } } }],
+  ])('refuses a stream whose proxy headers hold %s', async (_case, proxyHeaders) => {
+    const item = new Stream({ url: 'http://cdn.example/v.mp4', behaviorHints: { notWebReady: true, proxyHeaders } });
+    const { error, result } = await prepared(item);
+    expect(error?.message).toBe('The stream asks for headers that are not valid');
+    expect(result).toBeUndefined();
+    expect(item.stream).toBeUndefined();
   });
 
   it('plays a YouTube video through the server when the fallback is forced and the server is online', async () => {

@@ -2,8 +2,9 @@ import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate';
 
 import { decodeBase64, encodeBase64 } from '../lib/base64';
 import { isRecord } from '../lib/isRecord';
+import { isHeaderName, isHeaderValue } from './httpHeader';
 import { getLastStreamIdFrom, withLastStreamId, type LastStreamSettings } from './lastStreamIds';
-import { copyDataFields } from './outsideRecord';
+import { copyDataFields, nonEmptyText } from './outsideRecord';
 import { parseVideoName } from './parseVideoName';
 import { isInfoHash, pathSegment } from './serverPath';
 
@@ -129,6 +130,7 @@ const SOURCES_LOGO_MAP: Readonly<Record<string, string>> = {
 
 const NO_STREAMABLE_VIDEO = 'No streamable video found';
 const ENGINE_NOT_IMPLEMENTED = 'Streaming engine not implemented';
+const INVALID_PROXY_HEADER = 'The stream asks for headers that are not valid';
 const ENGINE_OLD = 'Streaming engine not connected or an old version. Please quit all other instances of Velluno.';
 
 const PEER_SEARCH_MIN = 40;
@@ -149,6 +151,28 @@ function streamError(message: string, fields: Partial<StreamError> = {}): Stream
 function asError(value: unknown): Error {
   const errorLike = typeof value === 'object' && value !== null && typeof (value as Error).message === 'string';
   return errorLike ? (value as Error) : new Error(String(value));
+}
+
+// Fields come from add-ons: a field nested deeper than this is cut where the
+// stream is turned into JSON, so that no answer can overflow the stack there.
+const MAX_FIELD_DEPTH = 32;
+
+/** A copy of a JSON value down to `depth` levels; deeper records and lists are left out (null in a list). */
+function copyToDepth(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth <= 0) return undefined;
+  if (Array.isArray(value)) return value.map((entry) => copyToDepth(entry, depth - 1) ?? null);
+  // fromEntries keeps a "__proto__" key a plain field.
+  return Object.fromEntries(
+    Object.entries(value).flatMap(([key, entry]) => {
+      const copy = copyToDepth(entry, depth - 1);
+      return copy === undefined ? [] : [[key, copy]];
+    }),
+  );
+}
+
+function boundedJson(value: unknown): string {
+  return JSON.stringify(copyToDepth(value, MAX_FIELD_DEPTH));
 }
 
 function isValidIndex(value: unknown): value is number {
@@ -216,9 +240,14 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
     return url;
   }
 
+  /** The proxy parameters of a header record; a header that HTTP cannot carry refuses the stream. */
   function headerParams(key: 'h' | 'r', headers: unknown): [string, string][] {
     if (!isRecord(headers)) return [];
-    return Object.entries(headers).map(([name, value]) => [key, `${name}:${String(value)}`]);
+    return Object.entries(headers).map(([name, value]) => {
+      const text = typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+      if (!isHeaderName(name) || text === null || !isHeaderValue(text)) throw streamError(INVALID_PROXY_HEADER);
+      return [key, `${name}:${text}`];
+    });
   }
 
   /** The address through the server's proxy, or the address itself when no header is given. */
@@ -254,9 +283,9 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
       copyDataFields(this, source);
     }
 
-    /** Base64 of the deflated JSON text of the stream's fields. */
+    /** Base64 of the deflated JSON text of the stream's fields, each to `MAX_FIELD_DEPTH` levels. */
     serialize(): string {
-      return encodeBase64(zlibSync(strToU8(JSON.stringify(this))));
+      return encodeBase64(zlibSync(strToU8(JSON.stringify(copyToDepth({ ...this }, MAX_FIELD_DEPTH + 1)))));
     }
 
     static deserialize(text: string): Stream {
@@ -280,10 +309,10 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
 
     /** The two parts of an archive or torrent identifier: what it is, and which file of it. */
     private identifierParts(): [string, string] | null {
-      const filePart = this.fileIdx !== undefined ? String(this.fileIdx) : JSON.stringify(this.fileMustInclude ?? []);
+      const filePart = this.fileIdx !== undefined ? String(this.fileIdx) : boundedJson(this.fileMustInclude ?? []);
       if (this.infoHash) return [this.infoHash, filePart];
-      if (this.rarUrls) return [JSON.stringify(this.rarUrls), filePart];
-      if (this.zipUrls) return [JSON.stringify(this.zipUrls), filePart];
+      if (this.rarUrls) return [boundedJson(this.rarUrls), filePart];
+      if (this.zipUrls) return [boundedJson(this.zipUrls), filePart];
       return null;
     }
 
@@ -393,11 +422,13 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
       return undefined;
     }
 
+    // The texts to show come from an add-on: a field that is no text counts as absent.
+
     /** The name to show: a text or a translation key, or null. */
     displayName(addon?: StreamAddon): string | null {
       if (this.getLogo()) return '';
-      if (this.name) return this.name;
-      if (addon?.manifest?.name) return addon.manifest.name;
+      const name = nonEmptyText(this.name) ?? nonEmptyText(addon?.manifest?.name);
+      if (name) return name;
       if (this.isLocalCache) return 'ADDON_STREAM_OFFLINECACHE';
       if (this.isLocalFile) return 'ADDON_STREAM_LOCALFILE';
       if (this.ytId) return 'ADDON_STREAM_YT';
@@ -405,8 +436,8 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
     }
 
     displayTitle(): string {
-      if (this.description) return this.description;
-      if (this.title) return this.title;
+      const text = nonEmptyText(this.description) ?? nonEmptyText(this.title);
+      if (text) return text;
       const { tag } = this;
       const hd = typeof tag === 'string' ? tag.includes('hd') : Array.isArray(tag) && tag.includes('hd');
       return hd ? 'HD' : 'SD';
@@ -415,9 +446,10 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
     /** A translation key or the add-on's subtitle, or nothing. */
     displaySubtitle(): string | undefined {
       if (this.isPeered) return 'ADDON_PEERED';
-      if (this.isFree || (this.isFree === undefined && !this.title && !this.description)) return 'ADDON_FREE';
+      const untitled = !nonEmptyText(this.title) && !nonEmptyText(this.description);
+      if (this.isFree || (this.isFree === undefined && untitled)) return 'ADDON_FREE';
       if (this.isSubscription) return 'ADDON_SUBSCRIPTION';
-      return this.subtitle || undefined;
+      return nonEmptyText(this.subtitle);
     }
 
     isPlayableInternally(): boolean {

@@ -1,10 +1,16 @@
-import { fixtureManifest, startHttpAddon, type HttpAddonOptions, type RunningAddon } from '../../dev/addonServers';
+import {
+  fixtureManifest,
+  startHttpAddon,
+  type HttpAddonOptions,
+  type RunningAddon,
+  type RunningHttpAddon,
+} from '../../dev/addonServers';
 import { AddonClient } from '../AddonClient';
 import { ERR_NOT_FOUND } from '../errors';
 import { RequestTimeoutError } from '../httpRequest';
 import { officialAddons } from '../officialAddons';
 import type { Manifest, ManifestCatalog, RequestExtra } from '../types';
-import type { Aggregator, AggregatorResult } from './Aggregator';
+import { AGGREGATOR_CONCURRENCY, type Aggregator, type AggregatorResult } from './Aggregator';
 import { createCachedAggregators } from './cachedAggregators';
 import { Catalogs, isCatalogSupported } from './Catalogs';
 
@@ -123,6 +129,40 @@ describe('Catalogs', () => {
     expect(catalogs.isFinished()).toBe(true);
     expect(logged).toHaveBeenCalledWith('Aggregator: a listener of "updated" failed', expect.any(Error));
     logged.mockRestore();
+  });
+});
+
+describe('how many requests an aggregator has under way', () => {
+  let server: RunningHttpAddon;
+  beforeEach(async () => {
+    server = await startHttpAddon({ delayMs: 20 });
+  });
+  afterEach(() => server.close());
+
+  const catalogs = (count: number) => Array.from({ length: count }, (_, index) => ({ type: 'movie', id: `c${index}` }));
+  // Add-ons told apart by a query after their manifest path, all answered by the one server that counts.
+  const addonAt = (name: string, catalogCount: number) =>
+    new AddonClient(
+      {
+        manifest: { ...fixtureManifest({ name }), catalogs: catalogs(catalogCount) },
+        transportName: 'http',
+        transportUrl: `${server.manifestUrl}?addon=${name}`,
+      },
+      { limits },
+    );
+
+  it.each([
+    ['one add-on with 200 catalogues', 1, 200, AGGREGATOR_CONCURRENCY.perAddon],
+    ['ten add-ons with 5 catalogues each', 10, 5, AGGREGATOR_CONCURRENCY.total],
+  ])('%s: asks every catalogue, a few at a time', async (_case, addonCount, catalogCount, most) => {
+    const addons = Array.from({ length: addonCount }, (_, index) => addonAt(`a${index}`, catalogCount));
+    const aggregator = new Catalogs(addons);
+    const { finished } = watch(aggregator);
+    aggregator.run();
+    await finished;
+    expect(server.mostAtOnce()).toBeLessThanOrEqual(most);
+    expect(server.requests).toHaveLength(addonCount * catalogCount);
+    expect(aggregator.results.every((result) => result.isReady && result.error === ERR_NOT_FOUND)).toBe(true);
   });
 });
 

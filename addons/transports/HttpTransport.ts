@@ -1,6 +1,7 @@
 import { ERR_BAD_HTTP, ERR_NOT_FOUND } from '../errors';
 import type { RequestLimits } from '../httpRequest';
-import { isManifest } from '../manifestShape';
+import { isRecord } from '../../lib/isRecord';
+import { isManifest, manifestOverLimits } from '../manifestShape';
 import { stringifyRequest } from '../stringifyRequest';
 import type { AddonRequest, AddonResponse, Manifest, TransportCallback } from '../types';
 import { splitAtQuery, urlParts } from '../urlParts';
@@ -56,6 +57,8 @@ export class HttpTransport implements Transport {
 }
 
 function toManifest(body: unknown): Manifest {
+  const overLimits = isRecord(body) ? manifestOverLimits(body) : null;
+  if (overLimits) throw new Error(overLimits);
   if (!isManifest(body)) throw new Error('Add-on answered something that is not a manifest');
   return body;
 }

@@ -146,6 +146,20 @@ describe('mapManifest', () => {
     expect(mapped).not.toHaveProperty('extra');
   });
 
+  it('refuses a manifest whose sorts and types would make more than 1,000 catalogues, before making any', () => {
+    // About 20 KB of text that would become four million catalogues.
+    const types = Array.from({ length: 100 }, (_, index) => `t${index}`);
+    const sorts = Array.from({ length: 2000 }, (_, index) => ({ prop: `s${index}` }));
+    expect(() => map({ types, sorts }, ['meta.find'])).toThrow("The add-on's manifest lists more than 1000 catalogues");
+    const exactly = map({ types, sorts: sorts.slice(0, 10) }, ['meta.find']);
+    expect(exactly.catalogs).toHaveLength(1000);
+  });
+
+  it('refuses a manifest of more than 100 types', () => {
+    const types = Array.from({ length: 101 }, (_, index) => `t${index}`);
+    expect(() => map({ types })).toThrow("The add-on's manifest lists more than 100 types");
+  });
+
   it.each([
     ['no manifest', { methods: [] }],
     ['no methods', { manifest: legacy }],

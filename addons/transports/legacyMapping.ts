@@ -1,6 +1,7 @@
 // Requests and manifests to and from the legacy JSON-RPC add-on protocol.
 import { isRecord } from '../../lib/isRecord';
 import { isStringList, type JsonRecord } from '../json';
+import { MANIFEST_LIMITS, manifestOverLimits } from '../manifestShape';
 import type { AddonRequest, Manifest, ManifestCatalog, RequestExtra } from '../types';
 
 export interface LegacyCall {
@@ -78,10 +79,20 @@ function idPrefix(property: unknown): string {
   return `${String(property)}:`;
 }
 
+/** The types a sort is offered for: its own, or the manifest's when it has none. */
+function sortTypes(sort: unknown, types: readonly string[]): readonly unknown[] {
+  return isRecord(sort) && Array.isArray(sort.types) && sort.types.length > 0 ? sort.types : types;
+}
+
 function legacyCatalogs(manifest: JsonRecord, types: readonly string[]): ManifestCatalog[] {
   const sorts: unknown[] = Array.isArray(manifest.sorts) ? manifest.sorts : [null];
+  // Sorts times types can grow far beyond the manifest's size: count before building any.
+  const count = sorts.reduce<number>((sum, sort) => sum + sortTypes(sort, types).length, 0);
+  if (count > MANIFEST_LIMITS.catalogs) {
+    throw new Error(`The add-on's manifest lists more than ${MANIFEST_LIMITS.catalogs} catalogues`);
+  }
   return sorts.flatMap((sort) => {
-    const own = isRecord(sort) && Array.isArray(sort.types) && sort.types.length > 0 ? sort.types : types;
+    const own = sortTypes(sort, types);
     const id = isRecord(sort) && typeof sort.prop === 'string' && sort.prop !== '' ? sort.prop : 'top';
     const name = isRecord(sort) && typeof sort.name === 'string' ? sort.name : undefined;
     return own.flatMap((type: unknown) =>
@@ -109,6 +120,8 @@ export function mapManifest(result: unknown): Manifest {
   if (typeof legacy.id !== 'string' || typeof legacy.name !== 'string') {
     throw new Error('Legacy add-on manifest lacks its id or name');
   }
+  const overLimits = manifestOverLimits(legacy);
+  if (overLimits) throw new Error(overLimits);
   const types = isStringList(legacy.types) ? legacy.types : [];
   const description = optionalText(legacy.description);
   const fields: Record<string, string | undefined> = {

@@ -1,4 +1,5 @@
 import {
+  fixtureManifest,
   startHttpAddon,
   startIpfsGateway,
   startLegacyAddon,
@@ -6,6 +7,7 @@ import {
   type RunningAddon,
   type RunningLegacyAddon,
 } from '../../dev/addonServers';
+import { isAddonDescriptor } from '../AddonClient';
 import { ERR_BAD_HTTP, ERR_NOT_FOUND, ERR_UNSUPPORTED_ARGS, ERR_UNSUPPORTED_RESOURCE } from '../errors';
 import { BodyTooLargeError, RequestTimeoutError } from '../httpRequest';
 import type { AddonRequest, AddonResponse, Manifest, ResponseInfo, TransportError } from '../types';
@@ -165,6 +167,38 @@ describe('HttpTransport against faulty add-ons', () => {
       }
     } finally {
       await faulty.close();
+    }
+  });
+
+  const catalogs = (count: number) => Array.from({ length: count }, (_, index) => ({ type: 'movie', id: `c${index}` }));
+  const names = (count: number) => Array.from({ length: count }, (_, index) => `n${index}`);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['1,001 catalogues', { catalogs: catalogs(1001) }, '1000 catalogues'],
+    ['101 types', { types: names(101) }, '100 types'],
+    ['101 resources', { resources: names(101) }, '100 resources'],
+  ])('refuses a manifest of %s with a clear error', async (_case, manifestFields, limit) => {
+    const large = await startHttpAddon({ manifestFields });
+    try {
+      const { error } = await manifestOf(new HttpTransport(large.manifestUrl));
+      expect((error as Error).message).toBe(`The add-on's manifest lists more than ${limit}`);
+      const descriptor = {
+        manifest: { ...fixtureManifest(), ...manifestFields },
+        transportName: 'http',
+        transportUrl: large.manifestUrl,
+      };
+      expect(isAddonDescriptor(descriptor)).toBe(false);
+    } finally {
+      await large.close();
+    }
+  });
+
+  it('takes a manifest of exactly 1,000 catalogues', async () => {
+    const large = await startHttpAddon({ manifestFields: { catalogs: catalogs(1000) } });
+    try {
+      expect((await manifestOf(new HttpTransport(large.manifestUrl))).answer?.catalogs).toHaveLength(1000);
+    } finally {
+      await large.close();
     }
   });
 

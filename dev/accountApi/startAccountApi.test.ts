@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +7,7 @@ import { FACEBOOK_EXCHANGE, startAccountApi, type AccountApiFault } from './star
 import { startTestAccountApi, type TestAccountApi } from './startTestAccountApi';
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 const OFFICIAL = [
   { manifest: { id: 'official' }, transportName: 'http', transportUrl: 'https://a.example/manifest.json' },
 ];
@@ -16,7 +18,12 @@ interface Reply {
 }
 
 async function post(url: string, method: string, body: unknown, signal?: AbortSignal): Promise<Reply> {
-  const response = await fetch(`${url}/api/${method}`, { method: 'POST', body: JSON.stringify(body), signal });
+  const response = await fetch(`${url}/api/${method}`, {
+    method: 'POST',
+    headers: JSON_TYPE,
+    body: JSON.stringify(body),
+    signal,
+  });
   return { status: response.status, body: await response.json() };
 }
 
@@ -200,13 +207,18 @@ describe('the account API stand-in', () => {
     });
   });
 
-  it('records the calls it received without their auth keys', async () => {
-    const { authKey } = await register(api.url);
+  it('records the calls it received without their auth keys, passwords and login tokens', async () => {
+    const { authKey } = await register(api.url, 'ann@example.com', 'correct horse');
     await post(api.url, 'datastoreGet', { authKey, collection: 'libraryItem', ids: ['a', 'b'] });
+    await post(api.url, 'login', { email: 'ann@example.com', password: 'correct horse' });
+    await post(api.url, 'loginWithToken', { token: 'tv-code-token' });
+    await post(api.url, 'deleteUser', { authKey, password: 'correct horse' });
     expect(api.calls('datastoreGet')).toEqual([
       { method: 'datastoreGet', params: { collection: 'libraryItem', ids: ['a', 'b'] } },
     ]);
-    expect(JSON.stringify(api.calls())).not.toContain(authKey);
+    expect(api.calls('login')).toEqual([{ method: 'login', params: { email: 'ann@example.com' } }]);
+    const recorded = JSON.stringify(api.calls());
+    for (const secret of [authKey, 'correct horse', 'tv-code-token']) expect(recorded).not.toContain(secret);
   });
 
   describe('faults', () => {
@@ -243,16 +255,67 @@ describe('the account API stand-in', () => {
     });
   });
 
-  it.each([
-    ['a body that is not JSON', 'POST', '/api/login', 'not json', 400],
-    ['a JSON list', 'POST', '/api/login', '[]', 400],
-    ['an unknown method', 'POST', '/api/toString', '{}', 404],
-    ['a path outside the API', 'POST', '/login', '{}', 404],
-    ['a GET of a method', 'GET', '/api/login', undefined, 405],
-  ])('answers %s with %s', async (_case, method, pathname, body, status) => {
-    const response = await fetch(`${api.url}${pathname}`, { method, body });
+  it.each<[string, string, string, string | undefined, Record<string, string>, number]>([
+    ['a body that is not JSON', 'POST', '/api/login', 'not json', JSON_TYPE, 400],
+    ['a JSON list', 'POST', '/api/login', '[]', JSON_TYPE, 400],
+    ['an unknown method', 'POST', '/api/toString', '{}', JSON_TYPE, 404],
+    ['a path outside the API', 'POST', '/login', '{}', JSON_TYPE, 404],
+    ['a GET of a method', 'GET', '/api/login', undefined, {}, 405],
+    // A page may send these to any origin without asking first.
+    ['a JSON body sent as text', 'POST', '/api/register', '{"email":"e@x.example","password":"x"}', {}, 415],
+    [
+      'a JSON body sent as a form',
+      'POST',
+      '/api/register',
+      '{}',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    [
+      'a call from another origin',
+      'POST',
+      '/api/register',
+      '{"email":"e@x.example","password":"x"}',
+      { ...JSON_TYPE, Origin: 'http://evil.example' },
+      403,
+    ],
+    ['a body over 8 MiB', 'POST', '/api/events', `{"events":"${' '.repeat(8 * 1024 * 1024)}"}`, JSON_TYPE, 413],
+  ])('answers %s with %s', async (_case, method, pathname, body, headers, status) => {
+    const response = await fetch(`${api.url}${pathname}`, { method, body, headers });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error: { message: expect.any(String) } });
+  });
+
+  it('makes no account for a call it refused', async () => {
+    await fetch(`${api.url}/api/register`, {
+      method: 'POST',
+      body: JSON.stringify({ email: 'eve@example.com', password: 'x' }),
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect((await post(api.url, 'login', { email: 'eve@example.com', password: 'x' })).body.error).toMatchObject({
+      wrongPass: true,
+    });
+  });
+
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:8090', 403],
+    ['localhost:8090', 200],
+    ['127.0.0.1', 200],
+  ])('answers a call with the Host %s with %i', async (host, status) => {
+    const answered = await new Promise<number | undefined>((resolve, reject) => {
+      const outgoing = httpRequest(
+        `${api.url}/api/mobileUpdater`,
+        { method: 'POST', headers: { ...JSON_TYPE, Host: host } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end('{"version":"1.0.0","timePassed":0}');
+    });
+    expect(answered).toBe(status);
   });
 
   it.each([
@@ -268,7 +331,7 @@ describe('the account API stand-in', () => {
     const response = await fetch(`${api.url}/api/mobileUpdater`, {
       method: 'POST',
       body: '{}',
-      headers: { Origin: origin },
+      headers: { ...JSON_TYPE, Origin: origin },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
   });

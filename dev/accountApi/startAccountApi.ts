@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { isRecord } from '../../lib/isRecord';
+import { decodedPathPart, guardRequests, requestUrl } from '../guardRequests';
 import { listen, type RunningServer } from '../listen';
 import { BodyError, readJsonBody } from '../readJsonBody';
 import { AccountDatabase } from './AccountDatabase';
 import { accountMethods, MethodFailure, type MethodContext, type UpdateDialogReply } from './accountMethods';
-import { corsHeaders, jsonReplier } from '../cors';
+import { corsHeaders, isLoopbackHost, isOriginAllowed, jsonReplier } from '../cors';
 
 // A stand-in for the account API, for development and tests: the app's calls
 // over a real SQLite file. What it answers is written down in services/account/ACCOUNT-API.md.
@@ -13,6 +14,13 @@ export const ACCOUNT_API_PORT = 8090;
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const MAX_RECORDED_CALLS = 1000;
+/** Params that hold a secret, which the recorded calls leave out. */
+const SECRET_PARAMS: ReadonlySet<string> = new Set(['authKey', 'password', 'token']);
+const BODY_ERROR_MESSAGES: Record<BodyError['status'], string> = {
+  400: 'The body must be a JSON object',
+  413: `The body must not be larger than ${MAX_BODY_BYTES} bytes`,
+  415: 'The body must be sent as application/json',
+};
 const API_PATH = /^\/api\/([A-Za-z][A-Za-z0-9]*)$/;
 const FACEBOOK_EXCHANGE_PATH = /^\/fb-login-with-token\/([^/]+)$/;
 /** The fault key of the Facebook token exchange, which is no API method. */
@@ -43,7 +51,7 @@ export interface FacebookAccount {
 
 export interface RecordedCall {
   method: string;
-  /** The params as sent, without the auth key. */
+  /** The params as sent, without the secrets (auth key, password, login token). */
   params: Record<string, unknown>;
 }
 
@@ -90,7 +98,7 @@ export async function startAccountApi({
   };
 
   const record = (method: string, params: Record<string, unknown>) => {
-    const { authKey: _authKey, ...rest } = params;
+    const rest = Object.fromEntries(Object.entries(params).filter(([name]) => !SECRET_PARAMS.has(name)));
     recordedCalls.push({ method, params: rest });
     if (recordedCalls.length > MAX_RECORDED_CALLS) recordedCalls.shift();
   };
@@ -112,12 +120,16 @@ export async function startAccountApi({
       reply(request, response, 405, { error: { message: 'Use POST' } });
       return;
     }
+    if (!isOriginAllowed(cors, request)) {
+      reply(request, response, 403, { error: { message: 'Calls from this origin are not allowed' } });
+      return;
+    }
     let params: unknown;
     try {
       params = await readJsonBody(request, MAX_BODY_BYTES);
     } catch (error) {
       const status = error instanceof BodyError ? error.status : 400;
-      reply(request, response, status, { error: { message: 'The body must be a JSON object' } });
+      reply(request, response, status, { error: { message: BODY_ERROR_MESSAGES[status] } });
       return;
     }
     if (!isRecord(params)) {
@@ -156,28 +168,33 @@ export async function startAccountApi({
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    // A page on another site must not reach the API through a name that resolves here.
+    if (!isLoopbackHost(request)) {
+      reply(request, response, 403, { error: { message: 'Host not allowed' } });
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response.writeHead(204, corsHeaders(cors, request));
       response.end();
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const { pathname } = requestUrl(request);
     const api = API_PATH.exec(pathname);
     if (api?.[1]) return callMethod(api[1], request, response);
     const facebook = FACEBOOK_EXCHANGE_PATH.exec(pathname);
-    if (facebook?.[1]) return exchangeFacebookToken(decodeURIComponent(facebook[1]), request, response);
+    if (facebook?.[1]) return exchangeFacebookToken(decodedPathPart(facebook[1]), request, response);
     reply(request, response, 404, { error: { message: 'Not found' } });
   };
 
-  const server = createServer((request, response) => {
-    const handling = handle(request, response).catch((error: unknown) => {
-      console.error('Account API stand-in: a call failed', error);
-      if (!response.headersSent) reply(request, response, 500, { error: { message: 'Server error' } });
-      else response.destroy();
-    });
-    inFlight.add(handling);
-    void handling.finally(() => inFlight.delete(handling));
-  });
+  const server = createServer(
+    guardRequests('Account API stand-in', (request, response) => {
+      const handling = handle(request, response);
+      inFlight.add(handling);
+      // The guard answers a failure; this copy of the promise only keeps the count.
+      void handling.finally(() => inFlight.delete(handling)).catch(() => undefined);
+      return handling;
+    }),
+  );
 
   let running: RunningServer;
   try {

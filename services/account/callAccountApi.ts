@@ -1,3 +1,4 @@
+import { BodyTooLargeError, readBoundedText } from '../../addons/httpRequest';
 import { APIError, REQUEST_INTERRUPTED } from './APIError';
 import { isRecord } from '../../lib/isRecord';
 
@@ -11,7 +12,7 @@ export interface AccountApiCall {
   timeoutMs: number;
   /** Aborts the call from outside, besides its time limit. */
   signal?: AbortSignal;
-  /** Texts (auth keys) that must never appear in an error's message. */
+  /** Texts that must never appear in an error's message, besides the secrets of `body`. */
   secrets: readonly string[];
 }
 
@@ -19,6 +20,18 @@ export interface AccountApiCall {
 const METHOD_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 
 const REDACTED = '[hidden]';
+
+/** Params whose value is a secret (a password, an auth key, a login token): a server may echo them. */
+const SECRET_PARAMS = ['password', 'authKey', 'token'] as const;
+
+// Replies hold at most a user's collection of add-on manifests and slices of
+// the datastore; nothing larger is read.
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
+function secretsOf(body: Record<string, unknown>, given: readonly string[]): string[] {
+  const fromBody = SECRET_PARAMS.map((name) => body[name]).filter((value) => typeof value === 'string');
+  return [...given, ...fromBody];
+}
 
 function redact(text: string, secrets: readonly string[]): string {
   return secrets.reduce((result, secret) => (secret ? result.split(secret).join(REDACTED) : result), text);
@@ -53,6 +66,7 @@ export async function callAccountApi({
   secrets,
 }: AccountApiCall): Promise<unknown> {
   if (!METHOD_NAME.test(method)) throw new APIError('Not an account API method');
+  const url = `${endpoint}/api/${method}`;
   const controller = new AbortController();
   const abort = () => controller.abort();
   const timer = setTimeout(abort, timeoutMs);
@@ -61,7 +75,7 @@ export async function callAccountApi({
   try {
     let response: Response;
     try {
-      response = await fetch(`${endpoint}/api/${method}`, {
+      response = await fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -72,14 +86,18 @@ export async function callAccountApi({
       throw new APIError('The account server cannot be reached', { cause });
     }
     if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
       throw new APIError(`The account server answered with the status ${response.status}`, {
         status: response.status,
       });
     }
     let text: string;
     try {
-      text = await response.text();
+      text = await readBoundedText(response, url, MAX_REPLY_BYTES);
     } catch (cause) {
+      if (cause instanceof BodyTooLargeError) {
+        throw new APIError(`The account server answered more than ${MAX_REPLY_BYTES} bytes`, { cause });
+      }
       // The reply was cut off on the way, whatever cut it.
       throw new APIError(REQUEST_INTERRUPTED, { cause });
     }
@@ -89,7 +107,9 @@ export async function callAccountApi({
     } catch {
       throw new APIError('The account server answered something that is not JSON');
     }
-    if (isRecord(reply) && reply.error !== undefined && reply.error !== null) throw errorOfReply(reply.error, secrets);
+    if (isRecord(reply) && reply.error !== undefined && reply.error !== null) {
+      throw errorOfReply(reply.error, secretsOf(body, secrets));
+    }
     if (isRecord(reply) && Object.hasOwn(reply, 'result')) return reply.result;
     throw new APIError('The account server answered neither a result nor an error');
   } finally {

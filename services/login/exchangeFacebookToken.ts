@@ -1,9 +1,13 @@
 import { isRecord } from '../../lib/isRecord';
+import { readBoundedText } from '../../addons/httpRequest';
 import type { Logger } from '../account/types';
 import type { WebHostAddresses } from '../webHost';
 
 export const FACEBOOK_EXCHANGE_FAILED = 'Login failed at getting token from Velluno';
 export const FACEBOOK_EXCHANGE_STATUS_FAILED = 'Login failed at getting token from Velluno with status ';
+
+// The reply is an address and a token; nothing longer is read.
+const MAX_EXCHANGE_REPLY_BYTES = 64 * 1024;
 
 export interface FacebookSignIn {
   email: string;
@@ -42,7 +46,9 @@ export async function exchangeFacebookToken(
   try {
     const response = await orFailed(fetch(addresses.facebookTokenExchange(accessToken), { signal: controller.signal }));
     if (!response.ok) throw new Error(`${FACEBOOK_EXCHANGE_STATUS_FAILED}${response.status}`);
-    const reply: unknown = await orFailed(response.json());
+    // The address holds the token: the reader is given a name for the reply instead.
+    const reading = readBoundedText(response, 'the Facebook token exchange', MAX_EXCHANGE_REPLY_BYTES);
+    const reply: unknown = await orFailed(reading.then((text): unknown => JSON.parse(text)));
     const user = isRecord(reply) ? reply.user : undefined;
     if (!isRecord(user) || typeof user.fbLoginToken !== 'string' || typeof user.email !== 'string') {
       throw new Error(FACEBOOK_EXCHANGE_FAILED);
