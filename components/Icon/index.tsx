@@ -1,14 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { Text as PlatformText, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { commonConstants } from '../theme/commonConstants';
 import { glyphs, type IconName } from './glyphs';
+import { VectorGlyphSlot } from './VectorGlyphSlot';
 
 export { iconFonts, isIconName, type IconName } from './glyphs';
-
-// The vector drawing package is loaded only when a vector glyph first shows,
-// so that it stays out of the web app's first script.
-const VectorGlyph = lazy(() => import('./VectorGlyph'));
 
 export interface IconProps {
   name: IconName;
@@ -26,9 +22,7 @@ export function Icon({ name, size = DEFAULT_SIZE, color = commonConstants.PRIMAR
   return (
     <View style={[styles.box, box, style]} testID={`icon-${name}`} pointerEvents="none">
       {'vector' in glyph ? (
-        <Suspense fallback={null}>
-          <VectorGlyph name={glyph.vector} size={size} color={color} />
-        </Suspense>
+        <VectorGlyphSlot name={glyph.vector} size={size} color={color} />
       ) : (
         <PlatformText
           accessible={false}
