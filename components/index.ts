@@ -8,6 +8,7 @@ export { Icon, type IconName } from './Icon';
 export { ProgressBar } from './ProgressBar';
 export { Screen, type ScreenInputs, type ScreenState } from './Screen';
 export { Text } from './Text';
+export { TextInput } from './TextInput';
 export { Toast, type ToastHandle } from './Toast';
 export { Touchable } from './Touchable';
 export { commonConstants } from './theme/commonConstants';

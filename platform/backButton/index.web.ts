@@ -1,20 +1,14 @@
-import type { BackButtonLayer, BackListener } from './types';
+import { createBackListenerStack } from './backListenerStack';
+import type { BackButtonLayer } from './types';
 
 // The page has no back button of its own: Escape and the browser's back stand in
 // for it. A browser back cannot be undone, so while anyone listens one extra
 // history entry (the guard) is kept on top; a back that a listener handles pops
 // only the guard, which is then put back.
-const listeners: BackListener[] = [];
+const listeners = createBackListenerStack();
 const GUARD_STATE = { vellunoBackGuard: true };
 let guardOnTop = false;
 let attached = false;
-
-function askListeners(): boolean {
-  for (let index = listeners.length - 1; index >= 0; index--) {
-    if (listeners[index]?.()) return true;
-  }
-  return false;
-}
 
 function pushGuard(): void {
   window.history.pushState(GUARD_STATE, '');
@@ -23,12 +17,12 @@ function pushGuard(): void {
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  if (askListeners()) event.preventDefault();
+  if (listeners.dispatch()) event.preventDefault();
 }
 
 function onPopState(): void {
   guardOnTop = false;
-  if (askListeners() && listeners.length > 0) pushGuard();
+  if (listeners.dispatch() && listeners.size > 0) pushGuard();
 }
 
 export const backButton = {
@@ -38,11 +32,8 @@ export const backButton = {
       window.addEventListener('popstate', onPopState);
       attached = true;
     }
-    listeners.push(listener);
+    const remove = listeners.add(listener);
     if (!guardOnTop) pushGuard();
-    return () => {
-      const index = listeners.lastIndexOf(listener);
-      if (index >= 0) listeners.splice(index, 1);
-    };
+    return remove;
   },
 } satisfies BackButtonLayer;
