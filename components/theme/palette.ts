@@ -69,3 +69,11 @@ export const palette = {
   ...cssTexts(colours, 'css'),
   argbHex: cssTexts(argbColours, 'argbHex'),
 };
+
+/** The CSS colour of an "#AARRGGBB" text. */
+export function cssOfArgbHex(argbHex: string): string {
+  const [alpha = 255, red = 0, green = 0, blue = 0] = (argbHex.slice(1).match(/../g) ?? []).map((pair) =>
+    parseInt(pair, 16),
+  );
+  return `rgba(${red}, ${green}, ${blue}, ${Math.round((alpha / 255) * 100) / 100})`;
+}
