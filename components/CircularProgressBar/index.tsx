@@ -53,6 +53,7 @@ export function CircularProgressBar({
     <View
       style={[{ width: size, height: size }, style]}
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
     >

@@ -24,6 +24,7 @@ export const ProgressBar = memo(function ProgressBar({
     <View
       style={[styles.track, style]}
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
     >

@@ -87,10 +87,11 @@ export const Slider = memo(function Slider({
         getThumbContainerWidth(measuredSize.height),
       );
     };
-    const end = (event: GestureResponderEvent, movedSideways: boolean) => {
+    // A finger that never moved sideways seeks to where it came down: a tap.
+    const end = (event: GestureResponderEvent) => {
       setSliding(false);
       const releaseX = Number.isFinite(event.nativeEvent.pageX) ? event.nativeEvent.pageX : lastX;
-      latest.current.onSlidingComplete?.(valueAt(movedSideways ? releaseX : startX));
+      latest.current.onSlidingComplete?.(valueAt(lastX !== startX ? releaseX : startX));
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => latest.current.size !== null,
@@ -105,8 +106,8 @@ export const Slider = memo(function Slider({
         lastX = event.nativeEvent.pageX;
         latest.current.onSliding?.(valueAt(lastX));
       },
-      onPanResponderRelease: (event, gesture) => end(event, gesture.dx !== 0),
-      onPanResponderTerminate: (event, gesture) => end(event, gesture.dx !== 0),
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
     });
   }, []);
 
