@@ -188,7 +188,9 @@ export class TextInput extends Component<TextInputProps, TextInputState> {
         allowFontScaling={false}
         caretHidden={false}
         autoFocus={false}
+        // The return key leaves the field focused; the web reads only the older input.
         submitBehavior="submit"
+        blurOnSubmit={false}
         onChangeText={this.onChangeText}
         onSubmitEditing={this.onSubmitEditing}
         onBlur={this.onLiveFieldBlur}

@@ -28,7 +28,8 @@ function onPopState(): void {
 export const backButton = {
   addBackListener(listener) {
     if (!attached) {
-      window.addEventListener('keydown', onKeyDown);
+      // Before the page's own handlers: text fields keep their key presses to themselves.
+      window.addEventListener('keydown', onKeyDown, true);
       window.addEventListener('popstate', onPopState);
       attached = true;
     }
