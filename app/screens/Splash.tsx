@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../components/theme/commonConstants';
+import { commonConstants } from '../../components/theme/commonConstants';
 import { hiddenHeaderOptions } from '../hiddenHeaderOptions';
 
 const logo = require('../../images/logo.png') as number;
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: commonConstants.PRIMARY_COLOR,
   },
   logo: {
     width: 148,

@@ -1,0 +1,30 @@
+// The component kit: the screens take their widgets, the Screen base and the
+// theme from here by name.
+export { BackgroundGradient } from './BackgroundGradient';
+export { Checkbox } from './Checkbox';
+export { CircularProgressBar } from './CircularProgressBar';
+export { FadingView } from './FadingView';
+export { FocusableView } from './FocusableView';
+export { Icon, type IconName } from './Icon';
+export { ImmersiveView } from './ImmersiveView';
+export { LoginButton } from './LoginButton';
+export { NavBarButton } from './NavBarButton';
+export { NavBarGroup } from './NavBarGroup';
+export { NavBarLogo } from './NavBarLogo';
+export { PickerButton } from './PickerButton';
+export { ProgressBar } from './ProgressBar';
+export { Screen, type ScreenInputs, type ScreenNavigation, type ScreenProps, type ScreenState } from './Screen';
+export { ScrollView } from './ScrollView';
+export { Slider } from './Slider';
+export { Switch } from './Switch';
+export { Text } from './Text';
+export { TextInput } from './TextInput';
+export { Toast, type ToastHandle } from './Toast';
+export { Touchable } from './Touchable';
+export { useOrientation } from './useOrientation';
+export { withSafeArea } from './withSafeArea';
+export { commonConstants } from './theme/commonConstants';
+export { commonStyles } from './theme/commonStyles';
+export { fonts } from './theme/fonts';
+export { loadFonts, useFontsLoaded } from './theme/loadFonts';
+export { palette } from './theme/palette';
