@@ -2,11 +2,14 @@ import { Component, type ContextType, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { NavigationStateLike } from '../../services/accessibility';
-import { throttle, type Throttled } from '../../services/helpers/throttle';
+import { createLog } from '../../lib/log';
+import { throttle, type Throttled } from '../../lib/throttle';
 import { FocusableView } from '../FocusableView';
 import { HubContext, type Hub } from '../HubProvider';
 import { Toast, type ToastHandle } from '../Toast';
 import { commonConstants } from '../theme/commonConstants';
+
+const log = createLog('Screen');
 
 /** The navigator operations a screen uses. */
 export interface ScreenNavigation {
@@ -151,7 +154,7 @@ export class Screen<
   }
 
   renderScreenContent(): ReactNode {
-    console.warn("Screen's subclasses must override renderScreenContent method");
+    log.warn("Screen's subclasses must override renderScreenContent method");
     return null;
   }
 

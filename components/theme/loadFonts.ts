@@ -6,7 +6,10 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { iconFonts } from '../Icon';
+import { createLog } from '../../lib/log';
 import { fonts } from './fonts';
+
+const log = createLog('Fonts');
 
 const fontFiles = {
   [fonts.regular]: PlusJakartaSans_400Regular,
@@ -44,7 +47,7 @@ export function useFontsLoaded(): boolean {
     if (ready) return;
     let mounted = true;
     loadFonts()
-      .catch((error: unknown) => console.error('Fonts: failed to load', error))
+      .catch((error: unknown) => log.error('Fonts: failed to load', error))
       .finally(() => {
         if (mounted) setReady(true);
       });
