@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHub } from '../../components/HubProvider';
+import type { NetInfoLayer, NetworkState } from '../../platform/netInfo/types';
+
+/** A report as it may come: a missing `isConnected` counts as not connected. */
+type NetworkReport = Partial<Pick<NetworkState, 'isConnected'>>;
+
+/** The offline banner over a network state source: hidden while connected, and until the first report. */
+export function NetworkConnectionBanner({ netInfo }: { netInfo: Pick<NetInfoLayer, 'fetch' | 'addEventListener'> }) {
+  const { translate } = useHub();
+  const [hasNetworkConnection, setHasNetworkConnection] = useState(true);
+
+  useEffect(() => {
+    let mounted = true;
+    const onNetworkConnectionChanged = (report: NetworkReport) => {
+      if (mounted) setHasNetworkConnection(report.isConnected === true);
+    };
+    netInfo.fetch().then(onNetworkConnectionChanged, (error: unknown) => {
+      console.warn('NetworkConnectionWarning: Failed to read the network state', error);
+    });
+    const unsubscribe = netInfo.addEventListener(onNetworkConnectionChanged);
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [netInfo]);
+
+  if (hasNetworkConnection) return null;
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']}>
+      <View style={styles.bar}>
+        <Text style={styles.text}>{translate('VELLUNO_OFFLINE')}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+  text: { fontSize: 18 },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR } from '../../../components/theme/commonConstants';
+import type { RouteScreen, ScreenOptions } from '../../routeScreen';
+
+/** Stands for a route whose screen is not built yet, so that resets and links can already reach it. */
+export function placeholderScreen(routeName: string, options?: ScreenOptions): RouteScreen {
+  function PlaceholderScreen() {
+    return (
+      <View style={styles.container}>
+        <Text style={styles.name}>{routeName}</Text>
+      </View>
+    );
+  }
+  PlaceholderScreen.options = options;
+  return PlaceholderScreen;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PRIMARY_COLOR },
+  name: {},
+});
