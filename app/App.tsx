@@ -35,7 +35,6 @@ interface RootState {
  */
 export class App extends Component<object, RootState> {
   static contextType = HubContext;
-  declare context: Hub | null;
 
   state: RootState = { currentRoute: null, navigationState: null };
 
@@ -45,8 +44,9 @@ export class App extends Component<object, RootState> {
   private appStateSubscription: NativeEventSubscription | null = null;
 
   private get hub(): Hub {
-    if (!this.context) throw new Error('App: no HubProvider above the root');
-    return this.context;
+    const hub = this.context as Hub | null;
+    if (!hub) throw new Error('App: no HubProvider above the root');
+    return hub;
   }
 
   componentDidMount(): void {
