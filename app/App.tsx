@@ -7,11 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Component, createRef } from 'react';
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { AppState, StatusBar, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { HubContext, type Hub } from '../components/HubProvider';
 import { PRIMARY_COLOR } from '../components/theme/commonConstants';
+import { OverlayHost } from '../components/overlayHost/OverlayHost';
+import { crashReports, crashReportSender } from '../platform/crashReports';
 import type { AnalyticsAppContext } from '../services/analytics';
+import { CRASH_REPORTS_URL } from '../services/buildSettings';
+import { crashReportListener } from './crashReportListener';
 import { getAllRouteKeys, getRouteFromNavigationState, type FocusedRoute } from './navigationState';
 import { NetworkConnectionWarning } from './NetworkConnectionWarning';
 import { isRouteName, routeNames, routeScreens, type RouteRecord } from './routes';
@@ -50,8 +54,11 @@ export class App extends Component<object, RootState> {
   }
 
   componentDidMount(): void {
+    StatusBar.setBarStyle('light-content');
     this.hub.enginefs.start();
     this.appStateSubscription = AppState.addEventListener('change', this.appStateOnChange);
+    // The start-up chain and the Trakt check come here, before the crash-report listener.
+    crashReports.install(crashReportListener(this.hub), crashReportSender(CRASH_REPORTS_URL));
   }
 
   componentWillUnmount(): void {
@@ -146,6 +153,7 @@ export class App extends Component<object, RootState> {
           })}
         </Stack.Navigator>
         <NetworkConnectionWarning />
+        <OverlayHost />
       </NavigationContainer>
     );
   }
