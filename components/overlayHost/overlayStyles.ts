@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { PRIMARY_COLOR } from '../theme/commonConstants';
+import { commonConstants } from '../theme/commonConstants';
 
 // Shared by the dialogs that the overlay host draws above the app.
 export const overlayStyles = StyleSheet.create({
@@ -17,7 +17,7 @@ export const overlayStyles = StyleSheet.create({
     gap: 16,
     padding: 24,
     borderRadius: 8,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: commonConstants.PRIMARY_COLOR,
   },
   centred: { alignItems: 'center' },
   title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },

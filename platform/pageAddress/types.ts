@@ -2,4 +2,6 @@
 export interface PageAddressLayer {
   /** The page's host name, or null without a page. */
   host(): string | null;
+  /** The value of one query key of the page's address, or null without a page or that key. */
+  searchParam(name: string): string | null;
 }

@@ -1,0 +1,43 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from '../Icon';
+import { Touchable } from '../Touchable';
+import { commonConstants } from '../theme/commonConstants';
+import { palette } from '../theme/palette';
+
+export interface CheckboxProps {
+  checked: boolean;
+  /** The owner flips `checked`; the box does not change by itself. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** A square box with a check mark while `checked`. */
+export function Checkbox({ checked, onPress, style, accessibilityLabel }: CheckboxProps) {
+  return (
+    <Touchable
+      style={[styles.box, style]}
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {checked ? <Icon name="checkmark" size={MARK_SIZE} color={commonConstants.ACCENT_COLOR} /> : null}
+    </Touchable>
+  );
+}
+
+const MARK_SIZE = 20;
+
+const styles = StyleSheet.create({
+  box: {
+    width: 25,
+    height: 25,
+    padding: 5,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface_10,
+  },
+});

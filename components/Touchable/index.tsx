@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { tvDevice } from '../../platform/tvDevice';
+import { useFocusAllowed } from '../FocusableView';
+import { commonConstants } from '../theme/commonConstants';
+import { palette } from '../theme/palette';
+
+export interface TouchableProps {
+  onPress?: () => void;
+  onLongPress?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  /** Takes the remote's first focus on a TV. */
+  hasTVPreferredFocus?: boolean;
+  nativeID?: string;
+  /** Press feedback without a box: the content dims instead. */
+  borderless?: boolean;
+  /** The colour shown while pressed. */
+  background?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
+  testID?: string;
+  children?: ReactNode;
+}
+
+const DEFAULT_BACKGROUND = palette.surface_10;
+
+/**
+ * The kit's pressable: a tap, a click, Enter or Space, or a remote's select
+ * presses it; it shows press feedback and a ring while it holds the focus.
+ */
+export function Touchable({
+  onPress,
+  onLongPress,
+  onFocus,
+  onBlur,
+  style,
+  disabled = false,
+  hasTVPreferredFocus = false,
+  nativeID,
+  borderless = false,
+  background = DEFAULT_BACKGROUND,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  accessibilityState,
+  testID,
+  children,
+}: TouchableProps) {
+  const focusAllowed = useFocusAllowed();
+  const canFocus = focusAllowed && !disabled;
+  const prefersFocus = hasTVPreferredFocus && canFocus;
+  const [focused, setFocused] = useState(false);
+  const ref = useRef<View>(null);
+
+  useEffect(() => {
+    if (prefersFocus) tvDevice.takePreferredFocus(ref.current);
+  }, [prefersFocus]);
+
+  const { borderRadius } = StyleSheet.flatten(style) ?? {};
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onFocus={() => {
+        setFocused(true);
+        onFocus?.();
+      }}
+      onBlur={() => {
+        setFocused(false);
+        onBlur?.();
+      }}
+      disabled={disabled}
+      hasTVPreferredFocus={prefersFocus}
+      focusable={canFocus}
+      tabIndex={canFocus ? 0 : -1}
+      nativeID={nativeID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={{ disabled, ...accessibilityState }}
+      testID={testID}
+      style={({ pressed }) => [
+        style,
+        pressed && (borderless ? styles.pressedBorderless : { backgroundColor: background }),
+      ]}
+    >
+      {children}
+      {focused && canFocus ? <View pointerEvents="none" style={[styles.focusRing, { borderRadius }]} /> : null}
+    </Pressable>
+  );
+}
+
+/** The colour a press shows when the caller gives none. */
+Touchable.defaultBackground = DEFAULT_BACKGROUND;
+
+const styles = StyleSheet.create({
+  pressedBorderless: { opacity: 0.6 },
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 2,
+    borderColor: commonConstants.ACCENT_COLOR,
+  },
+});

@@ -1,0 +1,56 @@
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { iconFonts } from '../Icon';
+import { fonts } from './fonts';
+
+const fontFiles = {
+  [fonts.regular]: PlusJakartaSans_400Regular,
+  [fonts.medium]: PlusJakartaSans_500Medium,
+  [fonts.semiBold]: PlusJakartaSans_600SemiBold,
+  [fonts.bold]: PlusJakartaSans_700Bold,
+  ...iconFonts,
+};
+
+let loading: Promise<void> | undefined;
+let loaded = false;
+
+/** Loads the four faces and the icon fonts, once; later calls share the first load. */
+export function loadFonts(): Promise<void> {
+  loading ??= Font.loadAsync(fontFiles).then(
+    () => {
+      loaded = true;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Whether the root may draw: true once the fonts are in, so that no text shows
+ * in a fallback face first. A load that fails is logged and the app draws with
+ * the system's faces rather than not at all.
+ */
+export function useFontsLoaded(): boolean {
+  const [ready, setReady] = useState(loaded);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    loadFonts()
+      .catch((error: unknown) => console.error('Fonts: failed to load', error))
+      .finally(() => {
+        if (mounted) setReady(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}

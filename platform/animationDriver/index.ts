@@ -1,0 +1,3 @@
+import type { AnimationDriverLayer } from './types';
+
+export const animationDriver = { useNativeDriver: true } satisfies AnimationDriverLayer;

@@ -1,0 +1,4 @@
+/** Whether animations of transforms and opacity may run on the native driver. */
+export interface AnimationDriverLayer {
+  readonly useNativeDriver: boolean;
+}

@@ -1,0 +1,7 @@
+import { StatusBar } from 'react-native';
+
+import type { StatusBarLayer } from './types';
+
+export const statusBar = {
+  getStatusBarHeight: () => StatusBar.currentHeight ?? 0,
+} satisfies StatusBarLayer;
