@@ -49,8 +49,12 @@ async function renderApp(hub: Hub) {
   return { app, view };
 }
 
+const INTERVENTION = { message: 'Choose', buttons: [] };
+
 function resetTo(app: App, ...names: RouteName[]): void {
-  act(() => app.navigatorReset(names.map((name) => ({ name }))));
+  act(() =>
+    app.navigatorReset(names.map((name) => (name === 'Intervention' ? { name, params: INTERVENTION } : { name }))),
+  );
 }
 
 function stackOf(app: App): string[] {
@@ -106,20 +110,23 @@ describe('the root', () => {
   it('reaches every route of the table by a reset, with Main beneath it', async () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
-    const names: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'AddonDetail'];
-    for (const name of [...names, 'Detail', 'Search', 'Player', 'Intervention', 'ConfigureAddon'] as const) {
+    const placeholders: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'AddonDetail'];
+    for (const name of [...placeholders, 'Detail', 'Search', 'Player', 'ConfigureAddon'] as const) {
       resetTo(app, 'Main', name);
       expect(stackOf(app)).toEqual(['Main', name]);
-      expect(await screen.findByText(name)).toBeOnTheScreen();
+      // Routes with a header also show their name as its title.
+      expect((await screen.findAllByText(name)).length).toBeGreaterThan(0);
     }
+    resetTo(app, 'Intervention');
+    expect(await screen.findByText('Choose')).toBeOnTheScreen();
   });
 
   it('emits "stateChange" only between two registered screens, and prunes screens that left the stack after it', async () => {
     const { hub, events } = recordingHub();
     const { app } = await renderApp(hub);
     app.onScreenCreated('main-1', context('/main'));
-    app.onScreenCreated('search-1', context('/search'));
     act(() => app.onStateChange(stackState(['main-1', 'Main'])));
+    app.onScreenCreated('search-1', context('/search'));
     act(() => app.onStateChange(stackState(['main-1', 'Main'], ['search-1', 'Search'])));
     // AddonDetail and ConfigureAddon do not register.
     act(() => app.onStateChange(stackState(['main-1', 'Main'], ['addon-1', 'AddonDetail'])));

@@ -10,7 +10,7 @@ import { Component, createRef } from 'react';
 import { AppState, StatusBar, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { HubContext, type Hub } from '../components/HubProvider';
-import { PRIMARY_COLOR } from '../components/theme/commonConstants';
+import { commonConstants } from '../components/theme/commonConstants';
 import { OverlayHost } from '../components/overlayHost/OverlayHost';
 import { crashReports, crashReportSender } from '../platform/crashReports';
 import type { AnalyticsAppContext } from '../services/analytics';
@@ -19,13 +19,13 @@ import { crashReportListener } from './crashReportListener';
 import { getAllRouteKeys, getRouteFromNavigationState, type FocusedRoute } from './navigationState';
 import { NetworkConnectionWarning } from './NetworkConnectionWarning';
 import { isRouteName, routeNames, routeScreens, type RouteRecord } from './routes';
-import type { RegisteredScreen, RootNavigationState, ScreenProps } from './screenProps';
+import { isRegisteredScreen, type RegisteredScreen, type RootNavigationState, type ScreenProps } from './screenProps';
 import { sharedOptions } from './sharedOptions';
 import { updateUiConfiguration } from './updateUiConfiguration';
 
 const Stack = createStackNavigator();
 
-const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: PRIMARY_COLOR } };
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: commonConstants.PRIMARY_COLOR } };
 
 interface RootState {
   currentRoute: FocusedRoute | null;
@@ -83,8 +83,9 @@ export class App extends Component<object, RootState> {
     }
   };
 
-  onScreenCreated = (routeKey: string, screen: RegisteredScreen): void => {
-    this.screens.set(routeKey, screen);
+  onScreenCreated = (routeKey: string, screen: object): void => {
+    if (isRegisteredScreen(screen)) this.screens.set(routeKey, screen);
+    else console.warn(`App: The screen of ${routeKey} cannot say where the user is; not registered`);
   };
 
   trackNavigationStateChange = (previous: AnalyticsAppContext, next: AnalyticsAppContext): void => {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../components/theme/commonConstants';
+import { Text } from '../components/Text';
+import { commonConstants } from '../components/theme/commonConstants';
 import { translate } from '../translations/translate';
 
 // Drawn without the service hub, which could not load: the database is held by
@@ -8,7 +9,7 @@ import { translate } from '../translations/translate';
 export function OpenElsewhere() {
   return (
     <View style={styles.container}>
-      <Text style={styles.message} accessibilityRole="alert">
+      <Text style={styles.message} numberOfLines={0} accessibilityRole="alert">
         {translate('APP_OPEN_ELSEWHERE')}
       </Text>
     </View>
@@ -16,6 +17,6 @@ export function OpenElsewhere() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: PRIMARY_COLOR },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: commonConstants.PRIMARY_COLOR },
   message: { fontSize: 18, textAlign: 'center' },
 });

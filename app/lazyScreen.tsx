@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../components/theme/commonConstants';
+import { commonConstants } from '../components/theme/commonConstants';
 import type { RouteScreen, RouteScreenProps, ScreenOptions } from './routeScreen';
 
 /**
@@ -23,5 +23,5 @@ export function lazyScreen(load: () => Promise<{ default: RouteScreen }>, option
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: PRIMARY_COLOR },
+  loading: { flex: 1, backgroundColor: commonConstants.PRIMARY_COLOR },
 });

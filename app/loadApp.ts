@@ -19,8 +19,15 @@ async function loadHub(): Promise<Hub> {
   return hub;
 }
 
-/** Loads the service hub and the root component, each in its own bundle. */
+// Text must not show in a fallback face first; without the faces the app
+// still draws, in the system's.
+async function loadFaces(): Promise<void> {
+  const { loadFonts } = await import('../components/theme/loadFonts');
+  await loadFonts().catch((error: unknown) => console.error('Fonts: failed to load', error));
+}
+
+/** Loads the service hub, the root component (each in its own bundle) and the faces. */
 export async function loadApp(): Promise<LoadedApp> {
-  const [hub, { App }] = await Promise.all([loadHub(), import('./App')]);
+  const [hub, { App }] = await Promise.all([loadHub(), import('./App'), loadFaces()]);
   return { hub, App };
 }

@@ -7,6 +7,10 @@ export interface RegisteredScreen {
   analyticsAppContext(): AnalyticsAppContext;
 }
 
+export function isRegisteredScreen(screen: object): screen is RegisteredScreen {
+  return typeof (screen as Partial<RegisteredScreen>).analyticsAppContext === 'function';
+}
+
 /** The navigator's state as the root keeps it and hands it on. */
 export type RootNavigationState = NavigationState | PartialState<NavigationState>;
 
@@ -18,6 +22,6 @@ export interface ScreenProps {
   onInitialRouteConditionsChange(): Promise<void>;
   /** Emits "stateChange" from the previous place to the next one. */
   trackNavigationStateChange(previous: AnalyticsAppContext, next: AnalyticsAppContext): void;
-  /** Registers a live screen under its route key, replacing an earlier one. */
-  onScreenCreated(routeKey: string, screen: RegisteredScreen): void;
+  /** Registers a live screen (a `RegisteredScreen`) under its route key, replacing an earlier one. */
+  onScreenCreated(routeKey: string, screen: object): void;
 }

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHub } from '../../components/HubProvider';
+import { Text } from '../../components/Text';
+import { palette } from '../../components/theme/palette';
 import type { NetInfoLayer, NetworkState } from '../../platform/netInfo/types';
 
 /** A report as it may come: a missing `isConnected` counts as not connected. */
@@ -39,6 +41,12 @@ export function NetworkConnectionBanner({ netInfo }: { netInfo: Pick<NetInfoLaye
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    backgroundColor: palette.darkest,
+  },
   text: { fontSize: 18 },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../components/theme/commonConstants';
+import { commonConstants } from '../../components/theme/commonConstants';
 
 const logo = require('../../images/logo.png') as number;
 
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: commonConstants.PRIMARY_COLOR,
   },
   logo: {
     width: 148,

@@ -16,5 +16,5 @@ export const AddonDetail = placeholderScreen('AddonDetail');
 export const Detail = lazyScreen(() => import('./placeholders/Detail'), hiddenHeaderOptions());
 export const Search = placeholderScreen('Search');
 export const Player = lazyScreen(() => import('./placeholders/Player'));
-export const Intervention = placeholderScreen('Intervention', hiddenHeaderOptions());
+export { default as Intervention } from './Intervention';
 export const ConfigureAddon = placeholderScreen('ConfigureAddon');

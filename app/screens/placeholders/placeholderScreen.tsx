@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../../components/theme/commonConstants';
+import { Text } from '../../../components/Text';
+import { commonConstants } from '../../../components/theme/commonConstants';
 import type { RouteScreen, ScreenOptions } from '../../routeScreen';
 
 /** Stands for a route whose screen is not built yet, so that resets and links can already reach it. */
@@ -17,6 +18,6 @@ export function placeholderScreen(routeName: string, options?: ScreenOptions): R
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PRIMARY_COLOR },
-  name: {},
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: commonConstants.PRIMARY_COLOR },
+  name: { fontSize: 18 },
 });
