@@ -114,8 +114,10 @@ describe('the root', () => {
     for (const name of [...placeholders, 'Detail', 'Search', 'Player', 'ConfigureAddon'] as const) {
       resetTo(app, 'Main', name);
       expect(stackOf(app)).toEqual(['Main', name]);
+      // Detail and the Player load their modules when first drawn.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       // Routes with a header also show their name as its title.
-      expect((await screen.findAllByText(name)).length).toBeGreaterThan(0);
+      expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
     }
     resetTo(app, 'Intervention');
     expect(await screen.findByText('Choose')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,11 +14,17 @@ type NetworkReport = Partial<Pick<NetworkState, 'isConnected'>>;
 export function NetworkConnectionBanner({ netInfo }: { netInfo: Pick<NetInfoLayer, 'fetch' | 'addEventListener'> }) {
   const { translate } = useHub();
   const [hasNetworkConnection, setHasNetworkConnection] = useState(true);
+  // React may draw once more for a state set to its current value: reports
+  // that change nothing must not reach it.
+  const kept = useRef(true);
 
   useEffect(() => {
     let mounted = true;
     const onNetworkConnectionChanged = (report: NetworkReport) => {
-      if (mounted) setHasNetworkConnection(report.isConnected === true);
+      const next = report.isConnected === true;
+      if (!mounted || next === kept.current) return;
+      kept.current = next;
+      setHasNetworkConnection(next);
     };
     netInfo.fetch().then(onNetworkConnectionChanged, (error: unknown) => {
       console.warn('NetworkConnectionWarning: Failed to read the network state', error);
