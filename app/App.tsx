@@ -96,11 +96,7 @@ export class App extends Component<object, RootState> {
   onInitialRouteConditionsChange = (): Promise<void> => Promise.resolve();
 
   onRouteChange(_previous: FocusedRoute | null, next: FocusedRoute | null): void {
-    updateUiConfiguration(
-      this.hub.utils,
-      next?.name ?? null,
-      () => this.hub.models.Settings.zoomToFillScreen,
-    );
+    updateUiConfiguration(this.hub.utils, next?.name ?? null, () => this.hub.models.Settings.zoomToFillScreen);
     this.setState({ currentRoute: next });
   }
 

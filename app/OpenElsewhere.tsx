@@ -17,6 +17,12 @@ export function OpenElsewhere() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: commonConstants.PRIMARY_COLOR },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: commonConstants.PRIMARY_COLOR,
+  },
   message: { fontSize: 18, textAlign: 'center' },
 });

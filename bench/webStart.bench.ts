@@ -56,8 +56,10 @@ export async function run(): Promise<void> {
   }
   const appJs = jsBytes(APP_DIST);
   const blankJs = jsBytes(blankDist);
-  console.log(`JS: blank app ${(blankJs / 1e6).toFixed(2)} MB (baseline), app ${(appJs / 1e6).toFixed(2)} MB, ` +
-    `${(appJs / blankJs).toFixed(2)}× the baseline`);
+  console.log(
+    `JS: blank app ${(blankJs / 1e6).toFixed(2)} MB (baseline), app ${(appJs / 1e6).toFixed(2)} MB, ` +
+      `${(appJs / blankJs).toFixed(2)}× the baseline`,
+  );
 
   const app = await startStaticServer({ root: APP_DIST });
   const blank = await startStaticServer({ root: blankDist });
@@ -76,8 +78,10 @@ export async function run(): Promise<void> {
     }
     const base = median(blankTimes);
     const subject = median(appTimes);
-    console.log(`first contentful paint: blank app ${base.toFixed(0)} ms (baseline), app ${subject.toFixed(0)} ms, ` +
-      `${(subject / base).toFixed(2)}× the baseline (medians of ${LOADS})`);
+    console.log(
+      `first contentful paint: blank app ${base.toFixed(0)} ms (baseline), app ${subject.toFixed(0)} ms, ` +
+        `${(subject / base).toFixed(2)}× the baseline (medians of ${LOADS})`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -63,10 +63,7 @@ describe('crash reports', () => {
     await until(() => server.requests.length === 2);
 
     const reports = server.requests.map((request) => JSON.parse(request.body) as CrashReport);
-    expect(server.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
-      'POST /reports',
-      'POST /reports',
-    ]);
+    expect(server.requests.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /reports', 'POST /reports']);
     expect(reports[0]).toMatchObject({
       origin: 'uncaughtError',
       fatal: true,
@@ -76,7 +73,11 @@ describe('crash reports', () => {
       attachments: { 'js-version': '1.6.13', 'bundle-hash': 'hash-21' },
     });
     expect(reports[0]?.stack).toContain('x is undefined');
-    expect(reports[1]).toMatchObject({ origin: 'unhandledRejection', name: 'NonError', message: 'a plain text thrown' });
+    expect(reports[1]).toMatchObject({
+      origin: 'unhandledRejection',
+      name: 'NonError',
+      message: 'a plain text thrown',
+    });
     expect(log.error).not.toHaveBeenCalled();
   });
 

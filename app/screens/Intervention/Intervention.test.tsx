@@ -10,23 +10,47 @@ const plain = { bold: false, italic: false, underline: false };
 
 describe('light HTML', () => {
   it.each([
-    ['two lines split by CR LF give two blocks and no empty one', 'a\r\nb', [[{ text: 'a', ...plain }], [{ text: 'b', ...plain }]]],
-    ['lone CRs and LFs split too; empty lines go', '\ra\n\n\rb\n', [[{ text: 'a', ...plain }], [{ text: 'b', ...plain }]]],
+    [
+      'two lines split by CR LF give two blocks and no empty one',
+      'a\r\nb',
+      [[{ text: 'a', ...plain }], [{ text: 'b', ...plain }]],
+    ],
+    [
+      'lone CRs and LFs split too; empty lines go',
+      '\ra\n\n\rb\n',
+      [[{ text: 'a', ...plain }], [{ text: 'b', ...plain }]],
+    ],
     ['an anchor keeps its words and loses its tags', '<a href=x>w</a>', [[{ text: 'w', ...plain }]]],
     [
       'lower-case b stays bold, upper-case B is dropped',
       'x <b>y</b> <B>z</B>',
-      [[{ text: 'x ', ...plain }, { text: 'y', ...plain, bold: true }, { text: ' z', ...plain }]],
+      [
+        [
+          { text: 'x ', ...plain },
+          { text: 'y', ...plain, bold: true },
+          { text: ' z', ...plain },
+        ],
+      ],
     ],
     [
       'i and u stay, nested',
       '<i>a<u>b</u></i>',
-      [[{ text: 'a', ...plain, italic: true }, { text: 'b', ...plain, italic: true, underline: true }]],
+      [
+        [
+          { text: 'a', ...plain, italic: true },
+          { text: 'b', ...plain, italic: true, underline: true },
+        ],
+      ],
     ],
     [
       'a tag with attributes or blanks is dropped',
       '<b class="x">a</b ><b>c</b>',
-      [[{ text: 'a', ...plain }, { text: 'c', ...plain, bold: true }]],
+      [
+        [
+          { text: 'a', ...plain },
+          { text: 'c', ...plain, bold: true },
+        ],
+      ],
     ],
     [
       'an unclosed tag stays inert text',
@@ -38,9 +62,19 @@ describe('light HTML', () => {
     [
       'bold left open goes on into the next line; a stray closer changes nothing',
       '</i><b>a\nb</b>c',
-      [[{ text: 'a', ...plain, bold: true }], [{ text: 'b', ...plain, bold: true }, { text: 'c', ...plain }]],
+      [
+        [{ text: 'a', ...plain, bold: true }],
+        [
+          { text: 'b', ...plain, bold: true },
+          { text: 'c', ...plain },
+        ],
+      ],
     ],
-    ['a line of blanks or of tags alone shows nothing', 'a\n   \n<br>\nb', [[{ text: 'a', ...plain }], [{ text: 'b', ...plain }]]],
+    [
+      'a line of blanks or of tags alone shows nothing',
+      'a\n   \n<br>\nb',
+      [[{ text: 'a', ...plain }], [{ text: 'b', ...plain }]],
+    ],
   ])('%s', (_case, message, blocks) => {
     expect(parseLightHtml(message)).toEqual(blocks);
   });
@@ -75,8 +109,15 @@ describe('the Intervention screen', () => {
 
   it('copies the checkboxes unchecked unless they say otherwise, and hands their states to a button', () => {
     const onPress = jest.fn();
-    const checkboxes = [{ text: 'Privacy', required: 'Agree first.' }, { text: 'Marketing', checked: true }];
-    const { registered } = renderIntervention({ message: 'Terms', checkboxes, buttons: [{ text: 'Continue', onPress }] });
+    const checkboxes = [
+      { text: 'Privacy', required: 'Agree first.' },
+      { text: 'Marketing', checked: true },
+    ];
+    const { registered } = renderIntervention({
+      message: 'Terms',
+      checkboxes,
+      buttons: [{ text: 'Continue', onPress }],
+    });
     expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState?.checked)).toEqual([
       false,
       false,

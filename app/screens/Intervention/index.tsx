@@ -46,11 +46,7 @@ export function getPlainTextMessage(message: ReactNode): string {
 }
 
 function runStyle(run: TextRun) {
-  return [
-    run.bold ? styles.bold : null,
-    run.italic ? styles.italic : null,
-    run.underline ? styles.underline : null,
-  ];
+  return [run.bold ? styles.bold : null, run.italic ? styles.italic : null, run.underline ? styles.underline : null];
 }
 
 /** A message text as light HTML: one block per non-empty line, bold, italic and underline kept. */
@@ -98,7 +94,9 @@ export default class Intervention extends Screen<InterventionInputs, Interventio
   toggleCheckbox(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.state.checkboxes.length) return;
     this.setState(({ checkboxes }) => ({
-      checkboxes: checkboxes.map((checkbox, at) => (at === index ? { ...checkbox, checked: !checkbox.checked } : checkbox)),
+      checkboxes: checkboxes.map((checkbox, at) =>
+        at === index ? { ...checkbox, checked: !checkbox.checked } : checkbox,
+      ),
     }));
   }
 

@@ -18,6 +18,11 @@ export function placeholderScreen(routeName: string, options?: ScreenOptions): R
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: commonConstants.PRIMARY_COLOR },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: commonConstants.PRIMARY_COLOR,
+  },
   name: { fontSize: 18 },
 });
