@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/staticServer';
 import type { RunningServer } from '../dev/listen';
@@ -17,6 +17,10 @@ function chromiumPath(): string {
 
 export interface AppSession {
   page: Page;
+  /** The browser context of `page`: its pages share the origin's storage. */
+  context: BrowserContext;
+  /** Opens one more page in the same context, recording what it reports like the first. */
+  newPage(): Promise<Page>;
   /** Console lines the page logged, in order. */
   logs: string[];
   /** Console errors and uncaught page errors; every test expects none. */
@@ -25,8 +29,12 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  viewport?: { width: number; height: number };
+}
+
 /** Serves the web export, opens it in headless Chromium and records what the page reports. */
-export async function openApp(): Promise<AppSession> {
+export async function openApp({ viewport = { width: 1280, height: 800 } }: OpenAppOptions = {}): Promise<AppSession> {
   const server: RunningServer = await startStaticServer({ root: EXPORT_DIR });
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -39,16 +47,22 @@ export async function openApp(): Promise<AppSession> {
       '--no-first-run',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({ viewport });
   const logs: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-    else logs.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const record = (page: Page): Page => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+      else logs.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    return page;
+  };
+  const page = record(await context.newPage());
   return {
     page,
+    context,
+    newPage: async () => record(await context.newPage()),
     logs,
     errors,
     url: server.url,

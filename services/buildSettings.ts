@@ -17,3 +17,6 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function accountApiEndpoint(pageHost: string | null): string {
   return pageHost !== null && LOOPBACK_HOSTS.has(pageHost) ? DEV_ACCOUNT_API_URL : ACCOUNT_API_URL;
 }
+
+/** Where crash reports go; none: they are written to the log only. */
+export const CRASH_REPORTS_URL: string | null = null;

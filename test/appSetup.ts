@@ -6,6 +6,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // React Navigation's stack reads React Native's InteractionManager, which warns
 // once that it is deprecated: that is the library's to change, not our output.
 const DEPRECATED_INTERACTION_MANAGER = 'InteractionManager has been deprecated';

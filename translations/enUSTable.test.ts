@@ -1,5 +1,5 @@
 import enUS from './tables/en-US.json';
-import { translationKeys } from './translationKeys';
+import { addedTranslationKeys, allTranslationKeys, translationKeys } from './translationKeys';
 
 const table = new Map(Object.entries(enUS));
 const position = (key: string): number => translationKeys.indexOf(key) + 1;
@@ -66,8 +66,9 @@ describe('the key catalogue', () => {
 });
 
 describe('the en-US table', () => {
-  it('holds exactly the catalogue keys, in their order, each with a text', () => {
-    expect(Object.keys(enUS)).toEqual(translationKeys);
+  it('holds exactly the catalogue keys, in their order, then the added keys, each with a text', () => {
+    expect(Object.keys(enUS)).toEqual(allTranslationKeys);
+    expect(addedTranslationKeys.filter((key) => translationKeys.includes(key))).toEqual([]);
     expect(keysWhere((text) => text.trim() === '')).toEqual([]);
   });
 

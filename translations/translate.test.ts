@@ -1,6 +1,6 @@
 import { createTranslate } from './createTranslate';
 import { translate } from './translate';
-import { translationKeys } from './translationKeys';
+import { allTranslationKeys } from './translationKeys';
 import { translationTables, type LocaleCode, type StringTable } from './translationTables';
 
 const english = translationTables().get('en-US') ?? new Map<string, string>();
@@ -262,8 +262,8 @@ describe('the index of string tables', () => {
     expect(Object.isFrozen(all)).toBe(true);
   });
 
-  it.each(translationTables.all)('keeps the keys of %s among the catalogue keys, in their shared order', (code) => {
-    const positions = [...(translationTables().get(code)?.keys() ?? [])].map((key) => translationKeys.indexOf(key));
+  it.each(translationTables.all)('keeps the keys of %s among the known keys, in their shared order', (code) => {
+    const positions = [...(translationTables().get(code)?.keys() ?? [])].map((key) => allTranslationKeys.indexOf(key));
     expect(positions).not.toContain(-1);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
@@ -272,6 +272,6 @@ describe('the index of string tables', () => {
     const tables = translationTables();
     expect(translationTables()).toBe(tables);
     expect([...tables.keys()]).toEqual(translationTables.all);
-    expect(tables.get('en-US')?.size).toBe(1463);
+    expect(tables.get('en-US')?.size).toBe(allTranslationKeys.length);
   });
 });

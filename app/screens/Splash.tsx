@@ -1,32 +1,16 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
-import { commonConstants } from '../../components/theme/commonConstants';
 import { hiddenHeaderOptions } from '../hiddenHeaderOptions';
+import type { RouteScreenProps } from '../routeScreen';
+import { SplashView } from './SplashView';
 
-const logo = require('../../images/logo.png') as number;
-
-// Shown while the app starts; the first reset of the stack replaces it.
-export function Splash() {
-  return (
-    <View style={styles.container} testID="splash">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velluno" />
-    </View>
-  );
+// The initial route; the first reset of the stack replaces it.
+export function Splash({ route, screenProps }: Pick<RouteScreenProps, 'route' | 'screenProps'>) {
+  // Once, when first shown: the root asks the registry where the user is.
+  useState(() => screenProps.onScreenCreated(route.key, Splash));
+  return <SplashView />;
 }
 
 Splash.options = hiddenHeaderOptions();
 
 Splash.analyticsAppContext = () => ({ url: '/splash', state: { name: 'splash', params: {} } });
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: commonConstants.PRIMARY_COLOR,
-  },
-  logo: {
-    width: 148,
-    height: '100%',
-  },
-});

@@ -27,7 +27,8 @@ export interface SqlConnection {
 export interface SqlDriver {
   /**
    * Resolves once `open` can be called synchronously for this database.
-   * Only the web needs to wait (its engine lives in a worker).
+   * Only the web needs to wait (its engine lives in a worker). Fails with a
+   * `DatabaseHeldElsewhereError` when another page of the app holds the file.
    */
   prepare(name: string): Promise<void>;
   /** Opens (creating when missing) the named database file. */
@@ -38,4 +39,12 @@ export interface SqlDriver {
    * when a file cannot be used as it is.
    */
   moveAside(name: string, asideName: string): void;
+}
+
+/** The database file is held by another instance of the app (in the browser: another tab). */
+export class DatabaseHeldElsewhereError extends Error {
+  constructor(cause: unknown) {
+    super('The database is open in another instance of the app', { cause });
+    this.name = 'DatabaseHeldElsewhereError';
+  }
 }

@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHub } from '../../components/HubProvider';
+import { Text } from '../../components/Text';
+import { palette } from '../../components/theme/palette';
+import type { NetInfoLayer, NetworkState } from '../../platform/netInfo/types';
+import { createLog } from '../../lib/log';
+
+const log = createLog('NetworkConnectionWarning');
+
+/** A report as it may come: a missing `isConnected` counts as not connected. */
+type NetworkReport = Partial<Pick<NetworkState, 'isConnected'>>;
+
+/** The offline banner over a network state source: hidden while connected, and until the first report. */
+export function NetworkConnectionBanner({ netInfo }: { netInfo: Pick<NetInfoLayer, 'fetch' | 'addEventListener'> }) {
+  const { translate } = useHub();
+  const [hasNetworkConnection, setHasNetworkConnection] = useState(true);
+  // React may draw once more for a state set to its current value: reports
+  // that change nothing must not reach it.
+  const kept = useRef(true);
+
+  useEffect(() => {
+    let mounted = true;
+    const onNetworkConnectionChanged = (report: NetworkReport) => {
+      const next = report.isConnected === true;
+      if (!mounted || next === kept.current) return;
+      kept.current = next;
+      setHasNetworkConnection(next);
+    };
+    netInfo.fetch().then(onNetworkConnectionChanged, (error: unknown) => {
+      log.warn('NetworkConnectionWarning: Failed to read the network state', error);
+    });
+    const unsubscribe = netInfo.addEventListener(onNetworkConnectionChanged);
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [netInfo]);
+
+  if (hasNetworkConnection) return null;
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']}>
+      <View style={styles.bar}>
+        <Text style={styles.text}>{translate('VELLUNO_OFFLINE')}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    backgroundColor: palette.darkest,
+  },
+  text: { fontSize: 18 },
+});
