@@ -4,6 +4,7 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import idID from './tables/id-ID.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -85,7 +86,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'hi-IN': noTextsYet,
   'hr-HR': noTextsYet,
   'hu-HU': noTextsYet,
-  'id-ID': noTextsYet,
+  'id-ID': idID,
   'it-IT': noTextsYet,
   'ja-JP': noTextsYet,
   'ko-KR': noTextsYet,
