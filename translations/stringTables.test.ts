@@ -46,6 +46,7 @@ interface Facts {
   readonly onlyIn?: Readonly<Record<string, readonly string[]>>;
   readonly invisibles?: Readonly<Record<string, readonly string[] | '*'>>;
   readonly productName?: string;
+  readonly productNameExcept?: readonly string[];
   readonly sameText?: readonly (readonly string[])[];
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
 }
@@ -334,8 +335,9 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
       if (facts.productName !== undefined) {
         const name = facts.productName;
         const times = (text: string): number => text.split(name).length - 1;
+        const otherwise = new Set(facts.productNameExcept ?? []);
         for (const [key, text] of table.entries) {
-          if (text !== '' && times(text) < times(english.get(key) ?? '')) {
+          if (text !== '' && !otherwise.has(key) && times(text) < times(english.get(key) ?? '')) {
             table.fault(
               key,
               'characters',
