@@ -4,6 +4,7 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import heIL from './tables/he-IL.json';
 import idID from './tables/id-ID.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -82,7 +83,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'fa-IR': noTextsYet,
   'fi-FI': noTextsYet,
   'fr-FR': noTextsYet,
-  'he-IL': noTextsYet,
+  'he-IL': heIL,
   'hi-IN': noTextsYet,
   'hr-HR': noTextsYet,
   'hu-HU': noTextsYet,
