@@ -5,6 +5,7 @@ import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
 import heIL from './tables/he-IL.json';
+import hiIN from './tables/hi-IN.json';
 import idID from './tables/id-ID.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -84,7 +85,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'fi-FI': noTextsYet,
   'fr-FR': noTextsYet,
   'he-IL': heIL,
-  'hi-IN': noTextsYet,
+  'hi-IN': hiIN,
   'hr-HR': noTextsYet,
   'hu-HU': noTextsYet,
   'id-ID': idID,
