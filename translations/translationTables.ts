@@ -7,6 +7,7 @@ import esES from './tables/es-ES.json';
 import heIL from './tables/he-IL.json';
 import hiIN from './tables/hi-IN.json';
 import idID from './tables/id-ID.json';
+import jaJP from './tables/ja-JP.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -90,7 +91,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'hu-HU': noTextsYet,
   'id-ID': idID,
   'it-IT': noTextsYet,
-  'ja-JP': noTextsYet,
+  'ja-JP': jaJP,
   'ko-KR': noTextsYet,
   'mk-MK': noTextsYet,
   'my-BM': noTextsYet,
