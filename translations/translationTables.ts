@@ -8,6 +8,7 @@ import heIL from './tables/he-IL.json';
 import hiIN from './tables/hi-IN.json';
 import idID from './tables/id-ID.json';
 import jaJP from './tables/ja-JP.json';
+import koKR from './tables/ko-KR.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -92,7 +93,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'id-ID': idID,
   'it-IT': noTextsYet,
   'ja-JP': jaJP,
-  'ko-KR': noTextsYet,
+  'ko-KR': koKR,
   'mk-MK': noTextsYet,
   'my-BM': noTextsYet,
   'nb-NO': noTextsYet,
