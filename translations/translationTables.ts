@@ -7,6 +7,7 @@ import esES from './tables/es-ES.json';
 import heIL from './tables/he-IL.json';
 import hiIN from './tables/hi-IN.json';
 import idID from './tables/id-ID.json';
+import itIT from './tables/it-IT.json';
 import jaJP from './tables/ja-JP.json';
 import koKR from './tables/ko-KR.json';
 
@@ -91,7 +92,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'hr-HR': noTextsYet,
   'hu-HU': noTextsYet,
   'id-ID': idID,
-  'it-IT': noTextsYet,
+  'it-IT': itIT,
   'ja-JP': jaJP,
   'ko-KR': koKR,
   'mk-MK': noTextsYet,
