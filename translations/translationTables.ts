@@ -6,6 +6,7 @@ import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
 import heIL from './tables/he-IL.json';
 import hiIN from './tables/hi-IN.json';
+import hrHR from './tables/hr-HR.json';
 import idID from './tables/id-ID.json';
 import itIT from './tables/it-IT.json';
 import jaJP from './tables/ja-JP.json';
@@ -89,7 +90,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'fr-FR': noTextsYet,
   'he-IL': heIL,
   'hi-IN': hiIN,
-  'hr-HR': noTextsYet,
+  'hr-HR': hrHR,
   'hu-HU': noTextsYet,
   'id-ID': idID,
   'it-IT': itIT,
