@@ -7,6 +7,7 @@ import esES from './tables/es-ES.json';
 import heIL from './tables/he-IL.json';
 import hiIN from './tables/hi-IN.json';
 import hrHR from './tables/hr-HR.json';
+import huHU from './tables/hu-HU.json';
 import idID from './tables/id-ID.json';
 import itIT from './tables/it-IT.json';
 import jaJP from './tables/ja-JP.json';
@@ -91,7 +92,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'he-IL': heIL,
   'hi-IN': hiIN,
   'hr-HR': hrHR,
-  'hu-HU': noTextsYet,
+  'hu-HU': huHU,
   'id-ID': idID,
   'it-IT': itIT,
   'ja-JP': jaJP,
