@@ -21,7 +21,7 @@ interface EqualGroup {
 }
 
 interface ScriptRule {
-  readonly name: string;
+  readonly name: string | readonly string[];
   readonly without?: readonly string[];
   readonly exactlyFrom?: number;
   readonly withoutCount?: number;
@@ -47,6 +47,7 @@ interface Facts {
   readonly onlyMatching?: Readonly<Record<string, readonly string[]>>;
   readonly invisibles?: Readonly<Record<string, readonly string[] | '*'>>;
   readonly productName?: string;
+  readonly productNameExcept?: readonly string[];
   readonly sameText?: readonly (readonly string[])[];
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
 }
@@ -343,8 +344,9 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
       if (facts.productName !== undefined) {
         const name = facts.productName;
         const times = (text: string): number => text.split(name).length - 1;
+        const otherwise = new Set(facts.productNameExcept ?? []);
         for (const [key, text] of table.entries) {
-          if (text !== '' && times(text) < times(english.get(key) ?? '')) {
+          if (text !== '' && !otherwise.has(key) && times(text) < times(english.get(key) ?? '')) {
             table.fault(
               key,
               'characters',
@@ -387,7 +389,9 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
 ];
 
 function checkScript(table: Checked, rule: ScriptRule): void {
-  const letter = new RegExp(`\\p{Script=${rule.name}}`, 'u');
+  const names = typeof rule.name === 'string' ? [rule.name] : rule.name;
+  const letter = new RegExp(names.map((name) => `\\p{Script=${name}}`).join('|'), 'u');
+  const scriptName = names.join(' or ');
   const latinWord = /\p{Script=Latin}+/gu;
   const without = new Set(rule.without ?? []);
   const english = new Set(
@@ -398,7 +402,7 @@ function checkScript(table: Checked, rule: ScriptRule): void {
     table.fault(
       '(script)',
       'characters',
-      `lists ${without.size} texts without ${rule.name} letters, the count is ${rule.withoutCount}`,
+      `lists ${without.size} texts without ${scriptName} letters, the count is ${rule.withoutCount}`,
     );
   }
   for (const [key, text] of table.entries) {
@@ -407,10 +411,10 @@ function checkScript(table: Checked, rule: ScriptRule): void {
     const position = positionOf.get(key) ?? 0;
     const exact = rule.exactlyFrom !== undefined && position >= rule.exactlyFrom;
     if (!hasLetter && !without.has(key) && !english.has(key)) {
-      table.fault(key, 'characters', `holds no ${rule.name} letter: ${show(text)}`);
+      table.fault(key, 'characters', `holds no ${scriptName} letter: ${show(text)}`);
     }
     if (hasLetter && exact && without.has(key))
-      table.fault(key, 'characters', `is listed without ${rule.name} letters`);
+      table.fault(key, 'characters', `is listed without ${scriptName} letters`);
     if (allowedLatin !== undefined && hasLetter) {
       const stray = (text.replace(notWords, ' ').match(latinWord) ?? []).filter((word) => !allowedLatin.has(word));
       if (stray.length > 0) table.fault(key, 'characters', `holds the Latin words ${stray.join(', ')}`);

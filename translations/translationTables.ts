@@ -12,6 +12,14 @@ import euES from './tables/eu-ES.json';
 import faIR from './tables/fa-IR.json';
 import fiFI from './tables/fi-FI.json';
 import frFR from './tables/fr-FR.json';
+import heIL from './tables/he-IL.json';
+import hiIN from './tables/hi-IN.json';
+import hrHR from './tables/hr-HR.json';
+import huHU from './tables/hu-HU.json';
+import idID from './tables/id-ID.json';
+import itIT from './tables/it-IT.json';
+import jaJP from './tables/ja-JP.json';
+import koKR from './tables/ko-KR.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -89,14 +97,14 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'fa-IR': faIR,
   'fi-FI': fiFI,
   'fr-FR': frFR,
-  'he-IL': noTextsYet,
-  'hi-IN': noTextsYet,
-  'hr-HR': noTextsYet,
-  'hu-HU': noTextsYet,
-  'id-ID': noTextsYet,
-  'it-IT': noTextsYet,
-  'ja-JP': noTextsYet,
-  'ko-KR': noTextsYet,
+  'he-IL': heIL,
+  'hi-IN': hiIN,
+  'hr-HR': hrHR,
+  'hu-HU': huHU,
+  'id-ID': idID,
+  'it-IT': itIT,
+  'ja-JP': jaJP,
+  'ko-KR': koKR,
   'mk-MK': noTextsYet,
   'my-BM': noTextsYet,
   'nb-NO': noTextsYet,
