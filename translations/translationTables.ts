@@ -4,6 +4,7 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import myBM from './tables/my-BM.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -90,7 +91,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ja-JP': noTextsYet,
   'ko-KR': noTextsYet,
   'mk-MK': noTextsYet,
-  'my-BM': noTextsYet,
+  'my-BM': myBM,
   'nb-NO': noTextsYet,
   'ne-NP': noTextsYet,
   'nl-NL': noTextsYet,
