@@ -5,6 +5,8 @@ import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
 import myBM from './tables/my-BM.json';
+import nbNO from './tables/nb-NO.json';
+import nnNO from './tables/nn-NO.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -92,10 +94,10 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ko-KR': noTextsYet,
   'mk-MK': noTextsYet,
   'my-BM': myBM,
-  'nb-NO': noTextsYet,
+  'nb-NO': nbNO,
   'ne-NP': noTextsYet,
   'nl-NL': noTextsYet,
-  'nn-NO': noTextsYet,
+  'nn-NO': nnNO,
   'pl-PL': noTextsYet,
   'pt-BR': noTextsYet,
   'pt-PT': noTextsYet,
