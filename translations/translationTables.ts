@@ -6,6 +6,7 @@ import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
 import myBM from './tables/my-BM.json';
 import nbNO from './tables/nb-NO.json';
+import neNP from './tables/ne-NP.json';
 import nnNO from './tables/nn-NO.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
@@ -95,7 +96,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'mk-MK': noTextsYet,
   'my-BM': myBM,
   'nb-NO': nbNO,
-  'ne-NP': noTextsYet,
+  'ne-NP': neNP,
   'nl-NL': noTextsYet,
   'nn-NO': nnNO,
   'pl-PL': noTextsYet,
