@@ -4,6 +4,7 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import mkMK from './tables/mk-MK.json';
 import myBM from './tables/my-BM.json';
 import nbNO from './tables/nb-NO.json';
 import neNP from './tables/ne-NP.json';
@@ -93,7 +94,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'it-IT': noTextsYet,
   'ja-JP': noTextsYet,
   'ko-KR': noTextsYet,
-  'mk-MK': noTextsYet,
+  'mk-MK': mkMK,
   'my-BM': myBM,
   'nb-NO': nbNO,
   'ne-NP': neNP,
