@@ -9,6 +9,7 @@ import myBM from './tables/my-BM.json';
 import nbNO from './tables/nb-NO.json';
 import neNP from './tables/ne-NP.json';
 import nnNO from './tables/nn-NO.json';
+import plPL from './tables/pl-PL.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -100,7 +101,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ne-NP': neNP,
   'nl-NL': noTextsYet,
   'nn-NO': nnNO,
-  'pl-PL': noTextsYet,
+  'pl-PL': plPL,
   'pt-BR': noTextsYet,
   'pt-PT': noTextsYet,
   'ro-RO': noTextsYet,
