@@ -8,6 +8,7 @@ import mkMK from './tables/mk-MK.json';
 import myBM from './tables/my-BM.json';
 import nbNO from './tables/nb-NO.json';
 import neNP from './tables/ne-NP.json';
+import nlNL from './tables/nl-NL.json';
 import nnNO from './tables/nn-NO.json';
 import plPL from './tables/pl-PL.json';
 
@@ -99,7 +100,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'my-BM': myBM,
   'nb-NO': nbNO,
   'ne-NP': neNP,
-  'nl-NL': noTextsYet,
+  'nl-NL': nlNL,
   'nn-NO': nnNO,
   'pl-PL': plPL,
   'pt-BR': noTextsYet,
