@@ -28,6 +28,11 @@ interface ScriptRule {
   readonly latinWords?: readonly string[];
 }
 
+interface CaseRule {
+  readonly keys: readonly string[];
+  readonly complete?: boolean;
+}
+
 interface Facts {
   readonly locale: string;
   readonly n: number;
@@ -50,6 +55,8 @@ interface Facts {
   readonly productNameExcept?: readonly string[];
   readonly sameText?: readonly (readonly string[])[];
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
+  readonly differentFrom?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
+  readonly initialCase?: CaseRule;
 }
 
 type Entry = readonly [key: string, text: string];
@@ -112,6 +119,11 @@ const tokensOf = (text: string): string[] => [...text.matchAll(tokenPattern)].ma
 const leadingBlank = (text: string): string => /^\s*/.exec(text)?.[0] ?? '';
 const trailingBlank = (text: string): string => /\s*$/.exec(text)?.[0] ?? '';
 const show = (text: string): string => JSON.stringify(text);
+// Whether the first cased letter, tokens aside, is a capital; undefined for texts without case.
+const startsUpper = (text: string): boolean | undefined => {
+  const letter = /[\p{Lu}\p{Ll}\p{Lt}]/u.exec(text.replace(tokenPattern, ' '))?.[0];
+  return letter === undefined ? undefined : letter !== letter.toLowerCase();
+};
 
 // Controls and invisible characters, besides the line break.
 const invisibleRanges: readonly (readonly [number, number])[] = [
@@ -359,6 +371,24 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
     },
   ],
   [
+    'first letters: capital or small as en-US, but for the listed keys',
+    (table) => {
+      const rule = table.facts.initialCase;
+      if (rule === undefined) return;
+      const listed = new Set(rule.keys);
+      table.entries.slice(0, table.facts.n).forEach(([key, text]) => {
+        const own = startsUpper(text);
+        const source = startsUpper(english.get(key) ?? '');
+        if (own === undefined || source === undefined) return;
+        if (listed.has(key) && own === source)
+          table.fault(key, 'case', `should differ from en-US in its first letter: ${show(text)}`);
+        if (!listed.has(key) && rule.complete && own !== source) {
+          table.fault(key, 'case', `begins ${own ? 'with a capital' : 'small'}, en-US does not: ${show(text)}`);
+        }
+      });
+    },
+  ],
+  [
     'cross-table facts: shared texts',
     (table) => {
       for (const keys of table.facts.sameText ?? []) {
@@ -378,6 +408,13 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
               `${show(table.text(key))} differs from ${locale}'s ${show(other.get(key) ?? '')}`,
             );
           }
+        }
+      }
+      for (const { locale, keys } of table.facts.differentFrom ?? []) {
+        const other = loaded.get(locale as LocaleCode);
+        if (other === undefined || other.size === 0) continue;
+        for (const key of keys) {
+          if (other.get(key) === table.text(key)) table.fault(key, 'shared', `should differ from ${locale}'s text`);
         }
       }
       const registered = loaded.get(table.locale as LocaleCode);

@@ -20,6 +20,13 @@ import idID from './tables/id-ID.json';
 import itIT from './tables/it-IT.json';
 import jaJP from './tables/ja-JP.json';
 import koKR from './tables/ko-KR.json';
+import mkMK from './tables/mk-MK.json';
+import myBM from './tables/my-BM.json';
+import nbNO from './tables/nb-NO.json';
+import neNP from './tables/ne-NP.json';
+import nlNL from './tables/nl-NL.json';
+import nnNO from './tables/nn-NO.json';
+import plPL from './tables/pl-PL.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -105,13 +112,13 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'it-IT': itIT,
   'ja-JP': jaJP,
   'ko-KR': koKR,
-  'mk-MK': noTextsYet,
-  'my-BM': noTextsYet,
-  'nb-NO': noTextsYet,
-  'ne-NP': noTextsYet,
-  'nl-NL': noTextsYet,
-  'nn-NO': noTextsYet,
-  'pl-PL': noTextsYet,
+  'mk-MK': mkMK,
+  'my-BM': myBM,
+  'nb-NO': nbNO,
+  'ne-NP': neNP,
+  'nl-NL': nlNL,
+  'nn-NO': nnNO,
+  'pl-PL': plPL,
   'pt-BR': noTextsYet,
   'pt-PT': noTextsYet,
   'ro-RO': noTextsYet,
