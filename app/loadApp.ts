@@ -17,9 +17,15 @@ export interface LoadedApp {
 async function loadHub(): Promise<Hub> {
   const { sqlDriver } = await import('../platform/sql');
   await sqlDriver.prepare(DATABASE_NAME);
-  const hub = await import('../services');
+  const [hub] = await Promise.all([import('../services'), loadStringTables()]);
   log.log(`Database: opened, installation ${hub.models.Settings.installationID}`);
   return hub;
+}
+
+// On the web the tables of the other languages are fetched, not bundled.
+async function loadStringTables(): Promise<void> {
+  const { translationTables } = await import('../translations/translationTables');
+  await translationTables.whenLoaded();
 }
 
 // Text must not show in a fallback face first; without the faces the app

@@ -78,7 +78,6 @@ export function createTranslate(tables: ReadonlyMap<LocaleCode, StringTable>, co
   const english = tables.get(ENGLISH) ?? noTexts;
   const languages = interfaceLanguages(codes);
   let defaultCode: LocaleCode = ENGLISH;
-  let defaultTable = english;
   let userLanguage: UserLanguageProvider | null = null;
 
   const isLocaleCode = (code: string): code is LocaleCode => known.has(code);
@@ -92,6 +91,8 @@ export function createTranslate(tables: ReadonlyMap<LocaleCode, StringTable>, co
 
   function lookup(key: unknown): string {
     if (typeof key !== 'string') return '';
+    // Read at each lookup: on the web the tables fill in after the start.
+    const defaultTable = tables.get(defaultCode) ?? noTexts;
     const table = tables.get(getTranslationLanguage()) ?? defaultTable;
     // The other tables hold only a leading part of the key order, so English
     // comes before the raw key even after the default language was changed.
@@ -104,7 +105,6 @@ export function createTranslate(tables: ReadonlyMap<LocaleCode, StringTable>, co
     setDefaultTranslationLanguage(code: LocaleCode): void {
       if (!isLocaleCode(code)) return;
       defaultCode = code;
-      defaultTable = tables.get(code) ?? noTexts;
     },
     getTranslationLanguages: (): readonly TranslationLanguage[] => languages,
     getAllLanguages: (): readonly KnownLanguage[] => allLanguages,

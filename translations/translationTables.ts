@@ -1,32 +1,4 @@
-import arAR from './tables/ar-AR.json';
-import bgBG from './tables/bg-BG.json';
-import caCA from './tables/ca-CA.json';
-import csCZ from './tables/cs-CZ.json';
-import daDK from './tables/da-DK.json';
-import deDE from './tables/de-DE.json';
-import elGR from './tables/el-GR.json';
-import enUS from './tables/en-US.json';
-import eoEO from './tables/eo-EO.json';
-import esES from './tables/es-ES.json';
-import euES from './tables/eu-ES.json';
-import faIR from './tables/fa-IR.json';
-import fiFI from './tables/fi-FI.json';
-import frFR from './tables/fr-FR.json';
-import heIL from './tables/he-IL.json';
-import hiIN from './tables/hi-IN.json';
-import hrHR from './tables/hr-HR.json';
-import huHU from './tables/hu-HU.json';
-import idID from './tables/id-ID.json';
-import itIT from './tables/it-IT.json';
-import jaJP from './tables/ja-JP.json';
-import koKR from './tables/ko-KR.json';
-import mkMK from './tables/mk-MK.json';
-import myBM from './tables/my-BM.json';
-import nbNO from './tables/nb-NO.json';
-import neNP from './tables/ne-NP.json';
-import nlNL from './tables/nl-NL.json';
-import nnNO from './tables/nn-NO.json';
-import plPL from './tables/pl-PL.json';
+import { bundledTables, loadOtherTables } from './tableData';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -86,63 +58,28 @@ export type StringTableData = Readonly<Record<string, string>>;
  */
 export type StringTable = ReadonlyMap<string, string>;
 
-// A locale whose texts are not written yet: `translate` falls back to en-US.
-const noTextsYet: StringTableData = {};
+// Tables with texts ship with the app; on the web all but en-US are fetched
+// after the first paint (see `tableData.web.ts`), so they weigh nothing in the scripts.
+const tables = new Map<LocaleCode, StringTable>(
+  localeCodes.map((code) => [code, new Map(Object.entries(bundledTables[code] ?? {}))]),
+);
 
-const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
-  'ar-AR': arAR,
-  'bg-BG': bgBG,
-  'ca-CA': caCA,
-  'cs-CZ': csCZ,
-  'da-DK': daDK,
-  'de-DE': deDE,
-  'el-GR': elGR,
-  'en-US': enUS,
-  'eo-EO': eoEO,
-  'es-ES': esES,
-  'eu-ES': euES,
-  'fa-IR': faIR,
-  'fi-FI': fiFI,
-  'fr-FR': frFR,
-  'he-IL': heIL,
-  'hi-IN': hiIN,
-  'hr-HR': hrHR,
-  'hu-HU': huHU,
-  'id-ID': idID,
-  'it-IT': itIT,
-  'ja-JP': jaJP,
-  'ko-KR': koKR,
-  'mk-MK': mkMK,
-  'my-BM': myBM,
-  'nb-NO': nbNO,
-  'ne-NP': neNP,
-  'nl-NL': nlNL,
-  'nn-NO': nnNO,
-  'pl-PL': plPL,
-  'pt-BR': noTextsYet,
-  'pt-PT': noTextsYet,
-  'ro-RO': noTextsYet,
-  'ru-RU': noTextsYet,
-  'sl-SL': noTextsYet,
-  'sr-RS': noTextsYet,
-  'sv-SE': noTextsYet,
-  'te-IN': noTextsYet,
-  'tr-TR': noTextsYet,
-  'uk-UA': noTextsYet,
-  'vi-VN': noTextsYet,
-  'zh-CN': noTextsYet,
-  'zh-HK': noTextsYet,
-  'zh-TW': noTextsYet,
-};
+let loading: Promise<void> | undefined;
 
-let loaded: ReadonlyMap<LocaleCode, StringTable> | undefined;
-
-/** The 43 string tables by locale code, loaded on the first call; every call hands back the same tables. */
+/** The 43 string tables by locale code; every call hands back the same map, whose tables fill in as they load. */
 function loadTranslationTables(): ReadonlyMap<LocaleCode, StringTable> {
-  loaded ??= new Map(localeCodes.map((code) => [code, new Map(Object.entries(tableData[code]))]));
-  return loaded;
+  return tables;
+}
+
+/** Completes once every table that does not ship in the scripts has been fetched (at once where all ship). */
+function whenLoaded(): Promise<void> {
+  loading ??= loadOtherTables(localeCodes.filter((code) => bundledTables[code] === undefined)).then((loaded) => {
+    for (const [code, data] of loaded) tables.set(code, new Map(Object.entries(data)));
+  });
+  return loading;
 }
 
 export const translationTables = Object.assign(loadTranslationTables, {
   all: Object.freeze([...localeCodes]),
+  whenLoaded,
 });
