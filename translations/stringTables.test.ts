@@ -49,6 +49,7 @@ interface Facts {
   readonly productName?: string;
   readonly sameText?: readonly (readonly string[])[];
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
+  readonly initialCase?: { readonly to: number; readonly except: readonly string[] };
 }
 
 type Entry = readonly [key: string, text: string];
@@ -111,6 +112,9 @@ const tokensOf = (text: string): string[] => [...text.matchAll(tokenPattern)].ma
 const leadingBlank = (text: string): string => /^\s*/.exec(text)?.[0] ?? '';
 const trailingBlank = (text: string): string => /\s*$/.exec(text)?.[0] ?? '';
 const show = (text: string): string => JSON.stringify(text);
+// The first letter of a text, tokens aside; undefined when it holds none.
+const firstLetter = (text: string): string | undefined => /\p{L}/u.exec(text.replace(tokenPattern, ' '))?.[0];
+const isCapital = (letter: string): boolean => letter !== letter.toLowerCase();
 
 // Controls and invisible characters, besides the line break.
 const invisibleRanges: readonly (readonly [number, number])[] = [
@@ -354,6 +358,27 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
         }
       }
       if (facts.script !== undefined) checkScript(table, facts.script);
+    },
+  ],
+  [
+    'initial case: a capital where en-US has one, but for the listed keys',
+    (table) => {
+      const rule = table.facts.initialCase;
+      if (rule === undefined) return;
+      const except = new Set(rule.except);
+      for (const key of table.keysBetween(1, rule.to)) {
+        const letter = firstLetter(table.text(key));
+        const source = firstLetter(english.get(key) ?? '');
+        if (letter === undefined || source === undefined) continue;
+        const same = isCapital(letter) === isCapital(source);
+        if (same === except.has(key)) {
+          table.fault(
+            key,
+            'case',
+            `begins with ${show(letter)} where en-US begins with ${show(source)}${except.has(key) ? ', listed as differing' : ''}`,
+          );
+        }
+      }
     },
   ],
   [
