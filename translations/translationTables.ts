@@ -8,6 +8,7 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import slSL from './tables/sl-SL.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -104,7 +105,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'pt-PT': noTextsYet,
   'ro-RO': noTextsYet,
   'ru-RU': noTextsYet,
-  'sl-SL': noTextsYet,
+  'sl-SL': slSL,
   'sr-RS': noTextsYet,
   'sv-SE': noTextsYet,
   'te-IN': noTextsYet,
