@@ -9,6 +9,7 @@ import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
 import slSL from './tables/sl-SL.json';
+import srRS from './tables/sr-RS.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -106,7 +107,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ro-RO': noTextsYet,
   'ru-RU': noTextsYet,
   'sl-SL': slSL,
-  'sr-RS': noTextsYet,
+  'sr-RS': srRS,
   'sv-SE': noTextsYet,
   'te-IN': noTextsYet,
   'tr-TR': noTextsYet,
