@@ -8,6 +8,7 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import ruRU from './tables/ru-RU.json';
 import slSL from './tables/sl-SL.json';
 import srRS from './tables/sr-RS.json';
 
@@ -105,7 +106,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'pt-BR': noTextsYet,
   'pt-PT': noTextsYet,
   'ro-RO': noTextsYet,
-  'ru-RU': noTextsYet,
+  'ru-RU': ruRU,
   'sl-SL': slSL,
   'sr-RS': srRS,
   'sv-SE': noTextsYet,
