@@ -11,6 +11,7 @@ import esES from './tables/es-ES.json';
 import ruRU from './tables/ru-RU.json';
 import slSL from './tables/sl-SL.json';
 import srRS from './tables/sr-RS.json';
+import svSE from './tables/sv-SE.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -109,7 +110,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'ru-RU': ruRU,
   'sl-SL': slSL,
   'sr-RS': srRS,
-  'sv-SE': noTextsYet,
+  'sv-SE': svSE,
   'te-IN': noTextsYet,
   'tr-TR': noTextsYet,
   'uk-UA': noTextsYet,
