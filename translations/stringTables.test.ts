@@ -50,6 +50,7 @@ interface Facts {
   readonly sameText?: readonly (readonly string[])[];
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
   readonly initialCase?: { readonly to: number; readonly except: readonly string[] };
+  readonly finalStop?: { readonly to: number; readonly except: readonly string[] };
 }
 
 type Entry = readonly [key: string, text: string];
@@ -115,6 +116,8 @@ const show = (text: string): string => JSON.stringify(text);
 // The first letter of a text, tokens aside; undefined when it holds none.
 const firstLetter = (text: string): string | undefined => /\p{L}/u.exec(text.replace(tokenPattern, ' '))?.[0];
 const isCapital = (letter: string): boolean => letter !== letter.toLowerCase();
+// The full stop or question mark a text ends with, blanks aside; '' for none.
+const finalStopOf = (text: string): string => /[.?](?=\s*$)/.exec(text)?.[0] ?? '';
 
 // Controls and invisible characters, besides the line break.
 const invisibleRanges: readonly (readonly [number, number])[] = [
@@ -376,6 +379,27 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
             key,
             'case',
             `begins with ${show(letter)} where en-US begins with ${show(source)}${except.has(key) ? ', listed as differing' : ''}`,
+          );
+        }
+      }
+    },
+  ],
+  [
+    'final stop: a full stop or question mark where en-US has one, but for the listed keys',
+    (table) => {
+      const rule = table.facts.finalStop;
+      if (rule === undefined) return;
+      const except = new Set(rule.except);
+      for (const key of table.keysBetween(1, rule.to)) {
+        const text = table.text(key);
+        if (text === '') continue;
+        const stop = finalStopOf(text);
+        const source = finalStopOf(english.get(key) ?? '');
+        if ((stop === source) === except.has(key)) {
+          table.fault(
+            key,
+            'stop',
+            `ends with ${show(stop)} where en-US ends with ${show(source)}${except.has(key) ? ', listed as differing' : ''}`,
           );
         }
       }
