@@ -8,6 +8,7 @@ import elGR from './tables/el-GR.json';
 import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
+import ptBR from './tables/pt-BR.json';
 import ruRU from './tables/ru-RU.json';
 import slSL from './tables/sl-SL.json';
 import srRS from './tables/sr-RS.json';
@@ -104,7 +105,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'nl-NL': noTextsYet,
   'nn-NO': noTextsYet,
   'pl-PL': noTextsYet,
-  'pt-BR': noTextsYet,
+  'pt-BR': ptBR,
   'pt-PT': noTextsYet,
   'ro-RO': noTextsYet,
   'ru-RU': ruRU,
