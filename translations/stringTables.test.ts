@@ -51,6 +51,7 @@ interface Facts {
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
   readonly initialCase?: { readonly to: number; readonly except: readonly string[] };
   readonly finalStop?: { readonly to: number; readonly except: readonly string[] };
+  readonly sharedCount?: { readonly locale: string; readonly to: number; readonly count: number };
 }
 
 type Entry = readonly [key: string, text: string];
@@ -425,6 +426,18 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
               `${show(table.text(key))} differs from ${locale}'s ${show(other.get(key) ?? '')}`,
             );
           }
+        }
+      }
+      const counted = table.facts.sharedCount;
+      const other = counted === undefined ? undefined : loaded.get(counted.locale as LocaleCode);
+      if (counted !== undefined && other !== undefined && other.size > 0) {
+        const same = table.keysBetween(1, counted.to).filter((key) => other.get(key) === table.text(key));
+        if (same.length !== counted.count) {
+          table.fault(
+            `1-${counted.to}`,
+            'shared',
+            `${same.length} texts equal ${counted.locale}'s, the count is ${counted.count}`,
+          );
         }
       }
       const registered = loaded.get(table.locale as LocaleCode);
