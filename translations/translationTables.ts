@@ -9,6 +9,7 @@ import enUS from './tables/en-US.json';
 import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
 import ptBR from './tables/pt-BR.json';
+import ptPT from './tables/pt-PT.json';
 import ruRU from './tables/ru-RU.json';
 import slSL from './tables/sl-SL.json';
 import srRS from './tables/sr-RS.json';
@@ -106,7 +107,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'nn-NO': noTextsYet,
   'pl-PL': noTextsYet,
   'pt-BR': ptBR,
-  'pt-PT': noTextsYet,
+  'pt-PT': ptPT,
   'ro-RO': noTextsYet,
   'ru-RU': ruRU,
   'sl-SL': slSL,
