@@ -10,6 +10,7 @@ import eoEO from './tables/eo-EO.json';
 import esES from './tables/es-ES.json';
 import ptBR from './tables/pt-BR.json';
 import ptPT from './tables/pt-PT.json';
+import roRO from './tables/ro-RO.json';
 import ruRU from './tables/ru-RU.json';
 import slSL from './tables/sl-SL.json';
 import srRS from './tables/sr-RS.json';
@@ -108,7 +109,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'pl-PL': noTextsYet,
   'pt-BR': ptBR,
   'pt-PT': ptPT,
-  'ro-RO': noTextsYet,
+  'ro-RO': roRO,
   'ru-RU': ruRU,
   'sl-SL': slSL,
   'sr-RS': srRS,
