@@ -57,6 +57,9 @@ interface Facts {
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
   readonly differentFrom?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
   readonly initialCase?: CaseRule;
+  readonly initialCaseUpTo?: { readonly to: number; readonly except: readonly string[] };
+  readonly finalStop?: { readonly to: number; readonly except: readonly string[] };
+  readonly sharedCount?: { readonly locale: string; readonly to: number; readonly count: number };
 }
 
 type Entry = readonly [key: string, text: string];
@@ -124,6 +127,11 @@ const startsUpper = (text: string): boolean | undefined => {
   const letter = /[\p{Lu}\p{Ll}\p{Lt}]/u.exec(text.replace(tokenPattern, ' '))?.[0];
   return letter === undefined ? undefined : letter !== letter.toLowerCase();
 };
+// The first letter of a text, tokens aside; undefined when it holds none.
+const firstLetter = (text: string): string | undefined => /\p{L}/u.exec(text.replace(tokenPattern, ' '))?.[0];
+const isCapital = (letter: string): boolean => letter !== letter.toLowerCase();
+// The full stop or question mark a text ends with, blanks aside; '' for none.
+const finalStopOf = (text: string): string => /[.?](?=\s*$)/.exec(text)?.[0] ?? '';
 
 // Controls and invisible characters, besides the line break.
 const invisibleRanges: readonly (readonly [number, number])[] = [
@@ -389,6 +397,48 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
     },
   ],
   [
+    'initial case: a capital where en-US has one, but for the listed keys',
+    (table) => {
+      const rule = table.facts.initialCaseUpTo;
+      if (rule === undefined) return;
+      const except = new Set(rule.except);
+      for (const key of table.keysBetween(1, rule.to)) {
+        const letter = firstLetter(table.text(key));
+        const source = firstLetter(english.get(key) ?? '');
+        if (letter === undefined || source === undefined) continue;
+        const same = isCapital(letter) === isCapital(source);
+        if (same === except.has(key)) {
+          table.fault(
+            key,
+            'case',
+            `begins with ${show(letter)} where en-US begins with ${show(source)}${except.has(key) ? ', listed as differing' : ''}`,
+          );
+        }
+      }
+    },
+  ],
+  [
+    'final stop: a full stop or question mark where en-US has one, but for the listed keys',
+    (table) => {
+      const rule = table.facts.finalStop;
+      if (rule === undefined) return;
+      const except = new Set(rule.except);
+      for (const key of table.keysBetween(1, rule.to)) {
+        const text = table.text(key);
+        if (text === '') continue;
+        const stop = finalStopOf(text);
+        const source = finalStopOf(english.get(key) ?? '');
+        if ((stop === source) === except.has(key)) {
+          table.fault(
+            key,
+            'stop',
+            `ends with ${show(stop)} where en-US ends with ${show(source)}${except.has(key) ? ', listed as differing' : ''}`,
+          );
+        }
+      }
+    },
+  ],
+  [
     'cross-table facts: shared texts',
     (table) => {
       for (const keys of table.facts.sameText ?? []) {
@@ -415,6 +465,18 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
         if (other === undefined || other.size === 0) continue;
         for (const key of keys) {
           if (other.get(key) === table.text(key)) table.fault(key, 'shared', `should differ from ${locale}'s text`);
+        }
+      }
+      const counted = table.facts.sharedCount;
+      const other = counted === undefined ? undefined : loaded.get(counted.locale as LocaleCode);
+      if (counted !== undefined && other !== undefined && other.size > 0) {
+        const same = table.keysBetween(1, counted.to).filter((key) => other.get(key) === table.text(key));
+        if (same.length !== counted.count) {
+          table.fault(
+            `1-${counted.to}`,
+            'shared',
+            `${same.length} texts equal ${counted.locale}'s, the count is ${counted.count}`,
+          );
         }
       }
       const registered = loaded.get(table.locale as LocaleCode);

@@ -29,6 +29,13 @@ import neNP from './tables/ne-NP.json';
 import nlNL from './tables/nl-NL.json';
 import nnNO from './tables/nn-NO.json';
 import plPL from './tables/pl-PL.json';
+import ptBR from './tables/pt-BR.json';
+import ptPT from './tables/pt-PT.json';
+import roRO from './tables/ro-RO.json';
+import ruRU from './tables/ru-RU.json';
+import slSL from './tables/sl-SL.json';
+import srRS from './tables/sr-RS.json';
+import svSE from './tables/sv-SE.json';
 
 export const bundledTables: Readonly<Partial<Record<LocaleCode, StringTableData>>> = {
   'ar-AR': arAR,
@@ -60,6 +67,13 @@ export const bundledTables: Readonly<Partial<Record<LocaleCode, StringTableData>
   'nl-NL': nlNL,
   'nn-NO': nnNO,
   'pl-PL': plPL,
+  'pt-BR': ptBR,
+  'pt-PT': ptPT,
+  'ro-RO': roRO,
+  'ru-RU': ruRU,
+  'sl-SL': slSL,
+  'sr-RS': srRS,
+  'sv-SE': svSE,
 };
 
 /** Nothing is left to fetch here. */

@@ -235,6 +235,31 @@ describe("the app's translate", () => {
     expect(translate('ADDON_CATALOGUE_MORE')).toBe('Mehr Addons »');
   });
 
+  it.each<[string, string, (subject: typeof translate) => string, string]>([
+    ['a Swedish user under the old code', 'se-SE', (subject) => subject('Board'), 'Vägg'],
+    ['Swedish plural type names', 'sv-SE', (subject) => subject.addonType('movie'), 'Filmer'],
+    [
+      'Serbian singular and plural',
+      'sr-RS',
+      (subject) => `${subject('TYPE_movie')}/${subject.addonType('movie')}`,
+      'Филм/Филмови',
+    ],
+    ['an English text a table holds', 'ru-RU', (subject) => subject('PLAYER_LIVE'), 'Live'],
+    ['YouTube as the European Portuguese channels', 'pt-PT', (subject) => subject.addonType('channel'), 'YouTube'],
+    ['a Slovenian label its caller capitalises', 'sl-SL', (subject) => subject('SETTINGS_VERSION'), 'version'],
+    ['the Romanian "I accept" with its own blank', 'ro-RO', (subject) => subject('I_ACCEPT'), 'Accept '],
+  ])('shows %s (%s)', (_case, lang, lookUp, expected) => {
+    translate.setUserLanguageProvider(() => lang);
+    expect(lookUp(translate)).toBe(expected);
+  });
+
+  it('keeps an English text of the user table after the default changed', () => {
+    translate.setUserLanguageProvider(() => 'pt-BR');
+    translate.setDefaultTranslationLanguage('de-DE');
+    expect(translate('INSTALL_ADDON')).toBe('Install addon');
+    expect(translate('TYPE_other_PL')).toBe('Outros');
+  });
+
   it('keeps the Greek tonos when a looked-up text is upper-cased', () => {
     translate.setUserLanguageProvider(() => 'el-GR');
     expect(translate('DIRECTOR').toUpperCase()).toBe('ΣΚΗΝΟΘΕΣΊΑ');
