@@ -21,8 +21,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    paddingHorizontal: 32,
     backgroundColor: commonConstants.PRIMARY_COLOR,
   },
-  message: { fontSize: 18, textAlign: 'center' },
+  message: { fontSize: 18, lineHeight: 28, textAlign: 'center', maxWidth: 480 },
 });
