@@ -12,6 +12,7 @@ import euES from './tables/eu-ES.json';
 import faIR from './tables/fa-IR.json';
 import fiFI from './tables/fi-FI.json';
 import frFR from './tables/fr-FR.json';
+import teIN from './tables/te-IN.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -111,7 +112,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'sl-SL': noTextsYet,
   'sr-RS': noTextsYet,
   'sv-SE': noTextsYet,
-  'te-IN': noTextsYet,
+  'te-IN': teIN,
   'tr-TR': noTextsYet,
   'uk-UA': noTextsYet,
   'vi-VN': noTextsYet,
