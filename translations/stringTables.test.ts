@@ -42,6 +42,9 @@ interface Facts {
   readonly catalogueMoreHasMark: boolean;
   readonly script?: ScriptRule;
   readonly nfc?: boolean;
+  readonly decomposed?: readonly string[];
+  readonly counts?: readonly { readonly pattern: string; readonly to?: number; readonly count: number }[];
+  readonly terms?: readonly { readonly term: string; readonly word: string; readonly avoid: readonly string[] }[];
   readonly forbidden?: readonly { readonly pattern: string; readonly why: string }[];
   readonly onlyIn?: Readonly<Record<string, readonly string[]>>;
   readonly onlyMatching?: Readonly<Record<string, readonly string[]>>;
@@ -321,7 +324,11 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
           if (allowed !== '*' && !allowed?.includes(key))
             table.fault(key, 'characters', `holds the invisible U+${codePoint(char)}`);
         }
-        if (facts.nfc && text !== text.normalize('NFC')) table.fault(key, 'characters', 'holds decomposed letters');
+        const decomposed = text !== text.normalize('NFC');
+        if (facts.decomposed?.includes(key)) {
+          if (!decomposed)
+            table.fault(key, 'characters', 'should keep its combining marks, holds precomposed letters only');
+        } else if (facts.nfc && decomposed) table.fault(key, 'characters', 'holds decomposed letters');
         for (const { pattern, why } of facts.forbidden ?? []) {
           if (new RegExp(pattern, 'u').test(text)) table.fault(key, 'characters', `${why}: ${show(text)}`);
         }
@@ -338,6 +345,28 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
         const holding = table.entries.filter(([, text]) => holds(text)).map(([key]) => key);
         if (JSON.stringify(holding) !== JSON.stringify(keys)) {
           table.fault(show(needle), 'characters', `stands in ${holding.join(', ')}; expected in ${keys.join(', ')}`);
+        }
+      }
+      for (const { pattern, to, count } of facts.counts ?? []) {
+        const matching = new RegExp(pattern, 'u');
+        const holding = table.keysBetween(1, to ?? facts.n).filter((key) => matching.test(table.text(key)));
+        if (holding.length !== count) {
+          table.fault(
+            show(pattern),
+            'characters',
+            `stands in ${holding.length} texts of 1-${to ?? facts.n}, the count is ${count}`,
+          );
+        }
+      }
+      for (const { term, word, avoid } of facts.terms ?? []) {
+        if (!table.entries.some(([, text]) => text.includes(word))) {
+          table.fault(term, 'terms', `no text uses ${show(word)}`);
+        }
+        for (const [key, text] of table.entries) {
+          for (const other of avoid) {
+            if (text.includes(other))
+              table.fault(key, 'terms', `writes ${show(other)} for ${term}, the table's word is ${show(word)}`);
+          }
         }
       }
       if (facts.productName !== undefined) {
