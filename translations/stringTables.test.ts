@@ -7,9 +7,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Locale, type DictGroup } from 'opencc-js';
+
 import enUS from './tables/en-US.json';
 import { translationKeys } from './translationKeys';
-import { translationTables, type LocaleCode } from './translationTables';
+import { translationTables, type LocaleCode, type StringTable } from './translationTables';
 
 interface EqualGroup {
   readonly from: number;
@@ -52,6 +54,8 @@ interface Facts {
   readonly productName?: string;
   readonly sameText?: readonly (readonly string[])[];
   readonly sharedWith?: readonly { readonly locale: string; readonly keys: readonly string[] }[];
+  readonly chinese?: { readonly form: 'simplified' | 'traditional'; readonly keep?: readonly string[] };
+  readonly convertedFrom?: { readonly locale: string; readonly equalCount?: number };
 }
 
 type Entry = readonly [key: string, text: string];
@@ -136,6 +140,28 @@ const codePoint = (char: string): string => (char.codePointAt(0) ?? 0).toString(
 
 // Addresses, hosts and tokens are not words of a language.
 const notWords = /https?:\/\/\S+|[\w.+-]+@[\w.-]+|\b[\w-]+(?:\.[\w-]+)+\b|\{\{[^}]*\}\}|#\{[^}]*\}|<[^>]*>|&[#\w]+;/g;
+
+/** The single characters that a converter's dictionaries turn into another character. */
+function changedCharacters(groups: readonly DictGroup[]): ReadonlySet<string> {
+  const changed = new Set<string>();
+  for (const dictionary of groups.flat()) {
+    const pairs = typeof dictionary === 'string' ? dictionary.split('|').map((pair) => pair.split(' ')) : dictionary;
+    for (const [from, to] of pairs) {
+      if (from !== undefined && [...from].length === 1 && to !== undefined && to !== from) changed.add(from);
+    }
+  }
+  return changed;
+}
+
+// Characters with a form of the other script: a simplified character that
+// has a traditional form, and a traditional one that has a simplified form.
+let chineseForms: { readonly simplified: ReadonlySet<string>; readonly traditional: ReadonlySet<string> } | undefined;
+const formsOfChinese = (): NonNullable<typeof chineseForms> =>
+  (chineseForms ??= {
+    simplified: changedCharacters(Locale.from.cn ?? []),
+    traditional: changedCharacters(Locale.to.cn ?? []),
+  });
+const han = /\p{Script=Han}/u;
 
 class Checked {
   readonly entries: readonly Entry[];
@@ -383,6 +409,14 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
         }
       }
       if (facts.script !== undefined) checkScript(table, facts.script);
+      if (facts.chinese !== undefined) {
+        const { form, keep = [] } = facts.chinese;
+        const otherForm = form === 'simplified' ? formsOfChinese().traditional : formsOfChinese().simplified;
+        for (const [key, text] of table.entries) {
+          const stray = [...new Set(text)].filter((char) => otherForm.has(char) && !keep.includes(char));
+          if (stray.length > 0) table.fault(key, 'characters', `holds the non-${form} forms ${stray.join(' ')}`);
+        }
+      }
     },
   ],
   [
@@ -407,6 +441,7 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
           }
         }
       }
+      if (table.facts.convertedFrom !== undefined) checkConversion(table, table.facts.convertedFrom, loaded);
       const registered = loaded.get(table.locale as LocaleCode);
       if (registered === undefined || registered.size !== table.table.size) {
         table.fault('(index)', 'shared', 'the index of string tables does not load this table');
@@ -414,6 +449,44 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
     },
   ],
 ];
+
+/**
+ * A table converted character for character from another: each text has as
+ * many characters as the source's, and only Chinese characters may differ.
+ */
+function checkConversion(
+  table: Checked,
+  rule: NonNullable<Facts['convertedFrom']>,
+  loaded: ReadonlyMap<LocaleCode, StringTable>,
+): void {
+  const source = loaded.get(rule.locale as LocaleCode);
+  if (source === undefined || source.size === 0) return;
+  let equal = 0;
+  for (const [key, text] of table.entries) {
+    const original = source.get(key);
+    if (original === undefined) {
+      table.fault(key, 'converted', `${rule.locale} holds no text to convert`);
+      continue;
+    }
+    const [mine, theirs] = [[...text], [...original]];
+    if (mine.length !== theirs.length) {
+      table.fault(key, 'converted', `has ${mine.length} characters, ${rule.locale} ${theirs.length}`);
+      continue;
+    }
+    const changed = mine.filter((char, at) => char !== theirs[at] && !(han.test(char) && han.test(theirs[at] ?? '')));
+    if (changed.length > 0)
+      table.fault(key, 'converted', `changes ${changed.join(' ')}, which are no Chinese characters`);
+    if (text === original && (positionOf.get(key) ?? 0) <= table.facts.n) equal += 1;
+  }
+  for (const key of source.keys()) if (!table.table.has(key)) table.fault(key, 'converted', `${rule.locale} holds it`);
+  if (rule.equalCount !== undefined && equal !== rule.equalCount) {
+    table.fault(
+      '(conversion)',
+      'converted',
+      `${equal} texts of 1-${table.facts.n} equal ${rule.locale}'s, the count is ${rule.equalCount}`,
+    );
+  }
+}
 
 function checkScript(table: Checked, rule: ScriptRule): void {
   const letter = new RegExp(`\\p{Script=${rule.name}}`, 'u');
