@@ -13,6 +13,7 @@ import faIR from './tables/fa-IR.json';
 import fiFI from './tables/fi-FI.json';
 import frFR from './tables/fr-FR.json';
 import teIN from './tables/te-IN.json';
+import zhCN from './tables/zh-CN.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -116,7 +117,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'tr-TR': noTextsYet,
   'uk-UA': noTextsYet,
   'vi-VN': noTextsYet,
-  'zh-CN': noTextsYet,
+  'zh-CN': zhCN,
   'zh-HK': noTextsYet,
   'zh-TW': noTextsYet,
 };
