@@ -46,7 +46,12 @@ interface Facts {
   readonly nfc?: boolean;
   readonly decomposed?: readonly string[];
   readonly counts?: readonly { readonly pattern: string; readonly to?: number; readonly count: number }[];
-  readonly terms?: readonly { readonly term: string; readonly word: string; readonly avoid: readonly string[] }[];
+  readonly terms?: readonly {
+    readonly term: string;
+    readonly word: string;
+    readonly avoid: readonly string[];
+    readonly inside?: readonly string[];
+  }[];
   readonly forbidden?: readonly { readonly pattern: string; readonly why: string }[];
   readonly onlyIn?: Readonly<Record<string, readonly string[]>>;
   readonly onlyMatching?: Readonly<Record<string, readonly string[]>>;
@@ -384,11 +389,13 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
           );
         }
       }
-      for (const { term, word, avoid } of facts.terms ?? []) {
+      for (const { term, word, avoid, inside = [] } of facts.terms ?? []) {
         if (!table.entries.some(([, text]) => text.includes(word))) {
           table.fault(term, 'terms', `no text uses ${show(word)}`);
         }
-        for (const [key, text] of table.entries) {
+        for (const [key, whole] of table.entries) {
+          // Words that merely hold an avoided one, such as 電視頻道 (TV channel) holding 視頻 (video).
+          const text = inside.reduce((rest, word) => rest.split(word).join(' '), whole);
           for (const other of avoid) {
             if (text.includes(other))
               table.fault(key, 'terms', `writes ${show(other)} for ${term}, the table's word is ${show(word)}`);
