@@ -14,6 +14,8 @@ import fiFI from './tables/fi-FI.json';
 import frFR from './tables/fr-FR.json';
 import teIN from './tables/te-IN.json';
 import zhCN from './tables/zh-CN.json';
+import zhHK from './tables/zh-HK.json';
+import zhTW from './tables/zh-TW.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -118,8 +120,8 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'uk-UA': noTextsYet,
   'vi-VN': noTextsYet,
   'zh-CN': zhCN,
-  'zh-HK': noTextsYet,
-  'zh-TW': noTextsYet,
+  'zh-HK': zhHK,
+  'zh-TW': zhTW,
 };
 
 let loaded: ReadonlyMap<LocaleCode, StringTable> | undefined;
