@@ -16,6 +16,7 @@ import teIN from './tables/te-IN.json';
 import zhCN from './tables/zh-CN.json';
 import zhHK from './tables/zh-HK.json';
 import zhTW from './tables/zh-TW.json';
+import ukUA from './tables/uk-UA.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -117,7 +118,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'sv-SE': noTextsYet,
   'te-IN': teIN,
   'tr-TR': noTextsYet,
-  'uk-UA': noTextsYet,
+  'uk-UA': ukUA,
   'vi-VN': noTextsYet,
   'zh-CN': zhCN,
   'zh-HK': zhHK,
