@@ -17,6 +17,7 @@ import zhCN from './tables/zh-CN.json';
 import zhHK from './tables/zh-HK.json';
 import zhTW from './tables/zh-TW.json';
 import ukUA from './tables/uk-UA.json';
+import trTR from './tables/tr-TR.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -117,7 +118,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'sr-RS': noTextsYet,
   'sv-SE': noTextsYet,
   'te-IN': teIN,
-  'tr-TR': noTextsYet,
+  'tr-TR': trTR,
   'uk-UA': ukUA,
   'vi-VN': noTextsYet,
   'zh-CN': zhCN,
