@@ -18,6 +18,7 @@ import zhHK from './tables/zh-HK.json';
 import zhTW from './tables/zh-TW.json';
 import ukUA from './tables/uk-UA.json';
 import trTR from './tables/tr-TR.json';
+import viVN from './tables/vi-VN.json';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -120,7 +121,7 @@ const tableData: Readonly<Record<LocaleCode, StringTableData>> = {
   'te-IN': teIN,
   'tr-TR': trTR,
   'uk-UA': ukUA,
-  'vi-VN': noTextsYet,
+  'vi-VN': viVN,
   'zh-CN': zhCN,
   'zh-HK': zhHK,
   'zh-TW': zhTW,
