@@ -7,9 +7,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Locale, type DictGroup } from 'opencc-js';
+
 import enUS from './tables/en-US.json';
 import { translationKeys } from './translationKeys';
-import { translationTables, type LocaleCode } from './translationTables';
+import { translationTables, type LocaleCode, type StringTable } from './translationTables';
 
 interface EqualGroup {
   readonly from: number;
@@ -47,6 +49,14 @@ interface Facts {
   readonly catalogueMoreHasMark: boolean;
   readonly script?: ScriptRule;
   readonly nfc?: boolean;
+  readonly decomposed?: readonly string[];
+  readonly counts?: readonly { readonly pattern: string; readonly to?: number; readonly count: number }[];
+  readonly terms?: readonly {
+    readonly term: string;
+    readonly word: string;
+    readonly avoid: readonly string[];
+    readonly inside?: readonly string[];
+  }[];
   readonly forbidden?: readonly { readonly pattern: string; readonly why: string }[];
   readonly onlyIn?: Readonly<Record<string, readonly string[]>>;
   readonly onlyMatching?: Readonly<Record<string, readonly string[]>>;
@@ -60,6 +70,8 @@ interface Facts {
   readonly initialCaseUpTo?: { readonly to: number; readonly except: readonly string[] };
   readonly finalStop?: { readonly to: number; readonly except: readonly string[] };
   readonly sharedCount?: { readonly locale: string; readonly to: number; readonly count: number };
+  readonly chinese?: { readonly form: 'simplified' | 'traditional'; readonly keep?: readonly string[] };
+  readonly convertedFrom?: { readonly locale: string; readonly equalCount?: number };
 }
 
 type Entry = readonly [key: string, text: string];
@@ -154,6 +166,28 @@ const codePoint = (char: string): string => (char.codePointAt(0) ?? 0).toString(
 
 // Addresses, hosts and tokens are not words of a language.
 const notWords = /https?:\/\/\S+|[\w.+-]+@[\w.-]+|\b[\w-]+(?:\.[\w-]+)+\b|\{\{[^}]*\}\}|#\{[^}]*\}|<[^>]*>|&[#\w]+;/g;
+
+/** The single characters that a converter's dictionaries turn into another character. */
+function changedCharacters(groups: readonly DictGroup[]): ReadonlySet<string> {
+  const changed = new Set<string>();
+  for (const dictionary of groups.flat()) {
+    const pairs = typeof dictionary === 'string' ? dictionary.split('|').map((pair) => pair.split(' ')) : dictionary;
+    for (const [from, to] of pairs) {
+      if (from !== undefined && [...from].length === 1 && to !== undefined && to !== from) changed.add(from);
+    }
+  }
+  return changed;
+}
+
+// Characters with a form of the other script: a simplified character that
+// has a traditional form, and a traditional one that has a simplified form.
+let chineseForms: { readonly simplified: ReadonlySet<string>; readonly traditional: ReadonlySet<string> } | undefined;
+const formsOfChinese = (): NonNullable<typeof chineseForms> =>
+  (chineseForms ??= {
+    simplified: changedCharacters(Locale.from.cn ?? []),
+    traditional: changedCharacters(Locale.to.cn ?? []),
+  });
+const han = /\p{Script=Han}/u;
 
 class Checked {
   readonly entries: readonly Entry[];
@@ -342,7 +376,11 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
           if (allowed !== '*' && !allowed?.includes(key))
             table.fault(key, 'characters', `holds the invisible U+${codePoint(char)}`);
         }
-        if (facts.nfc && text !== text.normalize('NFC')) table.fault(key, 'characters', 'holds decomposed letters');
+        const decomposed = text !== text.normalize('NFC');
+        if (facts.decomposed?.includes(key)) {
+          if (!decomposed)
+            table.fault(key, 'characters', 'should keep its combining marks, holds precomposed letters only');
+        } else if (facts.nfc && decomposed) table.fault(key, 'characters', 'holds decomposed letters');
         for (const { pattern, why } of facts.forbidden ?? []) {
           if (new RegExp(pattern, 'u').test(text)) table.fault(key, 'characters', `${why}: ${show(text)}`);
         }
@@ -361,6 +399,30 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
           table.fault(show(needle), 'characters', `stands in ${holding.join(', ')}; expected in ${keys.join(', ')}`);
         }
       }
+      for (const { pattern, to, count } of facts.counts ?? []) {
+        const matching = new RegExp(pattern, 'u');
+        const holding = table.keysBetween(1, to ?? facts.n).filter((key) => matching.test(table.text(key)));
+        if (holding.length !== count) {
+          table.fault(
+            show(pattern),
+            'characters',
+            `stands in ${holding.length} texts of 1-${to ?? facts.n}, the count is ${count}`,
+          );
+        }
+      }
+      for (const { term, word, avoid, inside = [] } of facts.terms ?? []) {
+        if (!table.entries.some(([, text]) => text.includes(word))) {
+          table.fault(term, 'terms', `no text uses ${show(word)}`);
+        }
+        for (const [key, whole] of table.entries) {
+          // Words that merely hold an avoided one, such as 電視頻道 (TV channel) holding 視頻 (video).
+          const text = inside.reduce((rest, word) => rest.split(word).join(' '), whole);
+          for (const other of avoid) {
+            if (text.includes(other))
+              table.fault(key, 'terms', `writes ${show(other)} for ${term}, the table's word is ${show(word)}`);
+          }
+        }
+      }
       if (facts.productName !== undefined) {
         const name = facts.productName;
         const times = (text: string): number => text.split(name).length - 1;
@@ -376,6 +438,14 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
         }
       }
       if (facts.script !== undefined) checkScript(table, facts.script);
+      if (facts.chinese !== undefined) {
+        const { form, keep = [] } = facts.chinese;
+        const otherForm = form === 'simplified' ? formsOfChinese().traditional : formsOfChinese().simplified;
+        for (const [key, text] of table.entries) {
+          const stray = [...new Set(text)].filter((char) => otherForm.has(char) && !keep.includes(char));
+          if (stray.length > 0) table.fault(key, 'characters', `holds the non-${form} forms ${stray.join(' ')}`);
+        }
+      }
     },
   ],
   [
@@ -479,6 +549,7 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
           );
         }
       }
+      if (table.facts.convertedFrom !== undefined) checkConversion(table, table.facts.convertedFrom, loaded);
       const registered = loaded.get(table.locale as LocaleCode);
       if (registered === undefined || registered.size !== table.table.size) {
         table.fault('(index)', 'shared', 'the index of string tables does not load this table');
@@ -486,6 +557,44 @@ const rules: readonly (readonly [string, (table: Checked) => void])[] = [
     },
   ],
 ];
+
+/**
+ * A table converted character for character from another: each text has as
+ * many characters as the source's, and only Chinese characters may differ.
+ */
+function checkConversion(
+  table: Checked,
+  rule: NonNullable<Facts['convertedFrom']>,
+  loaded: ReadonlyMap<LocaleCode, StringTable>,
+): void {
+  const source = loaded.get(rule.locale as LocaleCode);
+  if (source === undefined || source.size === 0) return;
+  let equal = 0;
+  for (const [key, text] of table.entries) {
+    const original = source.get(key);
+    if (original === undefined) {
+      table.fault(key, 'converted', `${rule.locale} holds no text to convert`);
+      continue;
+    }
+    const [mine, theirs] = [[...text], [...original]];
+    if (mine.length !== theirs.length) {
+      table.fault(key, 'converted', `has ${mine.length} characters, ${rule.locale} ${theirs.length}`);
+      continue;
+    }
+    const changed = mine.filter((char, at) => char !== theirs[at] && !(han.test(char) && han.test(theirs[at] ?? '')));
+    if (changed.length > 0)
+      table.fault(key, 'converted', `changes ${changed.join(' ')}, which are no Chinese characters`);
+    if (text === original && (positionOf.get(key) ?? 0) <= table.facts.n) equal += 1;
+  }
+  for (const key of source.keys()) if (!table.table.has(key)) table.fault(key, 'converted', `${rule.locale} holds it`);
+  if (rule.equalCount !== undefined && equal !== rule.equalCount) {
+    table.fault(
+      '(conversion)',
+      'converted',
+      `${equal} texts of 1-${table.facts.n} equal ${rule.locale}'s, the count is ${rule.equalCount}`,
+    );
+  }
+}
 
 function checkScript(table: Checked, rule: ScriptRule): void {
   const names = typeof rule.name === 'string' ? [rule.name] : rule.name;

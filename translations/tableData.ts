@@ -36,6 +36,13 @@ import ruRU from './tables/ru-RU.json';
 import slSL from './tables/sl-SL.json';
 import srRS from './tables/sr-RS.json';
 import svSE from './tables/sv-SE.json';
+import teIN from './tables/te-IN.json';
+import trTR from './tables/tr-TR.json';
+import ukUA from './tables/uk-UA.json';
+import viVN from './tables/vi-VN.json';
+import zhCN from './tables/zh-CN.json';
+import zhHK from './tables/zh-HK.json';
+import zhTW from './tables/zh-TW.json';
 
 export const bundledTables: Readonly<Partial<Record<LocaleCode, StringTableData>>> = {
   'ar-AR': arAR,
@@ -74,6 +81,13 @@ export const bundledTables: Readonly<Partial<Record<LocaleCode, StringTableData>
   'sl-SL': slSL,
   'sr-RS': srRS,
   'sv-SE': svSE,
+  'te-IN': teIN,
+  'tr-TR': trTR,
+  'uk-UA': ukUA,
+  'vi-VN': viVN,
+  'zh-CN': zhCN,
+  'zh-HK': zhHK,
+  'zh-TW': zhTW,
 };
 
 /** Nothing is left to fetch here. */
