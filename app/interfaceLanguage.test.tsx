@@ -1,9 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { Text, View } from 'react-native';
+
+import { Text as KitText } from '../components/Text';
 
 import { withFinalColon, withoutMoreMark } from '../translations/textReshaping';
 import { translate } from '../translations/translate';
-import type { LocaleCode } from '../translations/translationTables';
+import { translationTables, type LocaleCode } from '../translations/translationTables';
 
 // A few texts as the interface shows them: tab names, the season label, a
 // plural type name and the two reshaped texts of the streams list and the login alert.
@@ -84,5 +88,29 @@ describe('the interface in another language', () => {
     const shown = screen.getByTestId('season');
     expect(shown).toHaveTextContent('موسم 2');
     expect(shown.props.style).toBeUndefined();
+  });
+
+  // Every other language, read against its own data file: the tab names and
+  // the season label, as the kit's text draws them.
+  const written = (code: string): Record<string, string> =>
+    JSON.parse(readFileSync(path.join(__dirname, '..', 'translations', 'tables', `${code}.json`), 'utf8')) as Record<
+      string,
+      string
+    >;
+  it.each(translationTables.all.filter((code) => code !== 'en-US'))('draws the %s tab names and labels', (code) => {
+    const table = written(code);
+    translate.setDefaultTranslationLanguage(code);
+    render(
+      <View>
+        {['Board', 'Discover', 'Library', 'SEASON'].map((key) => (
+          <KitText key={key}>{translate(key)}</KitText>
+        ))}
+      </View>,
+    );
+    for (const key of ['Board', 'Discover', 'Library', 'SEASON']) {
+      const text = table[key];
+      expect(text).toBeTruthy();
+      expect(screen.getAllByText(text ?? '').length).toBeGreaterThan(0);
+    }
   });
 });
