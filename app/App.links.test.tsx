@@ -55,12 +55,48 @@ function linkStack(app: App) {
 describe('links handed to the app while it runs', () => {
   it.each([
     ['velluno://x/board', [['Main', { tab: 'Board' }]]],
-    ['velluno://board', [['Main', undefined], ['AddonDetail', { url: 'https://board' }]]],
-    ['velluno://127.0.0.1:8080/a', [['Main', undefined], ['AddonDetail', { url: 'http://127.0.0.1:8080/a' }]]],
-    ['velluno://example.com:8080/a', [['Main', undefined], ['AddonDetail', { url: 'https://example.com:8080/a' }]]],
-    ['velluno://127.0.0.1@evil.example/a', [['Main', undefined], ['AddonDetail', { url: 'https://evil.example/a' }]]],
-    ['velluno://x/search?search=the%20dune+film', [['Main', undefined], ['Search', { query: 'the dune film' }]]],
-    ['velluno://x/search', [['Main', undefined], ['Search', { query: '' }]]],
+    [
+      'velluno://board',
+      [
+        ['Main', undefined],
+        ['AddonDetail', { url: 'https://board' }],
+      ],
+    ],
+    [
+      'velluno://127.0.0.1:8080/a',
+      [
+        ['Main', undefined],
+        ['AddonDetail', { url: 'http://127.0.0.1:8080/a' }],
+      ],
+    ],
+    [
+      'velluno://example.com:8080/a',
+      [
+        ['Main', undefined],
+        ['AddonDetail', { url: 'https://example.com:8080/a' }],
+      ],
+    ],
+    [
+      'velluno://127.0.0.1@evil.example/a',
+      [
+        ['Main', undefined],
+        ['AddonDetail', { url: 'https://evil.example/a' }],
+      ],
+    ],
+    [
+      'velluno://x/search?search=the%20dune+film',
+      [
+        ['Main', undefined],
+        ['Search', { query: 'the dune film' }],
+      ],
+    ],
+    [
+      'velluno://x/search',
+      [
+        ['Main', undefined],
+        ['Search', { query: '' }],
+      ],
+    ],
     [
       'velluno://x/discover/https%3A%2F%2Fcinema.example%2Fmanifest.json/movie/top/Drama',
       [
@@ -68,16 +104,30 @@ describe('links handed to the app while it runs', () => {
           'Main',
           {
             tab: 'Discover',
-            tabParams: { transportUrl: 'https://cinema.example/manifest.json', type: 'movie', id: 'top', genre: 'Drama' },
+            tabParams: {
+              transportUrl: 'https://cinema.example/manifest.json',
+              type: 'movie',
+              id: 'top',
+              genre: 'Drama',
+            },
           },
         ],
       ],
     ],
     ['velluno://x/discover', [['Main', { tab: 'Discover', tabParams: {} }]]],
-    ['velluno://x/detail/series/tt0944947', [['Main', undefined], ['Detail', { id: 'tt0944947', type: 'series', name: '' }]]],
+    [
+      'velluno://x/detail/series/tt0944947',
+      [
+        ['Main', undefined],
+        ['Detail', { id: 'tt0944947', type: 'series', name: '' }],
+      ],
+    ],
     [
       'velluno://x/detail/series/tt0944947/tt0944947%3A1%3A2',
-      [['Main', undefined], ['Detail', { id: 'tt0944947', type: 'series', name: '', video: 'tt0944947:1:2' }]],
+      [
+        ['Main', undefined],
+        ['Detail', { id: 'tt0944947', type: 'series', name: '', video: 'tt0944947:1:2' }],
+      ],
     ],
   ])('%s opens %j', async (url, expected) => {
     const harness = await guestRoot();
@@ -168,9 +218,11 @@ describe('links handed to the app while it runs', () => {
     const harness = await guestRoot({ torrents: { [HASH]: { name: 'First' }, [other]: { name: 'Second' } } });
     const answers: (() => void)[] = [];
     const parse = harness.hub.protocolHandler.parseTorrent.bind(harness.hub.protocolHandler);
-    jest.spyOn(harness.hub.protocolHandler, 'parseTorrent').mockImplementation(
-      (url) => new Promise((resolve, reject) => answers.push(() => void parse(url).then(resolve, reject))),
-    );
+    jest
+      .spyOn(harness.hub.protocolHandler, 'parseTorrent')
+      .mockImplementation(
+        (url) => new Promise((resolve, reject) => answers.push(() => void parse(url).then(resolve, reject))),
+      );
     harness.uiCalls.length = 0;
     handled(harness.app, { url: `magnet:?xt=urn:btih:${HASH}` });
     handled(harness.app, { url: `magnet:?xt=urn:btih:${other}` });
@@ -204,7 +256,11 @@ describe('the link the app was opened with', () => {
   });
 
   it('waits for the consents, and is looked at only once even when it names nothing', async () => {
-    const harness = rootHub({ anonymous: true, crashReportingDialogShown: false, intent: { url: 'velluno://x/detail' } });
+    const harness = rootHub({
+      anonymous: true,
+      crashReportingDialogShown: false,
+      intent: { url: 'velluno://x/detail' },
+    });
     const { app } = await renderRoot(harness.hub);
     expect(harness.getIntent).not.toHaveBeenCalled();
     harness.settings.crashReportingDialogShown = true;

@@ -152,7 +152,10 @@ describe('the start-up conditions', () => {
     });
     const { app } = await renderRoot(hub);
     expect(login.logout).not.toHaveBeenCalled();
-    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('add-on collection was not pulled'), expect.any(Error));
+    expect(warnings).toHaveBeenCalledWith(
+      expect.stringContaining('add-on collection was not pulled'),
+      expect.any(Error),
+    );
     expect(startAutoSync).toHaveBeenCalledTimes(1);
     expect(routeNamesOf(app)).toEqual(['Main']);
   });
@@ -261,8 +264,18 @@ describe('the update dialog', () => {
 describe('the Trakt expiry', () => {
   const created = 1_700_000_000;
   it.each([
-    ['at created_at + expires_in', { access_token: 't', created_at: created, expires_in: 60 }, 1000 * (created + 60), true],
-    ['a millisecond before', { access_token: 't', created_at: created, expires_in: 60 }, 1000 * (created + 60) - 1, false],
+    [
+      'at created_at + expires_in',
+      { access_token: 't', created_at: created, expires_in: 60 },
+      1000 * (created + 60),
+      true,
+    ],
+    [
+      'a millisecond before',
+      { access_token: 't', created_at: created, expires_in: 60 },
+      1000 * (created + 60) - 1,
+      false,
+    ],
     ['without expires_in', { access_token: 't', created_at: created }, Number.MAX_SAFE_INTEGER, false],
     ['without created_at', { access_token: 't', expires_in: 60 }, Number.MAX_SAFE_INTEGER, false],
     ['without a token', { created_at: created, expires_in: 60 }, Number.MAX_SAFE_INTEGER, false],

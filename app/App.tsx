@@ -32,7 +32,13 @@ import { isRouteName, routeNames, routeScreens, type RouteRecord } from './route
 import type { InterventionCheckbox } from './screens/Intervention';
 import { isRegisteredScreen, type RegisteredScreen, type RootNavigationState, type ScreenProps } from './screenProps';
 import { sharedOptions } from './sharedOptions';
-import { crashReportConsent, termsAnswer, termsConsent, type ConsentPages, type StoredConsent } from './startup/consents';
+import {
+  crashReportConsent,
+  termsAnswer,
+  termsConsent,
+  type ConsentPages,
+  type StoredConsent,
+} from './startup/consents';
 import { failureMessage } from './startup/failureMessage';
 import { migrateLegacyUser } from './startup/legacyUser';
 import { isTraktTokenExpired } from './startup/traktExpiry';

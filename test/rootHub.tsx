@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 
 import { App } from '../app/App';
 import { HubProvider, type Hub } from '../components/HubProvider';
-import { metadata, type Metadata } from '../models/Metadata';
+import { metadata, type Metadata as MetadataRecord } from '../models/Metadata';
 import type { Intent } from '../platform/protocolHandler/types';
 import type { User } from '../services/account/User';
 import type { EmitParams } from '../services/analytics';
@@ -32,6 +32,15 @@ export interface RootHubOptions {
 
 const Metadata = metadata();
 
+interface RootSettings {
+  zoomToFillScreen: boolean;
+  shouldSendCrashReport: boolean;
+  crashReportingDialogShown: boolean;
+  anonymous: boolean;
+  dataSaverEnabled: boolean;
+  updateSettings(changes: Partial<Omit<RootSettings, 'updateSettings'>>): void;
+}
+
 export function rootHub(options: RootHubOptions = {}) {
   const uiCalls: string[] = [];
   const events: EmitParams[] = [];
@@ -41,13 +50,13 @@ export function rootHub(options: RootHubOptions = {}) {
     (...args: unknown[]) =>
       void uiCalls.push(args.length ? `${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')})` : name);
 
-  const settings = {
+  const settings: RootSettings = {
     zoomToFillScreen: options.zoomToFillScreen ?? false,
     shouldSendCrashReport: false,
     crashReportingDialogShown: options.crashReportingDialogShown ?? true,
     anonymous: options.anonymous ?? false,
     dataSaverEnabled: false,
-    updateSettings(changes: Partial<typeof settings>) {
+    updateSettings(changes) {
       Object.assign(settings, changes);
     },
   };
@@ -73,7 +82,7 @@ export function rootHub(options: RootHubOptions = {}) {
   let intentListener: ((intent: Intent) => void) | null = null;
   const getIntent = jest.fn(() => Promise.resolve(options.intent ?? null));
   const torrentCreations: string[] = [];
-  const protocolHandler = createProtocolHandler<Metadata>({
+  const protocolHandler = createProtocolHandler<MetadataRecord>({
     enginefs: {
       waitForInit: () => Promise.resolve(),
       post(path: string) {

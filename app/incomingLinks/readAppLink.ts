@@ -83,7 +83,9 @@ function targetOf(link: string): AppLinkTarget | null {
       return { name: 'search', query: queryValue(query, 'search') ?? '' };
     case 'detail':
       if (!present(second) || !present(third) || !CONTENT_TYPE.test(second)) return null;
-      return present(fourth) ? { name: 'detail', type: second, id: third, videoId: fourth } : { name: 'detail', type: second, id: third };
+      return present(fourth)
+        ? { name: 'detail', type: second, id: third, videoId: fourth }
+        : { name: 'detail', type: second, id: third };
     default: {
       const url = appLinkAddress(link);
       return url === null ? null : { name: 'addon', url };

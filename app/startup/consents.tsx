@@ -106,9 +106,7 @@ export function termsConsent({ stored, pages, onContinue }: TermsConsentOptions)
   return { message, checkboxes, buttons };
 }
 
-export type TermsAnswer =
-  | { refused: string }
-  | { consent: { privacy: boolean; tos: boolean; marketing: boolean } };
+export type TermsAnswer = { refused: string } | { consent: { privacy: boolean; tos: boolean; marketing: boolean } };
 
 /** The first required box left unchecked stops the answer with its text; otherwise the three choices. */
 export function termsAnswer(checkboxes: readonly InterventionCheckbox[]): TermsAnswer {

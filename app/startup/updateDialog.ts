@@ -17,7 +17,10 @@ export function isShowableUpdateDialog(dialog: unknown): dialog is UpdateDialog 
   return typeof message === 'string' && Array.isArray(buttons);
 }
 
-function interventionButton(button: UpdateDialogButton, { onCancel, openUrl }: UpdateDialogActions): InterventionButton {
+function interventionButton(
+  button: UpdateDialogButton,
+  { onCancel, openUrl }: UpdateDialogActions,
+): InterventionButton {
   const { text, color, action, url } = button;
   const onPress = action === 'cancel' ? onCancel : typeof url === 'string' ? () => openUrl(url) : undefined;
   return { text, ...(color === undefined ? {} : { color }), ...(onPress ? { onPress } : {}) };
