@@ -53,6 +53,11 @@ async function signInBeforeStart(stand: Stand, email: string, gdpr_consent?: obj
   }, legacy);
 }
 
+/** Waits until the stack's transition has settled: the Splash it replaced has left the page. */
+async function transitionDone(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}$`, 'i') });
 
 /** Moves the keyboard focus forward until it is on the element whose text is `text`. */
@@ -85,9 +90,12 @@ describe.each([
     const { page } = stand.app;
     await page.goto(address());
     await page.getByText(CRASH_CONSENT).waitFor({ state: 'visible' });
+    await transitionDone(page);
     await saveScreenshot(page, `startup-crash-consent-${form}`);
     await button(page, 'NOT NOW').click();
     await page.getByText('PreLogin', { exact: true }).waitFor({ state: 'visible' });
+    await transitionDone(page);
+    await saveScreenshot(page, `startup-prelogin-${form}`);
     expect(stand.app.errors).toEqual([]);
   });
 
@@ -127,6 +135,7 @@ describe.each([
     await page.goto(address(`intent=${encodeURIComponent('velluno://app/board')}`));
     await button(page, 'ALLOW').click();
     await page.getByText('tab: Board').waitFor({ state: 'visible' });
+    await transitionDone(page);
     expect(await page.getByText('Main', { exact: true }).isVisible()).toBe(true);
     await saveScreenshot(page, `startup-board-link-${form}`);
     expect(stand.app.errors).toEqual([]);
@@ -140,6 +149,7 @@ describe.each([
     await page.goto(address(`intent=${encodeURIComponent(magnet)}`));
     await button(page, 'ALLOW').click();
     await page.getByText(`mItem: ${movie.name}`).waitFor({ state: 'visible' });
+    await transitionDone(page);
     expect(await page.getByText('Detail', { exact: true }).isVisible()).toBe(true);
     await saveScreenshot(page, `startup-magnet-detail-${form}`);
     expect(stand.app.errors).toEqual([]);
