@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
-import { ACCOUNT_API_PORT } from '../dev/accountApi/startAccountApi';
-import { appOrigins } from '../dev/cors';
-import type { RunningServer } from '../dev/listen';
-import { startStreamingServer } from '../dev/streamingServer';
 import { loadStreamingFixtures } from '../dev/streamingFixtures';
-import { openApp, saveScreenshot, type AppSession } from './browser';
+import { saveScreenshot } from './browser';
+import { openAppWithStandIns, type StandIns } from './standIns';
 
 // The start-up in the browser, against the stand-in account API and streaming
 // server on the ports the web build talks to: the consents, then the links.
@@ -17,27 +13,8 @@ const CRASH_CONSENT = /^Do you allow the application to send automatic anonymous
 const TERMS_CONSENT = /^At Velluno, we care deeply about your data privacy and security/;
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
-interface Stand {
-  app: AppSession;
-  account: TestAccountApi;
-  streaming: RunningServer;
-}
-
-async function standUp(viewport: { width: number; height: number }): Promise<Stand> {
-  const app = await openApp({ viewport });
-  const origins = appOrigins(Number(new URL(app.url).port));
-  const account = await startTestAccountApi({ port: ACCOUNT_API_PORT, allowedOrigins: origins });
-  const streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
-  return { app, account, streaming };
-}
-
-async function tearDown({ app, account, streaming }: Stand): Promise<void> {
-  await app.close();
-  await Promise.all([account.close(), streaming.close()]);
-}
-
 /** Makes an account on the stand-in and leaves its sign-in where builds before the account store kept it. */
-async function signInBeforeStart(stand: Stand, email: string, gdpr_consent?: object): Promise<void> {
+async function signInBeforeStart(stand: StandIns, email: string, gdpr_consent?: object): Promise<void> {
   const response = await fetch(`${stand.account.url}/api/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -74,14 +51,14 @@ describe.each([
   ['phone', { width: 390, height: 844 }, ''],
   ['tv', { width: 1920, height: 1080 }, 'tv=1'],
 ])('the start-up at %s size', (form, viewport, tvQuery) => {
-  let stand: Stand;
+  let stand: StandIns;
 
   beforeEach(async () => {
-    stand = await standUp(viewport);
+    stand = await openAppWithStandIns({ viewport });
   });
 
   afterEach(async () => {
-    await tearDown(stand);
+    await stand.close();
   });
 
   const address = (...query: string[]) => `${stand.app.url}/?${[tvQuery, ...query].filter(Boolean).join('&')}`;
