@@ -1,18 +1,21 @@
-import { openApp, type AppSession } from './browser';
+import type { AppSession } from './browser';
+import { openAppWithStandIns, type StandIns } from './standIns';
 
 jest.setTimeout(90_000);
 
 // The web build ships only the en-US table in its scripts; the others are
 // fetched while the Splash is up, before the app draws its first screen.
 describe('the string tables of the web build', () => {
+  let stand: StandIns;
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openApp({ viewport: { width: 390, height: 844 } });
+    stand = await openAppWithStandIns({ viewport: { width: 390, height: 844 } });
+    app = stand.app;
   });
 
   afterAll(async () => {
-    await app.close();
+    await stand.close();
   });
 
   it('are fetched as data beside the export before the hub has loaded', async () => {
