@@ -160,7 +160,17 @@ export const interventionStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 15 },
+  // A column of readable width on a TV or a desktop window.
+  container: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+  },
   messageScroll: { flex: 1 },
   messageContent: { flexGrow: 1, justifyContent: 'center' },
   messageText: {
