@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
@@ -8,8 +7,9 @@ import { commonConstants } from '../../../components/theme/commonConstants';
 import { fonts } from '../../../components/theme/fonts';
 import { palette } from '../../../components/theme/palette';
 
-export const QR_SIZE = 150;
-export const QR_QUIET_ZONE = 10;
+import { QR_QUIET_ZONE, QR_SIZE } from './qrCodeSize';
+
+const LinkQrCode = lazy(() => import('./LinkQrCode'));
 
 export interface LinkCodePanelProps {
   title: string;
@@ -56,7 +56,9 @@ export function LinkCodePanel({
       <View style={styles.codeArea}>
         {link !== null ? (
           <View accessibilityRole="image" accessibilityLabel="QR code" testID="link-qr-code">
-            <QRCode value={link} size={QR_SIZE} quietZone={QR_QUIET_ZONE} />
+            <Suspense fallback={null}>
+              <LinkQrCode link={link} />
+            </Suspense>
           </View>
         ) : onRetry ? (
           <Touchable style={styles.retry} onPress={onRetry} hasTVPreferredFocus>
