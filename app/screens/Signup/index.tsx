@@ -12,7 +12,7 @@ import { commonConstants } from '../../../components/theme/commonConstants';
 import { commonStyles } from '../../../components/theme/commonStyles';
 import { createLog } from '../../../lib/log';
 import { tvDevice } from '../../../platform/tvDevice';
-import { PRIVACY_PAGE_URL, TERMS_PAGE_URL } from '../../../services/buildSettings';
+import { PRIVACY_PAGE_URL, TERMS_PAGE_URL } from '../../../services/webSite';
 import { accountStyles } from '../account/accountStyles';
 import { watchKeyboard } from '../account/watchKeyboard';
 import { headerOptions } from '../routeHeader';
