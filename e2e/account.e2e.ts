@@ -48,7 +48,10 @@ async function openSession(viewport: { width: number; height: number }, query = 
   }
   await app.page.goto(`${app.url}/${query}`);
   // A fresh installation asks about crash reports first.
-  await app.page.getByRole('button', { name: 'Not now' }).click();
+  const notNow = app.page.getByRole('button', { name: 'Not now' });
+  await notNow.click();
+  // Gone once the reset's transition has ended.
+  await notNow.waitFor({ state: 'detached' });
   return { app, page: app.page, accounts, linkCodes, opened };
 }
 
@@ -65,6 +68,12 @@ async function register(email: string, password: string): Promise<void> {
     body: JSON.stringify({ email, password, gdpr_consent: { privacy: true, tos: true, marketing: false } }),
   });
   expect(response.status).toBe(200);
+}
+
+/** A screenshot once the route's transition has played out. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(800);
+  await saveScreenshot(page, name);
 }
 
 /** Waits until the app has opened exactly these outside pages. */
@@ -108,11 +117,11 @@ describe('the account screens on a phone', () => {
       expect([family, loaded]).toEqual([family, 1]);
     }
     await expect(page.getByTestId('icon-facebook').isVisible()).resolves.toBe(true);
-    await saveScreenshot(page, 'account-prelogin-phone');
+    await settledScreenshot(page, 'account-prelogin-phone');
 
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByRole('heading', { name: 'Language' }).waitFor();
-    await saveScreenshot(page, 'account-picker-phone');
+    await settledScreenshot(page, 'account-picker-phone');
     // The remote's way: into the list, down the rows, Enter.
     const english = page.getByRole('button', { name: 'English' });
     await english.focus();
@@ -122,7 +131,7 @@ describe('the account screens on a phone', () => {
     await page.getByRole('button', { name: 'Language' }).waitFor();
     expect(focused).not.toBe('English');
     await page.getByText('Already have an account?').waitFor({ state: 'detached' });
-    await saveScreenshot(page, 'account-prelogin-other-language-phone');
+    await settledScreenshot(page, 'account-prelogin-other-language-phone');
   });
 
   it('signs up on the account API and lands on Main', async () => {
@@ -146,7 +155,7 @@ describe('the account screens on a phone', () => {
     expect(accounts.calls('register')).toEqual([]);
 
     await page.getByRole('checkbox', { name: 'Privacy Policy' }).getByRole('checkbox').click();
-    await saveScreenshot(page, 'account-signup-phone');
+    await settledScreenshot(page, 'account-signup-phone');
     await page.getByRole('button', { name: 'Sign up' }).last().click();
     await landedOnMain(page);
     expect(accounts.calls('register')).toEqual([{ method: 'register', params: { email: 'new@example.com' } }]);
@@ -157,7 +166,7 @@ describe('the account screens on a phone', () => {
     await register('ann@example.com', 'right password');
     await page.getByRole('button', { name: /Already have an account/ }).click();
     await page.getByRole('heading', { name: 'Log in' }).waitFor();
-    await saveScreenshot(page, 'account-login-phone');
+    await settledScreenshot(page, 'account-login-phone');
     await typeInto(page, 'E-mail', 'ann@example.com');
     await typeInto(page, 'Password', 'wrong password');
     await page.keyboard.press('Enter');
@@ -181,7 +190,7 @@ describe('the account screens on a phone', () => {
     await page.getByText('Forgot password?').click();
     await page.getByRole('heading', { name: 'Reset password' }).waitFor();
     await page.getByRole('button', { name: 'Reset password' }).click();
-    await saveScreenshot(page, 'account-reset-password-phone');
+    await settledScreenshot(page, 'account-reset-password-phone');
     await typeInto(page, 'E-mail', 'a+b!(c)@x.io');
     await page.getByRole('button', { name: 'Reset password' }).click();
     await openedPages([`${WEB_HOST}/reset-password/a%2Bb%21%28c%29%40x.io`]);
@@ -215,7 +224,7 @@ describe('the account screens on a TV', () => {
     const [code] = linkCodes.liveCodes();
     expect(code).toBeDefined();
     await page.getByText(`${linkCodes.url}/link?code=${code}`).waitFor();
-    await saveScreenshot(page, 'account-prelogin-tv');
+    await settledScreenshot(page, 'account-prelogin-tv');
 
     await linkCodes.confirmCodeFor(code ?? '', { email: 'tv@example.com', password: 'tv password' });
     // The next poll, at most 10 s away.
@@ -228,18 +237,18 @@ describe('the account screens on a TV', () => {
     await page.getByRole('button', { name: 'Manual log in' }).click();
     await page.getByRole('heading', { name: 'Log in' }).waitFor();
     await expect(page.getByRole('button', { name: 'Continue with Facebook' }).count()).resolves.toBe(0);
-    await saveScreenshot(page, 'account-login-tv');
+    await settledScreenshot(page, 'account-login-tv');
     await page.getByText('Forgot password?').click();
     await page.getByRole('heading', { name: 'Reset password' }).waitFor();
-    await saveScreenshot(page, 'account-reset-password-tv');
+    await settledScreenshot(page, 'account-reset-password-tv');
     // Back on the landing page: the crash-report question was answered for good.
     await page.reload();
     await page.getByRole('button', { name: 'Sign up' }).click();
     await page.getByRole('heading', { name: 'Sign up' }).waitFor();
-    await saveScreenshot(page, 'account-signup-tv');
+    await settledScreenshot(page, 'account-signup-tv');
     await page.reload();
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByRole('heading', { name: 'Language' }).waitFor();
-    await saveScreenshot(page, 'account-picker-tv');
+    await settledScreenshot(page, 'account-picker-tv');
   });
 });

@@ -28,15 +28,17 @@ export function PreLoginTV({ translate, language, link, remainingTime, onRetry, 
       <ScrollView style={commonStyles.stretch} contentContainerStyle={styles.content}>
         <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Velluno" />
         <View style={styles.column}>
-          <LinkCodePanel
-            title={translate('MOBILE_LINK_ACCOUNT')}
-            link={link}
-            scanText={translate('MOBILE_SCAN_QR')}
-            secondStepText={translate('MOBILE_LOG_INTO')}
-            expiresText={translate('MOBILE_QR_EXPIRES')}
-            remainingTime={remainingTime}
-            onRetry={onRetry}
-          />
+          <View style={styles.panelArea}>
+            <LinkCodePanel
+              title={translate('MOBILE_LINK_ACCOUNT')}
+              link={link}
+              scanText={translate('MOBILE_SCAN_QR')}
+              secondStepText={translate('MOBILE_LOG_INTO')}
+              expiresText={translate('MOBILE_QR_EXPIRES')}
+              remainingTime={remainingTime}
+              onRetry={onRetry}
+            />
+          </View>
           <View style={styles.buttons}>
             <Touchable style={styles.button} onPress={onLogin} hasTVPreferredFocus={onRetry === undefined}>
               <Text style={styles.buttonText}>{translate('Manual Log In').toUpperCase()}</Text>
@@ -57,6 +59,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, minHeight: commonConstants.MINIMUM_SUPPORTED_SCREEN_SIZE.HEIGHT, paddingBottom: 8 },
   logo: { position: 'absolute', top: 0, left: 20, width: 150, height: 150, zIndex: 1 },
   column: { flex: 1, justifyContent: 'space-between', alignItems: 'center', paddingTop: 50, paddingBottom: 15 },
+  panelArea: { flex: 1, justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
   button: {
     height: 60,
