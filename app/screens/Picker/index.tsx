@@ -73,7 +73,8 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
     return { url: `/picker/${headerTitle}`, state: { name: 'picker.title', params: { title: headerTitle } } };
   }
 
-  keyExtractor = (item: PickerItem): string => String(item.key);
+  // Keys may repeat (the first is the marked one): a row's place keeps every row apart.
+  keyExtractor = (item: PickerItem, index: number): string => `${index}:${String(item.key)}`;
 
   onSelect = (choice: PickerChoice): void => {
     const now = Date.now();
