@@ -20,7 +20,7 @@ export interface ConfigureAddonParams {
   transportUrl: string;
 }
 
-type ConfigureAddonInputs = ScreenInputs & { route: ScreenInputs['route'] & { params: ConfigureAddonParams } };
+type ConfigureAddonInputs = ScreenInputs & { route: ScreenInputs['route'] & { params?: ConfigureAddonParams } };
 
 /** A manifest address the app may open: http(s) with a host. */
 function isOpenableManifestUrl(value: unknown): value is string {
@@ -53,7 +53,7 @@ export default class ConfigureAddon extends LinkCodeScreen<ConfigureAddonInputs>
   updateAddonCode = (): void => this.requestCode();
 
   protected codeRequestAddress(): string {
-    return linkCodeAddresses.createForConfiguration(this.props.route.params.transportUrl);
+    return linkCodeAddresses.createForConfiguration(this.props.route.params?.transportUrl ?? '');
   }
 
   protected issuedCodeOf(reply: unknown): IssuedCode | null {

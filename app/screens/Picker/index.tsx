@@ -36,7 +36,10 @@ export interface PickerParams {
   immediate?: boolean;
 }
 
-type PickerInputs = ScreenInputs & { route: ScreenInputs['route'] & { params: PickerParams } };
+type PickerInputs = ScreenInputs & { route: ScreenInputs['route'] & { params?: PickerParams } };
+
+// A Picker reached without params (a reset, a link) offers nothing rather than failing.
+const NO_PARAMS: PickerParams = { headerTitle: '', data: [] };
 
 /** Taps closer together than this count as one. */
 export const TAP_GUARD_MS = 500;
@@ -57,23 +60,27 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
 
   constructor(props: PickerInputs, context?: ContextType<typeof HubContext>) {
     super(props, context);
-    const { data, selectedKey } = props.route.params;
+    const { data, selectedKey } = props.route.params ?? NO_PARAMS;
     this.selectedIndex = data.findIndex((item) => item.key === selectedKey);
     props.screenProps.onScreenCreated?.(props.route.key, this);
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    const { onSelect, immediate } = this.props.route.params;
+    const { onSelect, immediate } = this.params;
     if (this.lastChoice && immediate !== true && typeof onSelect === 'function') onSelect(this.lastChoice);
   }
 
   analyticsAppContext() {
-    const { headerTitle } = this.props.route.params;
+    const { headerTitle } = this.params;
     return { url: `/picker/${headerTitle}`, state: { name: 'picker.title', params: { title: headerTitle } } };
   }
 
   // Keys may repeat (the first is the marked one): a row's place keeps every row apart.
+  private get params(): PickerParams {
+    return this.props.route.params ?? NO_PARAMS;
+  }
+
   keyExtractor = (item: PickerItem, index: number): string => `${index}:${String(item.key)}`;
 
   onSelect = (choice: PickerChoice): void => {
@@ -81,7 +88,7 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
     if (this.leaving || now - this.lastTapAt < TAP_GUARD_MS) return;
     this.lastTapAt = now;
     this.lastChoice = choice;
-    const { onSelect, immediate } = this.props.route.params;
+    const { onSelect, immediate } = this.params;
     if (immediate === true && typeof onSelect === 'function') {
       onSelect(choice);
       return;
@@ -105,7 +112,7 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
 
   renderItem = ({ item, index }: ListRenderItemInfo<PickerItem>): ReactElement => {
     const selected = index === this.selectedIndex;
-    const last = index === this.props.route.params.data.length - 1;
+    const last = index === this.params.data.length - 1;
     const beforeSelected = index === this.selectedIndex - 1;
     const preferred = tvDevice.isTV && (selected || (this.selectedIndex === -1 && index === 0));
     return (
@@ -135,7 +142,7 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
   renderScreenContent(): ReactNode {
     return (
       <ArrowFocusGroup style={styles.list}>
-        <FlatList data={this.props.route.params.data} keyExtractor={this.keyExtractor} renderItem={this.renderItem} />
+        <FlatList data={this.params.data} keyExtractor={this.keyExtractor} renderItem={this.renderItem} />
       </ArrowFocusGroup>
     );
   }
