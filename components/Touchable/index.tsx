@@ -90,7 +90,7 @@ export function Touchable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled, ...accessibilityState }}
-      // The web reads the state from these alone.
+      // The web reads the state only from the aria props.
       aria-disabled={accessibilityState?.disabled ?? disabled}
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
