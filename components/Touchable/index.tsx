@@ -91,6 +91,7 @@ export function Touchable({
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled, ...accessibilityState }}
       // The web reads the state only from the aria props.
+      aria-disabled={accessibilityState?.disabled ?? disabled}
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
       testID={testID}
