@@ -70,7 +70,9 @@ describe.each([
     await transitionDone(page);
     await saveScreenshot(page, `startup-crash-consent-${form}`);
     await button(page, 'NOT NOW').click();
-    await page.getByText('PreLogin', { exact: true }).waitFor({ state: 'visible' });
+    // The landing page on a phone, the code login on a TV.
+    const preLogin = form === 'tv' ? page.getByTestId('link-qr-code') : page.getByRole('button', { name: 'Sign up' });
+    await preLogin.waitFor({ state: 'visible' });
     await transitionDone(page);
     await saveScreenshot(page, `startup-prelogin-${form}`);
     expect(stand.app.errors).toEqual([]);
