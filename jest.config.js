@@ -5,6 +5,7 @@ const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
 
 // The hash library ships only as ES modules: let babel transform it.
 const esmOnlyPackages = ['@noble/hashes'];
+const expoPreset = require('jest-expo/jest-preset');
 
 // Projects are split by folder only, and each takes every `*.test.ts` and
 // `*.test.tsx` of its folders; `dev/unmatchedTests.ts` fails `npm test` when
@@ -28,6 +29,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // The preset's own list, with the ES-module-only packages added.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmOnlyPackages.join('|')}|`) : pattern,
+      ),
       setupFiles: ['<rootDir>/test/appSetup.ts'],
       testMatch: ['<rootDir>/{app,components,screens}/**/*.test.{ts,tsx}'],
     },

@@ -9,15 +9,10 @@ import {
 import type { ContextType, ReactElement } from 'react';
 
 import type { MetaAggregator, StreamsAggregator } from '../../addons/aggregators';
-import {
-  Screen,
-  Text,
-  commonConstants,
-  fonts,
-  type ScreenInputs,
-  type ScreenNavigation,
-  type ScreenState,
-} from '../../components';
+import { Screen, type ScreenInputs, type ScreenNavigation, type ScreenState } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { commonConstants } from '../../components/theme/commonConstants';
+import { fonts } from '../../components/theme/fonts';
 import type { HubContext } from '../../components/HubProvider';
 import { isRecord } from '../../lib/isRecord';
 import { createLog } from '../../lib/log';

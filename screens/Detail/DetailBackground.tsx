@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, StyleSheet } from 'react-native';
 
-import { commonConstants } from '../../components';
+import { commonConstants } from '../../components/theme/commonConstants';
 
 export interface DetailBackgroundProps {
   uri: string;

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { NavBarButton, commonConstants, fonts, useOrientation } from '../../components';
+import { NavBarButton } from '../../components/NavBarButton';
+import { commonConstants } from '../../components/theme/commonConstants';
+import { fonts } from '../../components/theme/fonts';
+import { useOrientation } from '../../components/useOrientation';
 import type { Metadata } from '../../models/Metadata';
 import { tvDevice } from '../../platform/tvDevice';
 

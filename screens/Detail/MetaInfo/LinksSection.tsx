@@ -1,6 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FocusableView, Text, Touchable, commonConstants, fonts, palette } from '../../../components';
+import { FocusableView } from '../../../components/FocusableView';
+import { Text } from '../../../components/Text';
+import { Touchable } from '../../../components/Touchable';
+import { commonConstants } from '../../../components/theme/commonConstants';
+import { fonts } from '../../../components/theme/fonts';
+import { palette } from '../../../components/theme/palette';
 import { useHub } from '../../../components/HubProvider';
 
 const SHOWN_NAMES = 5;

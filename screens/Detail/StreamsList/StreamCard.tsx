@@ -1,7 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularProgressBar, Icon, Text, Touchable, commonConstants, fonts } from '../../../components';
+import { CircularProgressBar } from '../../../components/CircularProgressBar';
+import { Icon } from '../../../components/Icon';
+import { Text } from '../../../components/Text';
+import { Touchable } from '../../../components/Touchable';
+import { commonConstants } from '../../../components/theme/commonConstants';
+import { fonts } from '../../../components/theme/fonts';
 import { useHub } from '../../../components/HubProvider';
 import type { StreamItem } from './streamItems';
 

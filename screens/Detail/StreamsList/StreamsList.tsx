@@ -13,17 +13,15 @@ import {
 import type { AddonClient } from '../../../addons/AddonClient';
 import { addonsDifferent } from '../../../addons/addonsDifferent';
 import type { StreamsAggregator } from '../../../addons/aggregators';
-import {
-  Icon,
-  PickerButton,
-  ProgressBar,
-  ScrollView,
-  Text,
-  Touchable,
-  commonConstants,
-  fonts,
-  palette,
-} from '../../../components';
+import { Icon } from '../../../components/Icon';
+import { PickerButton } from '../../../components/PickerButton';
+import { ProgressBar } from '../../../components/ProgressBar';
+import { ScrollView } from '../../../components/ScrollView';
+import { Text } from '../../../components/Text';
+import { Touchable } from '../../../components/Touchable';
+import { commonConstants } from '../../../components/theme/commonConstants';
+import { fonts } from '../../../components/theme/fonts';
+import { palette } from '../../../components/theme/palette';
 import { HubContext, type Hub } from '../../../components/HubProvider';
 import { debounce } from '../../../lib/debounce';
 import type { LibraryItem } from '../../../models/LibraryItem';

@@ -1,7 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { Text, Touchable, commonConstants } from '../../../components';
+import { Text } from '../../../components/Text';
+import { Touchable } from '../../../components/Touchable';
+import { commonConstants } from '../../../components/theme/commonConstants';
 import { useHub } from '../../../components/HubProvider';
 import { SEASON_WIDTH, SPECIAL_SEASON } from './shownVideos';
 

@@ -1,7 +1,12 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Icon, Text, Touchable, commonConstants, fonts, palette } from '../../../components';
+import { Icon } from '../../../components/Icon';
+import { Text } from '../../../components/Text';
+import { Touchable } from '../../../components/Touchable';
+import { commonConstants } from '../../../components/theme/commonConstants';
+import { fonts } from '../../../components/theme/fonts';
+import { palette } from '../../../components/theme/palette';
 import { useHub } from '../../../components/HubProvider';
 import type { LibraryItem } from '../../../models/LibraryItem';
 import type { Metadata } from '../../../models/Metadata';
