@@ -19,7 +19,6 @@ import { createLog } from '../../lib/log';
 import type { LibraryItem } from '../../models/LibraryItem';
 import type { Metadata, Video } from '../../models/Metadata';
 import type { NotifItem } from '../../models/NotifItem';
-import { animationDriver } from '../../platform/animationDriver';
 import { windowSize } from '../../platform/windowSize';
 import type { AnalyticsAppContext } from '../../services/analytics';
 import { detailAppContext } from './appContext';
@@ -285,11 +284,10 @@ export default class Detail extends Screen<DetailProps, DetailState> {
   readonly handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     if (this.state.isLandscapeOriented) return;
     const values = scrollValues(event.nativeEvent.contentOffset.y);
-    const set = (value: Animated.Value, toValue: number, useNativeDriver: boolean) =>
-      Animated.timing(value, { toValue, duration: 0, useNativeDriver }).start();
-    set(this.state.backgroundHeight, values.backgroundHeight, false);
-    set(this.state.logoOpacity, values.logoOpacity, animationDriver.useNativeDriver);
-    set(this.state.headerOpacity, values.headerOpacity, animationDriver.useNativeDriver);
+    // Set at once, without a render: the values drive the views directly.
+    this.state.backgroundHeight.setValue(values.backgroundHeight);
+    this.state.logoOpacity.setValue(values.logoOpacity);
+    this.state.headerOpacity.setValue(values.headerOpacity);
   };
 
   readonly onLogoImageError = (): void => {

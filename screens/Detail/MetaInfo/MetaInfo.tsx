@@ -42,7 +42,8 @@ export function ReleaseInfoLabel({ mItem, video }: { mItem: Metadata; video?: Vi
 
 export function ImdbRatingButton({ mItem }: { mItem: Metadata }) {
   const { openUrl } = useHub();
-  if (mItem.imdbRating === undefined || mItem.imdbRating === null) return null;
+  // The field reads 0 when the add-on gave no rating.
+  if (!(mItem.imdbRating > 0)) return null;
   return (
     <Touchable style={styles.rating} onPress={() => openUrl(`${IMDB_BASE_URL}/title/${mItem._id}`)}>
       <Text style={styles.detail}>{String(mItem.imdbRating)}</Text>
