@@ -21,6 +21,7 @@ import { NetworkConnectionWarning } from './NetworkConnectionWarning';
 import { isRouteName, routeNames, routeScreens, type RouteRecord } from './routes';
 import { isRegisteredScreen, type RegisteredScreen, type RootNavigationState, type ScreenProps } from './screenProps';
 import { sharedOptions } from './sharedOptions';
+import { openTestDetailLink } from './testDetailLink';
 import { updateUiConfiguration } from './updateUiConfiguration';
 import { createLog } from '../lib/log';
 
@@ -62,6 +63,7 @@ export class App extends Component<object, RootState> {
     this.appStateSubscription = AppState.addEventListener('change', this.appStateOnChange);
     // The start-up chain and the Trakt check come here, before the crash-report listener.
     crashReports.install(crashReportListener(this.hub), crashReportSender(CRASH_REPORTS_URL));
+    void openTestDetailLink(this.hub, this.navigatorReset);
   }
 
   componentWillUnmount(): void {

@@ -17,7 +17,7 @@ export interface FixtureMeta {
   type: string;
   name: string;
   genres: string[];
-  videos?: { id: string; title: string; season: number; episode: number }[];
+  videos?: { id: string; title: string; season: number; episode: number; released: string }[];
 }
 
 export const fixtureMovies: readonly FixtureMeta[] = Array.from({ length: FIXTURE_MOVIE_COUNT }, (_, index) => ({
@@ -32,14 +32,25 @@ const fixtureSeries: FixtureMeta = {
   type: 'series',
   name: 'A Series',
   genres: ['Drama'],
-  videos: [1, 2].flatMap((season) =>
-    [1, 2, 3, 4, 5].map((episode) => ({
-      id: `${FIXTURE_SERIES_ID}:${season}:${episode}`,
-      title: `Episode ${episode}`,
-      season,
-      episode,
-    })),
-  ),
+  // Two seasons and one special (season 0).
+  videos: [
+    ...[1, 2].flatMap((season) =>
+      [1, 2, 3, 4, 5].map((episode) => ({
+        id: `${FIXTURE_SERIES_ID}:${season}:${episode}`,
+        title: `Episode ${episode}`,
+        season,
+        episode,
+        released: new Date(Date.UTC(2020, season * 3, episode)).toISOString(),
+      })),
+    ),
+    {
+      id: `${FIXTURE_SERIES_ID}:0:1`,
+      title: 'Behind the scenes',
+      season: 0,
+      episode: 1,
+      released: new Date(Date.UTC(2021, 0, 5)).toISOString(),
+    },
+  ],
 };
 
 /** The stream records the add-on offers for an id. */
@@ -113,6 +124,8 @@ function sendJson(response: ServerResponse, status: number, body: unknown, heade
   const text = JSON.stringify(body);
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
+    // Add-ons are public: a web app on any origin reads them.
+    'Access-Control-Allow-Origin': '*',
     'Content-Length': String(Buffer.byteLength(text)),
     ...headers,
   });

@@ -1,0 +1,39 @@
+import type { Hub } from '../components/HubProvider';
+import type { Manifest } from '../addons/types';
+import { createLog } from '../lib/log';
+import { pageAddress as platformPageAddress } from '../platform/pageAddress';
+import type { PageAddressLayer } from '../platform/pageAddress/types';
+import type { RouteRecord } from './routes';
+
+const log = createLog('App');
+// Typed by its contract: the device form, which has no page, answers null alone.
+const pageAddress: PageAddressLayer = platformPageAddress;
+const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost'];
+
+/**
+ * For the browser tests, until the start-up chain opens titles from links: a
+ * page served from this machine with `?e2eDetail=<type>/<id>` and
+ * `e2eAddons=<manifest URL>,…` gets those add-ons for the session and opens
+ * that title's Detail screen through the hub's navigate. Any other page is
+ * left alone.
+ */
+export async function openTestDetailLink(hub: Hub, reset: (routes: readonly RouteRecord[]) => void): Promise<void> {
+  const wanted = pageAddress.searchParam('e2eDetail');
+  if (!wanted || !LOOPBACK_HOSTS.includes(pageAddress.host() ?? '')) return;
+  const [type = '', id = ''] = wanted.split('/');
+  try {
+    for (const transportUrl of (pageAddress.searchParam('e2eAddons') ?? '').split(',').filter(Boolean)) {
+      const manifest = (await (await fetch(transportUrl)).json()) as Manifest;
+      hub.API.addons.add({ transportUrl, transportName: 'http', manifest });
+    }
+  } catch (error) {
+    log.error('App: the test add-ons could not be installed', error);
+    return;
+  }
+  hub.navigate({
+    mItem: new hub.models.Metadata({ id, type, name: id }),
+    screen: 'Detail',
+    replace: true,
+    replaceScreen: (name, params) => reset([{ name: name as RouteRecord['name'], params }]),
+  });
+}
