@@ -10,7 +10,7 @@ export const iconFonts = {
 export type IconFontFamily = keyof typeof iconFonts;
 
 /** The few app and brand glyphs that no icon font has, drawn as vectors. */
-export type VectorGlyphName = 'trakt' | 'symbol' | 'vlc' | 'skip-15-back' | 'skip-15-forward';
+export type VectorGlyphName = 'trakt' | 'symbol' | 'vlc' | 'skip-15-back' | 'skip-15-forward' | 'imdb';
 
 export type Glyph = { font: IconFontFamily; code: number } | { vector: VectorGlyphName };
 
@@ -41,6 +41,7 @@ export const glyphs = {
   facebook: ionicons(62445), // logo-facebook
   'hand-left-outline': ionicons(62300), // hand-left-outline
   home: ionicons(62338), // home
+  imdb: vector('imdb'),
   'home-outline': ionicons(62339), // home-outline
   hourglass: ionicons(62341), // hourglass
   language: ionicons(62377), // language
