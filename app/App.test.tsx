@@ -111,10 +111,11 @@ describe('the root', () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
     const placeholders: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'AddonDetail'];
-    for (const name of [...placeholders, 'Detail', 'Search', 'Player', 'ConfigureAddon'] as const) {
+    // Detail is built: it needs a title's params, and its own tests open it.
+    for (const name of [...placeholders, 'Search', 'Player', 'ConfigureAddon'] as const) {
       resetTo(app, 'Main', name);
       expect(stackOf(app)).toEqual(['Main', name]);
-      // Detail and the Player load their modules when first drawn.
+      // The Player loads its module when first drawn.
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       // Routes with a header also show their name as its title.
       expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
