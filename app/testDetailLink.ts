@@ -21,17 +21,25 @@ export async function openTestDetailLink(hub: Hub, reset: (routes: readonly Rout
   const wanted = pageAddress.searchParam('e2eDetail');
   if (!wanted || !LOOPBACK_HOSTS.includes(pageAddress.host() ?? '')) return;
   const [type = '', id = ''] = wanted.split('/');
+  const transportUrls = (pageAddress.searchParam('e2eAddons') ?? '').split(',').filter(Boolean);
+  // The first add-on's meta record stands for the catalogue item a tile would hand over.
+  let preliminary: unknown = { id, type, name: id };
   try {
-    for (const transportUrl of (pageAddress.searchParam('e2eAddons') ?? '').split(',').filter(Boolean)) {
+    for (const transportUrl of transportUrls) {
       const manifest = (await (await fetch(transportUrl)).json()) as Manifest;
       hub.API.addons.add({ transportUrl, transportName: 'http', manifest });
+    }
+    const first = transportUrls[0];
+    if (first) {
+      const metaUrl = first.replace(/manifest\.json$/, `meta/${type}/${encodeURIComponent(id)}.json`);
+      preliminary = ((await (await fetch(metaUrl)).json()) as { meta?: unknown }).meta ?? preliminary;
     }
   } catch (error) {
     log.error('App: the test add-ons could not be installed', error);
     return;
   }
   hub.navigate({
-    mItem: new hub.models.Metadata({ id, type, name: id }),
+    mItem: new hub.models.Metadata(preliminary),
     screen: 'Detail',
     replace: true,
     replaceScreen: (name, params) => reset([{ name: name as RouteRecord['name'], params }]),

@@ -16,6 +16,14 @@ export interface FixtureMeta {
   id: string;
   type: string;
   name: string;
+  imdb_id: string;
+  slug: string;
+  description?: string;
+  year?: string;
+  runtime?: string;
+  imdbRating?: number;
+  cast?: string[];
+  director?: string[];
   genres: string[];
   videos?: { id: string; title: string; season: number; episode: number; released: string }[];
 }
@@ -24,6 +32,14 @@ export const fixtureMovies: readonly FixtureMeta[] = Array.from({ length: FIXTUR
   id: `tt${1_000_000 + index}`,
   type: 'movie',
   name: `Movie ${index}`,
+  imdb_id: `tt${1_000_000 + index}`,
+  slug: `movie/movie-${index}-${1_000_000 + index}`,
+  description: `The story of movie ${index}.`,
+  year: String(1990 + (index % 30)),
+  runtime: `${90 + (index % 40)} min`,
+  imdbRating: Math.round(50 + (index % 50)) / 10,
+  cast: ['Ann Able', 'Ben Bright', 'Cleo Cole', 'Dan Dale', 'Eve East', 'Fay Fox', 'Gus Grey'],
+  director: ['Dora Director'],
   genres: [GENRES[index % GENRES.length] ?? 'Action'],
 }));
 
@@ -31,6 +47,10 @@ const fixtureSeries: FixtureMeta = {
   id: FIXTURE_SERIES_ID,
   type: 'series',
   name: 'A Series',
+  imdb_id: FIXTURE_SERIES_ID,
+  slug: `series/a-series-${FIXTURE_SERIES_ID}`,
+  description: 'Two seasons of a series, and a special.',
+  year: '2020–',
   genres: ['Drama'],
   // Two seasons and one special (season 0).
   videos: [
