@@ -31,7 +31,9 @@ module.exports = {
       preset: 'jest-expo',
       // The preset's own list, with the ES-module-only packages added.
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmOnlyPackages.join('|')}|`) : pattern,
+        pattern.startsWith('/node_modules/(?!(')
+          ? pattern.replace('(?!(', `(?!(${esmOnlyPackages.join('|')}|`)
+          : pattern,
       ),
       setupFiles: ['<rootDir>/test/appSetup.ts'],
       testMatch: ['<rootDir>/{app,components,screens}/**/*.test.{ts,tsx}'],
