@@ -14,8 +14,9 @@ const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost'];
  * For the browser tests, until the start-up chain opens titles from links: a
  * page served from this machine with `?e2eDetail=<type>/<id>` and
  * `e2eAddons=<manifest URL>,…` gets those add-ons for the session and opens
- * that title's Detail screen through the hub's navigate. Any other page is
- * left alone.
+ * that title's Detail screen through the hub's navigate; with `e2eAuthKey`
+ * it first signs in with that auth key, as a handed-over session. Any other
+ * page is left alone.
  */
 export async function openTestDetailLink(hub: Hub, reset: (routes: readonly RouteRecord[]) => void): Promise<void> {
   const wanted = pageAddress.searchParam('e2eDetail');
@@ -25,6 +26,8 @@ export async function openTestDetailLink(hub: Hub, reset: (routes: readonly Rout
   // The first add-on's meta record stands for the catalogue item a tile would hand over.
   let preliminary: unknown = { id, type, name: id };
   try {
+    const authKey = pageAddress.searchParam('e2eAuthKey');
+    if (authKey) await hub.API.loginWithToken({ token: authKey });
     for (const transportUrl of transportUrls) {
       const manifest = (await (await fetch(transportUrl)).json()) as Manifest;
       hub.API.addons.add({ transportUrl, transportName: 'http', manifest });

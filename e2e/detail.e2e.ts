@@ -1,3 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startAccountApi, type RunningAccountApi } from '../dev/accountApi/startAccountApi';
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
 import { openApp, saveScreenshot, type AppSession } from './browser';
 
@@ -28,7 +33,7 @@ afterAll(async () => {
   await beta.close();
 });
 
-async function openDetail(app: AppSession, title: string, tv = false): Promise<void> {
+async function openDetail(app: AppSession, title: string, tv = false, authKey = ''): Promise<void> {
   await app.context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
   );
@@ -37,7 +42,8 @@ async function openDetail(app: AppSession, title: string, tv = false): Promise<v
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
   );
   const addons = [alpha.manifestUrl, beta.manifestUrl].map(encodeURIComponent).join(',');
-  await app.page.goto(`${app.url}/?e2eDetail=${title}&e2eAddons=${addons}${tv ? '&tv=1' : ''}`);
+  const signIn = authKey ? `&e2eAuthKey=${encodeURIComponent(authKey)}` : '';
+  await app.page.goto(`${app.url}/?e2eDetail=${title}&e2eAddons=${addons}${signIn}${tv ? '&tv=1' : ''}`);
 }
 
 describe.each([
@@ -106,4 +112,42 @@ describe.each([
       expect(app.errors).toEqual([]);
     });
   }
+});
+
+describe('the library button of a signed-in user', () => {
+  let app: AppSession;
+  let account: RunningAccountApi;
+  let dir: string;
+
+  beforeAll(async () => {
+    app = await openApp({ viewport: { width: 390, height: 844 } });
+    dir = mkdtempSync(path.join(tmpdir(), 'velluno-detail-'));
+    // The web app on a loopback page talks to the account stand-in on its fixed port.
+    account = await startAccountApi({ file: path.join(dir, 'account.sqlite'), allowedOrigins: [app.url] });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    await account.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('adds the title to the library and removes it again', async () => {
+    const reply = await fetch(`${account.url}/api/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'detail@test.example', password: 'a long password' }),
+    });
+    const { result } = (await reply.json()) as { result: { authKey: string } };
+    await openDetail(app, `movie/${MOVIE_ID}`, false, result.authKey);
+    const { page } = app;
+    await page.getByText('Alpha HD').waitFor();
+    await page.getByRole('button', { name: 'Add to library', exact: true }).click();
+    await page.getByRole('button', { name: 'Remove from library', exact: true }).waitFor();
+    await page.getByText('Remove from Library').waitFor();
+    await saveScreenshot(page, 'detail-in-library-phone');
+    await page.getByRole('button', { name: 'Remove from library', exact: true }).click();
+    await page.getByRole('button', { name: 'Add to library', exact: true }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
 });
