@@ -116,7 +116,7 @@ describe.each([
 
 describe('the library button of a signed-in user', () => {
   let app: AppSession;
-  let account: RunningAccountApi;
+  let account: RunningAccountApi | undefined;
   let dir: string;
 
   beforeAll(async () => {
@@ -128,11 +128,12 @@ describe('the library button of a signed-in user', () => {
 
   afterAll(async () => {
     await app.close();
-    await account.close();
+    await account?.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
   it('adds the title to the library and removes it again', async () => {
+    if (!account) throw new Error('the account stand-in did not start');
     const reply = await fetch(`${account.url}/api/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -75,8 +75,6 @@ const LANDSCAPE_LIST_OFFSET = 20;
 
 /** One title: its picture, logo and details, and its videos or one video's streams. */
 export default class Detail extends Screen<DetailProps, DetailState> {
-  static options = { headerShown: false };
-
   mItem: Metadata;
   readonly libItem: LibraryItem;
   readonly notifItem?: NotifItem;
