@@ -105,6 +105,7 @@ describe.each([
       await page.getByText('Alpha HD').waitFor();
       await page.getByRole('button', { name: 'Add to library', exact: true }).click();
       await page.getByText('This option is available to registered users only').waitFor();
+      await page.waitForTimeout(400);
       await saveScreenshot(page, `detail-guest-library-${form}`);
       await page.getByRole('button', { name: 'Share', exact: true }).click();
       await page.waitForTimeout(700);
