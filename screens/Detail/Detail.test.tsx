@@ -274,6 +274,14 @@ describe('the Detail screen', () => {
       );
     });
 
+    it('shows the state of a title stored in the library from the start', async () => {
+      setup = detailHub();
+      const stored = setup.LibraryItem.fromMeta(new setup.Metadata(MOVIE));
+      await new Promise<void>((resolve) => setup.LibraryItem.addToLibrary(stored, () => resolve()));
+      await openDetail(setup);
+      expect(screen.getByLabelText('Remove from library')).toBeTruthy();
+    });
+
     it('shows a toast and sends no event when the change cannot be stored', async () => {
       setup = detailHub();
       jest.spyOn(setup.LibraryItem, 'addToLibrary').mockImplementation((item, callback) => {

@@ -107,6 +107,8 @@ export default class Detail extends Screen<DetailProps, DetailState> {
       backgroundHeight: new Animated.Value(BACKGROUND_HEIGHT),
       logoOpacity: new Animated.Value(1),
       headerOpacity: new Animated.Value(0),
+      // Read at once, so that a stored title shows its state even when no meta item comes.
+      isInLib: this.hub.models.LibraryItem.isInLib(props.route.params.libItem),
     };
   }
 
