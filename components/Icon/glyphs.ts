@@ -41,9 +41,9 @@ export const glyphs = {
   facebook: ionicons(62445), // logo-facebook
   'hand-left-outline': ionicons(62300), // hand-left-outline
   home: ionicons(62338), // home
-  imdb: vector('imdb'),
   'home-outline': ionicons(62339), // home-outline
   hourglass: ionicons(62341), // hourglass
+  imdb: vector('imdb'),
   language: ionicons(62377), // language
   library: ionicons(62389), // library
   'library-outline': ionicons(62390), // library-outline

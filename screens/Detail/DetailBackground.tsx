@@ -28,7 +28,6 @@ export function DetailBackground({ uri, landscape, height }: DetailBackgroundPro
           resizeMode="cover"
           blurRadius={landscape ? 15 : 0}
           style={[styles.picture, landscape && styles.dimmed]}
-          onError={() => undefined}
         />
       ) : null}
       <LinearGradient colors={FADE} style={styles.picture} />
