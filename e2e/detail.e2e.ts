@@ -98,6 +98,28 @@ describe.each([
     expect(app.errors).toEqual([]);
   });
 
+  if (form === 'tv') {
+    it('moves the focus to a stream with the remote and opens it in the Player', async () => {
+      await openDetail(app, `movie/${MOVIE_ID}`, true);
+      const { page } = app;
+      await page.getByText('Beta HD').waitFor();
+      // The text of the focused button, if a button holds the focus.
+      const focusedText = () =>
+        page.evaluate(() => {
+          const focused = document.activeElement;
+          return focused?.getAttribute('role') === 'button' ? (focused.textContent ?? '') : '';
+        });
+      for (let presses = 0; presses < 60 && !(await focusedText()).includes('Beta HD'); presses++) {
+        await page.keyboard.press('Tab');
+      }
+      expect(await focusedText()).toContain('Beta HD');
+      await saveScreenshot(page, `detail-stream-focused-${form}`);
+      await page.keyboard.press('Enter');
+      await page.getByText('Player', { exact: true }).waitFor();
+      expect(app.errors).toEqual([]);
+    });
+  }
+
   if (form === 'phone') {
     it('tells a guest that the library is for registered users, and shares the title', async () => {
       await openDetail(app, `movie/${MOVIE_ID}`);
