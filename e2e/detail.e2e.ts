@@ -145,8 +145,16 @@ describe('the library button of a signed-in user', () => {
   beforeAll(async () => {
     app = await openApp({ viewport: { width: 390, height: 844 } });
     dir = mkdtempSync(path.join(tmpdir(), 'velluno-detail-'));
-    // The web app on a loopback page talks to the account stand-in on its fixed port.
-    account = await startAccountApi({ file: path.join(dir, 'account.sqlite'), allowedOrigins: [app.url] });
+    // The web app on a loopback page talks to the account stand-in on its fixed
+    // port, which another run on this machine may hold for a while.
+    for (let tries = 0; !account; tries++) {
+      try {
+        account = await startAccountApi({ file: path.join(dir, `account-${tries}.sqlite`), allowedOrigins: [app.url] });
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'EADDRINUSE' || tries >= 45) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+      }
+    }
   });
 
   afterAll(async () => {
