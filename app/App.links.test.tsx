@@ -5,6 +5,15 @@ import type { User } from '../services/account/User';
 import { recordAlerts, renderRoot, rootHub, routeNamesOf, settle, stackOf, type RootHubOptions } from '../test/rootHub';
 import type { App } from './App';
 
+// Where a link leads is the root's to test; the Detail screen needs the whole
+// hub and has its own tests.
+jest.mock('../screens/Detail', () => {
+  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
+    './screens/placeholders/placeholderScreen',
+  );
+  return { __esModule: true, default: placeholderScreen('Detail') };
+});
+
 const HASH = 'c9e15763f722f23e98a29decdfae341b98d53056';
 const consented: User = {
   _id: 'u1',

@@ -83,7 +83,8 @@ describe('the root', () => {
   it('reaches every route of the table by a reset, with Main beneath it', async () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
-    const placeholders: RouteName[] = ['AddonDetail', 'Detail', 'Search', 'Player'];
+    // Detail is built: it needs a title's params, and its own tests open it.
+    const placeholders: RouteName[] = ['AddonDetail', 'Search', 'Player'];
     const accountScreens: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'ConfigureAddon'];
     for (const name of [...placeholders, ...accountScreens]) {
       await resetTo(app, 'Main', name);

@@ -16,14 +16,30 @@ export interface FixtureMeta {
   id: string;
   type: string;
   name: string;
+  imdb_id: string;
+  slug: string;
+  description?: string;
+  year?: string;
+  runtime?: string;
+  imdbRating?: number;
+  cast?: string[];
+  director?: string[];
   genres: string[];
-  videos?: { id: string; title: string; season: number; episode: number }[];
+  videos?: { id: string; title: string; season: number; episode: number; released: string }[];
 }
 
 export const fixtureMovies: readonly FixtureMeta[] = Array.from({ length: FIXTURE_MOVIE_COUNT }, (_, index) => ({
   id: `tt${1_000_000 + index}`,
   type: 'movie',
   name: `Movie ${index}`,
+  imdb_id: `tt${1_000_000 + index}`,
+  slug: `movie/movie-${index}-${1_000_000 + index}`,
+  description: `The story of movie ${index}.`,
+  year: String(1990 + (index % 30)),
+  runtime: `${90 + (index % 40)} min`,
+  imdbRating: Math.round(50 + (index % 50)) / 10,
+  cast: ['Ann Able', 'Ben Bright', 'Cleo Cole', 'Dan Dale', 'Eve East', 'Fay Fox', 'Gus Grey'],
+  director: ['Dora Director'],
   genres: [GENRES[index % GENRES.length] ?? 'Action'],
 }));
 
@@ -31,15 +47,30 @@ const fixtureSeries: FixtureMeta = {
   id: FIXTURE_SERIES_ID,
   type: 'series',
   name: 'A Series',
+  imdb_id: FIXTURE_SERIES_ID,
+  slug: `series/a-series-${FIXTURE_SERIES_ID}`,
+  description: 'Two seasons of a series, and a special.',
+  year: '2020–',
   genres: ['Drama'],
-  videos: [1, 2].flatMap((season) =>
-    [1, 2, 3, 4, 5].map((episode) => ({
-      id: `${FIXTURE_SERIES_ID}:${season}:${episode}`,
-      title: `Episode ${episode}`,
-      season,
-      episode,
-    })),
-  ),
+  // Two seasons and one special (season 0).
+  videos: [
+    ...[1, 2].flatMap((season) =>
+      [1, 2, 3, 4, 5].map((episode) => ({
+        id: `${FIXTURE_SERIES_ID}:${season}:${episode}`,
+        title: `Episode ${episode}`,
+        season,
+        episode,
+        released: new Date(Date.UTC(2020, season * 3, episode)).toISOString(),
+      })),
+    ),
+    {
+      id: `${FIXTURE_SERIES_ID}:0:1`,
+      title: 'Behind the scenes',
+      season: 0,
+      episode: 1,
+      released: new Date(Date.UTC(2021, 0, 5)).toISOString(),
+    },
+  ],
 };
 
 /** The stream records the add-on offers for an id. */
@@ -113,6 +144,8 @@ function sendJson(response: ServerResponse, status: number, body: unknown, heade
   const text = JSON.stringify(body);
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
+    // Add-ons are public: a web app on any origin reads them.
+    'Access-Control-Allow-Origin': '*',
     'Content-Length': String(Buffer.byteLength(text)),
     ...headers,
   });

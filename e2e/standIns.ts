@@ -20,10 +20,15 @@ async function reroute(app: AppSession, from: string, to: string): Promise<void>
   await app.context.route(`${from}/**`, (route) => route.continue({ url: route.request().url().replace(from, to) }));
 }
 
-export async function openAppWithStandIns(options: OpenAppOptions = {}): Promise<StandIns> {
+export interface StandInOptions extends OpenAppOptions {
+  /** The add-on collection of every account made on the account stand-in. */
+  initialAddons?: readonly unknown[];
+}
+
+export async function openAppWithStandIns({ initialAddons, ...options }: StandInOptions = {}): Promise<StandIns> {
   const app = await openApp(options);
   const origins = appOrigins(Number(new URL(app.url).port));
-  const account = await startTestAccountApi({ allowedOrigins: origins });
+  const account = await startTestAccountApi({ allowedOrigins: origins, initialAddons });
   const linkCodes = await startLinkCodeService({ port: 0, allowedOrigins: origins, accountApiUrl: account.url });
   await reroute(app, DEV_ACCOUNT_API_URL, account.url);
   await reroute(app, DEV_LINK_CODE_SERVICE_URL, linkCodes.url);

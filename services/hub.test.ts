@@ -29,7 +29,9 @@ describe('loading the service hub', () => {
         'analytics',
         'chromecast',
         'enginefs',
+        'getMetasCached',
         'getPosterUrl',
+        'getStreamsCached',
         'intentManager',
         'login',
         'mobileUpdater',
@@ -43,6 +45,7 @@ describe('loading the service hub', () => {
         'toHttps',
         'translate',
         'utils',
+        'webHost',
       ].sort(),
     );
     expect(typeof hub.accessibility.getAccessibilityForRouteKey).toBe('function');

@@ -20,3 +20,5 @@ export { mobileUpdater } from './instances/mobileUpdater'; // 16
 export { pushHandler } from './pushHandler'; // 17
 export { navigate } from './instances/navigate'; // 18
 export { getPosterUrl } from './getPosterUrl'; // 19
+export { getMetasCached, getStreamsCached } from '../addons/aggregators'; // 20: the cached aggregators of a title
+export { webHost } from './webHost'; // 21: the addresses of the web pages (share links)

@@ -13,7 +13,7 @@ export { default as Signup } from './Signup';
 export const Main = placeholderScreen('Main', hiddenHeaderOptions());
 export { default as Picker } from './Picker';
 export const AddonDetail = placeholderScreen('AddonDetail');
-export const Detail = lazyScreen(() => import('./placeholders/Detail'), hiddenHeaderOptions());
+export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHeaderOptions());
 export const Search = placeholderScreen('Search');
 export const Player = lazyScreen(() => import('./placeholders/Player'));
 export { default as Intervention } from './Intervention';

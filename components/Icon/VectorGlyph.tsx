@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { VectorGlyphName } from './glyphs';
 
@@ -26,6 +26,16 @@ function SkipFifteen({ color, forward }: { color: string; forward: boolean }) {
     </>
   );
 }
+
+// The rating site's badge, a 39 × 19 drawing across the middle of the square:
+// block letters I, M, D and b on its yellow.
+const IMDB_LETTERS =
+  'M6 5h2.4v9H6z' +
+  'M10 5h3l1 5.2L15 5h3v9h-2.2V8.6L14.8 14h-1.6L12.2 8.6V14H10z' +
+  'M19.6 5h3.4c2 0 3 1.2 3 3v3c0 1.8-1 3-3 3h-3.4zM21.9 6.8v5.4h.9c.6 0 .9-.3.9-1V7.8c0-.7-.3-1-.9-1z' +
+  'M27.4 5h2.2v3.1c.4-.4.9-.6 1.5-.6 1.2 0 1.9.8 1.9 2v2.5c0 1.3-.7 2.1-1.9 2.1-.6 0-1.2-.3-1.6-.7l-.2.6h-1.9zM30 9.2c-.3 0-.4.2-.4.5v2.6c0 .3.1.5.4.5s.4-.2.4-.5V9.7c0-.3-.1-.5-.4-.5z';
+const IMDB_YELLOW = '#F5C518';
+const IMDB_INK = '#000000';
 
 function drawing(name: VectorGlyphName, color: string) {
   switch (name) {
@@ -59,6 +69,13 @@ function drawing(name: VectorGlyphName, color: string) {
       return <SkipFifteen color={color} forward={false} />;
     case 'skip-15-forward':
       return <SkipFifteen color={color} forward />;
+    case 'imdb':
+      return (
+        <G transform={`translate(0 ${(24 - (19 * 24) / 39) / 2}) scale(${24 / 39})`}>
+          <Rect x={0} y={0} width={39} height={19} rx={4} ry={4} fill={IMDB_YELLOW} />
+          <Path d={IMDB_LETTERS} fill={IMDB_INK} />
+        </G>
+      );
   }
 }
 

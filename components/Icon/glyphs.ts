@@ -10,7 +10,7 @@ export const iconFonts = {
 export type IconFontFamily = keyof typeof iconFonts;
 
 /** The few app and brand glyphs that no icon font has, drawn as vectors. */
-export type VectorGlyphName = 'trakt' | 'symbol' | 'vlc' | 'skip-15-back' | 'skip-15-forward';
+export type VectorGlyphName = 'trakt' | 'symbol' | 'vlc' | 'skip-15-back' | 'skip-15-forward' | 'imdb';
 
 export type Glyph = { font: IconFontFamily; code: number } | { vector: VectorGlyphName };
 
@@ -43,6 +43,7 @@ export const glyphs = {
   home: ionicons(62338), // home
   'home-outline': ionicons(62339), // home-outline
   hourglass: ionicons(62341), // hourglass
+  imdb: vector('imdb'),
   language: ionicons(62377), // language
   library: ionicons(62389), // library
   'library-outline': ionicons(62390), // library-outline

@@ -7,6 +7,7 @@ import { Settings } from '../../models/Settings';
 import { database, LibItemSchemaName, NotifItemSchemaName } from '../../models/schemas';
 import { stream } from '../../models/Stream';
 import { withSync } from '../../models/syncOperations';
+import { WatchedBitfield } from '../../models/WatchedBitfield';
 import { API, onUsableNetwork } from './API';
 import { enginefs } from './enginefs';
 import { Subtitles } from './Subtitles';
@@ -43,6 +44,7 @@ export const models = {
   }),
   Settings,
   Subtitles,
+  WatchedBitfield,
 };
 
 export type Models = typeof models;

@@ -1,0 +1,171 @@
+import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
+import { saveScreenshot, type AppSession } from './browser';
+import { openAppWithStandIns, type StandIns } from './standIns';
+
+jest.setTimeout(120_000);
+
+// The Detail screen against two stand-in add-ons, opened as a user would reach
+// it from outside: an app link, for a signed-in user whose collection holds
+// both add-ons. Pictures of outside hosts are answered here with a small
+// drawing, so that no request leaves the machine; the local streaming server's
+// add-on with no streams.
+
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3b2a7a"/><stop offset="1" stop-color="#0c0c10"/></linearGradient></defs>
+<rect width="640" height="360" fill="url(#g)"/><circle cx="470" cy="120" r="80" fill="#7b5bf5" opacity="0.6"/></svg>`;
+
+const MOVIE_ID = 'tt1000000';
+const SERIES_ID = 'tt0900001';
+const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
+
+let alpha: RunningHttpAddon;
+let beta: RunningHttpAddon;
+
+beforeAll(async () => {
+  alpha = await startHttpAddon({ id: 'org.test.alpha', name: 'Alpha' });
+  beta = await startHttpAddon({ id: 'org.test.beta', name: 'Beta' });
+});
+
+afterAll(async () => {
+  await alpha.close();
+  await beta.close();
+});
+
+async function descriptorOf(addon: RunningHttpAddon): Promise<object> {
+  const manifest = (await (await fetch(addon.manifestUrl)).json()) as object;
+  return { transportUrl: addon.manifestUrl, transportName: 'http', manifest, flags: {} };
+}
+
+async function openWithStandIns(viewport: { width: number; height: number }): Promise<StandIns> {
+  const stand = await openAppWithStandIns({
+    viewport,
+    initialAddons: [await descriptorOf(alpha), await descriptorOf(beta)],
+  });
+  await stand.app.context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
+  );
+  // The local streaming server's add-on, which has no files of these titles.
+  await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+  );
+  return stand;
+}
+
+/** Signs a new user in as an earlier build left the sign-in, then opens the app with a link to `title`. */
+async function openDetail(stand: StandIns, title: string, tv = false): Promise<void> {
+  const reply = await fetch(`${stand.account.url}/api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: `detail-${Date.now()}@example.com`,
+      password: 'a long password',
+      gdpr_consent: CONSENTED,
+    }),
+  });
+  const { result } = (await reply.json()) as { result: { authKey: string; user: object } };
+  await stand.app.context.addInitScript(
+    (text: string) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('user', text);
+      }
+    },
+    JSON.stringify({ ...result.user, authKey: result.authKey }),
+  );
+  const link = encodeURIComponent(`velluno://x/detail/${title}`);
+  await stand.app.page.goto(`${stand.app.url}/?intent=${link}${tv ? '&tv=1' : ''}`);
+  // A fresh installation asks about crash reports first; the link opens once it is answered.
+  await stand.app.page.getByRole('button', { name: /^not now$/i }).click();
+}
+
+describe.each([
+  ['phone', { width: 390, height: 844 }, false],
+  ['phone-landscape', { width: 844, height: 390 }, false],
+  ['tv', { width: 1920, height: 1080 }, true],
+])('the Detail screen at %s size', (form, viewport, tv) => {
+  let stand: StandIns;
+  let app: AppSession;
+
+  beforeEach(async () => {
+    stand = await openWithStandIns(viewport);
+    app = stand.app;
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it("shows a movie's streams from both add-ons and its details", async () => {
+    await openDetail(stand, `movie/${MOVIE_ID}`, tv);
+    const { page } = app;
+    await page.getByText('Alpha HD').waitFor();
+    await page.getByText('Beta HD').waitFor();
+    await page.getByText('Alpha torrent').waitFor();
+    // Two add-ons gave streams: the filter offers them.
+    await page.getByText('All', { exact: true }).waitFor();
+    await page.getByText('Action').first().waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `detail-movie-${form}`);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('lists the seasons and episodes of a series, and opens the streams of an episode', async () => {
+    await openDetail(stand, `series/${SERIES_ID}`, tv);
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Season 1' }).waitFor();
+    await page.getByRole('tab', { name: 'Season 2' }).waitFor();
+    await page.getByRole('tab', { name: 'Special' }).waitFor();
+    await page.getByText('Episode 3').first().waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `detail-series-${form}`);
+
+    await page.getByRole('tab', { name: 'Special' }).click();
+    await page.getByText('Behind the scenes').waitFor();
+    await page.getByText('5 Jan 2021').waitFor();
+
+    await page.getByRole('tab', { name: 'Season 1' }).click();
+    await page.getByText('Episode 2').first().click();
+    await page.getByText(`Alpha ${SERIES_ID}:1:2`).waitFor();
+    await page.getByText(`Beta ${SERIES_ID}:1:2`).waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `detail-episode-${form}`);
+    expect(app.errors).toEqual([]);
+  });
+
+  if (form === 'tv') {
+    it('moves the focus to a stream with the remote and opens it in the Player', async () => {
+      await openDetail(stand, `movie/${MOVIE_ID}`, true);
+      const { page } = app;
+      await page.getByText('Beta HD').waitFor();
+      // The text of the focused button, if a button holds the focus.
+      const focusedText = () =>
+        page.evaluate(() => {
+          const focused = document.activeElement;
+          return focused?.getAttribute('role') === 'button' ? (focused.textContent ?? '') : '';
+        });
+      for (let presses = 0; presses < 60 && !(await focusedText()).includes('Beta HD'); presses++) {
+        await page.keyboard.press('Tab');
+      }
+      expect(await focusedText()).toContain('Beta HD');
+      await saveScreenshot(page, `detail-stream-focused-${form}`);
+      await page.keyboard.press('Enter');
+      await page.getByText('Player', { exact: true }).waitFor();
+      expect(app.errors).toEqual([]);
+    });
+  }
+
+  if (form === 'phone') {
+    it('adds the title to the library and removes it again', async () => {
+      await openDetail(stand, `movie/${MOVIE_ID}`);
+      const { page } = app;
+      await page.getByText('Alpha HD').waitFor();
+      await page.getByRole('button', { name: 'Add to library', exact: true }).click();
+      await page.getByRole('button', { name: 'Remove from library', exact: true }).waitFor();
+      await page.getByText('Remove from Library').waitFor();
+      await saveScreenshot(page, 'detail-in-library-phone');
+      await page.getByRole('button', { name: 'Remove from library', exact: true }).click();
+      await page.getByRole('button', { name: 'Add to library', exact: true }).waitFor();
+      expect(app.errors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,2 @@
+export { StreamCard, type StreamCardProps } from './StreamCard';
+export { StreamsList, type StreamsListProps } from './StreamsList';
