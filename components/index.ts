@@ -28,3 +28,14 @@ export { commonStyles } from './theme/commonStyles';
 export { fonts } from './theme/fonts';
 export { loadFonts, useFontsLoaded } from './theme/loadFonts';
 export { palette } from './theme/palette';
+export {
+  GridRecyclerView,
+  GroupsRecyclerView,
+  SHOW_MORE_ID,
+  type ClickEvent,
+  type ItemSelectedEvent,
+  type OptionSelectedEvent,
+  type PosterGroup,
+  type PosterItem,
+} from './PosterList';
+export { VirtualList, type VirtualListRef } from './VirtualList';
