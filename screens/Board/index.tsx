@@ -43,6 +43,8 @@ export interface BoardInputs extends ScreenInputs {
   };
   route: MainRoute & ScreenInputs['route'];
   openTab: OpenTab;
+  /** The tab's params: the Board reads none. */
+  params?: object;
 }
 
 interface BoardState extends ScreenState {
