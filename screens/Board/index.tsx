@@ -21,7 +21,7 @@ import type { LibraryItem } from '../../models/LibraryItem';
 import type { Metadata } from '../../models/Metadata';
 import type { NotifItem } from '../../models/NotifItem';
 import { homeSearchHeader } from '../Main/HomeSearchHeader';
-import type { MainNavigation, MainRoute, OpenTab, TabNavigationOptionsInputs } from '../Main/tabTypes';
+import type { TabInputs, TabNavigationOptionsInputs } from '../Main/tabTypes';
 import { ArtBanner } from './ArtBanner';
 import { BoardMessage } from './BoardMessage';
 import { catalogRows, catalogsAllFailed, type CatalogRow } from './catalogRows';
@@ -36,15 +36,11 @@ const MOST_NOTIFICATIONS = 200;
 
 type BoardGroup = Group<LibraryItem, NotifItem>;
 
-export interface BoardInputs extends ScreenInputs {
-  navigation: MainNavigation & {
-    /** React Navigation's; a test's navigator may lack it. */
-    reset?(state: { index: number; routes: { name: string; params?: object }[] }): void;
-  };
-  route: MainRoute & ScreenInputs['route'];
-  openTab: OpenTab;
-  /** The tab's params: the Board reads none. */
-  params?: object;
+export type BoardInputs = TabInputs & ScreenInputs;
+
+/** React Navigation's navigator resets its stack; a test's fake may not. */
+interface Resettable {
+  reset?(state: { index: number; routes: { name: string; params?: object }[] }): void;
 }
 
 interface BoardState extends ScreenState {
@@ -245,7 +241,7 @@ export class Board extends Screen<BoardInputs, BoardState> {
           streamId,
           screen: 'Player',
           pushScreen: (name, params) =>
-            this.props.navigation.reset?.({
+            (this.props.navigation as Resettable).reset?.({
               index: 2,
               routes: [{ name: 'Main' }, { name: detailName, params: detailParams }, { name, params }],
             }),
