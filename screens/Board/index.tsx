@@ -143,13 +143,17 @@ export class Board extends Screen<BoardInputs, BoardState> {
   }
 
   readonly recentOnChange = this.throttledRun(() => {
-    const items = this.recentQuery.slice(0, MOST_LIBRARY_ITEMS).map((row) => new this.hub.models.LibraryItem(row));
+    const items = this.recentQuery
+      .slice(0, MOST_LIBRARY_ITEMS)
+      .map((row) => this.hub.models.LibraryItem.itemFromRow(row));
     const byId = Object.fromEntries(items.map((item) => [item._id, item]));
     this.userCatalogsAggregator.update(null, { byId, byIdAll: byId });
   });
 
   readonly notifsOnChange = this.throttledRun(() => {
-    const notifs = this.notifsQuery.slice(0, MOST_NOTIFICATIONS).map((row) => new this.hub.models.NotifItem(row));
+    const notifs = this.notifsQuery
+      .slice(0, MOST_NOTIFICATIONS)
+      .map((row) => this.hub.models.NotifItem.itemFromRow(row));
     this.userCatalogsAggregator.update({ byId: Object.fromEntries(notifs.map((notif) => [notif._id, notif])) }, null);
   });
 
