@@ -98,6 +98,7 @@ export const PosterRow = memo(function PosterRow({
           // A row drawn in a recycled place starts at its own beginning.
           key={groupId}
           ref={keepList}
+          testID={`row-list-${groupId}`}
           horizontal
           data={items as PosterItem[]}
           keyExtractor={keyOf}

@@ -45,11 +45,11 @@ afterEach(async () => {
 async function addon(options: HttpAddonOptions = {}) {
   const server = await startHttpAddon(options);
   servers.push(server);
-  const manifest = await (await nodeFetch(server.manifestUrl)).text();
+  const manifest = { ...fixtureManifest({ id: options.id, name: options.name }), ...options.manifestFields };
   return {
     server,
     client: new AddonClient({
-      manifest: JSON.parse(manifest),
+      manifest,
       transportName: 'http',
       transportUrl: server.manifestUrl,
     }),
@@ -126,6 +126,17 @@ async function saveInProgress(count: number) {
 
 const rowTiles = (title: string) => within(screen.getByLabelText(title));
 
+/** Scrolls a row to its end, where the list mounts its last tiles. */
+function scrollRowToEnd(groupId: string) {
+  fireEvent.scroll(screen.getByTestId(`row-list-${groupId}`), {
+    nativeEvent: {
+      contentOffset: { x: 100_000, y: 0 },
+      contentSize: { width: 100_400, height: 300 },
+      layoutMeasurement: { width: 400, height: 300 },
+    },
+  });
+}
+
 describe('the Board', () => {
   it('shows a row per catalogue that answered, each ending with Show More, which opens Discover on it', async () => {
     const { client } = await addon();
@@ -134,9 +145,11 @@ describe('the Board', () => {
     expect(screen.getByTestId('board-loading')).toBeTruthy();
 
     await until(() => screen.queryByLabelText('Top series - Series') !== null);
-    const movies = rowTiles('Top - Movies');
-    expect(movies.getByRole('button', { name: 'Movie 0' })).toBeTruthy();
-    fireEvent.press(movies.getByRole('button', { name: 'Show More' }));
+    expect(rowTiles('Top - Movies').getByRole('button', { name: 'Movie 0' })).toBeTruthy();
+    const [movieRow] = screen.getAllByTestId(/^row-list-/);
+    scrollRowToEnd(String(movieRow?.props.testID).replace('row-list-', ''));
+    await until(() => rowTiles('Top - Movies').queryByRole('button', { name: 'Show More' }) !== null);
+    fireEvent.press(rowTiles('Top - Movies').getByRole('button', { name: 'Show More' }));
     expect(openTab).toHaveBeenCalledWith('Discover', { transportUrl: client.transportUrl, type: 'movie', id: 'top' });
   });
 
@@ -155,15 +168,20 @@ describe('the Board', () => {
     await saveInProgress(10);
     const { hub } = boardHub([]);
     renderBoard(hub);
-    const continuing = rowTiles('Continue Watching');
-    expect(continuing.getAllByRole('button', { name: /^Watching \d$/ })).toHaveLength(8);
     expect(screen.getByTestId('progress-tt9000000').props.accessibilityValue.now).toBe(50);
+    scrollRowToEnd('RECENT');
+    await advance(100);
+    expect(screen.getByRole('button', { name: 'Watching 7' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Watching 8' })).toBeNull();
 
     fireEvent.press(screen.getByTestId('options-tt9000000'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Dismiss' }));
     await advance(BOARD_REBUILD_MS + 100);
     expect(screen.queryByRole('button', { name: 'Watching 0' })).toBeNull();
-    expect(rowTiles('Continue Watching').getAllByRole('button', { name: /^Watching \d$/ })).toHaveLength(8);
+    scrollRowToEnd('RECENT');
+    await advance(100);
+    // The ninth most recent takes its place.
+    expect(screen.getByRole('button', { name: 'Watching 8' })).toBeTruthy();
   });
 
   it('keeps its catalogue run for a stream-only add-on, and runs again for one with a catalogue', async () => {
