@@ -2,12 +2,20 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import EventEmitter from 'eventemitter3';
+
+import { AddonCollection } from '../addons/AddonCollection';
 import { HubProvider, type Hub } from '../components/HubProvider';
+import { sqlDriver } from '../platform/sql/index.node';
+import { syncedClasses } from '../test/syncedClasses';
 import type { EmitParams } from '../services/analytics';
 import { fakeHub } from '../test/render';
 import { App } from './App';
 import type { RouteName } from './routes';
 import { Splash } from './screens/Splash';
+
+const boardModels = syncedClasses(sqlDriver);
+afterAll(() => boardModels.database.close());
 
 /** A hub that records what the root asks of it. */
 function recordingHub({ zoomToFillScreen = false } = {}) {
@@ -31,7 +39,12 @@ function recordingHub({ zoomToFillScreen = false } = {}) {
     enginefs: { start: jest.fn() } as unknown as Hub['enginefs'],
     protocolHandler: { dispose: jest.fn() } as unknown as Hub['protocolHandler'],
     pushHandler: { configure: jest.fn(), dispose: jest.fn() },
-    models: { Settings: { zoomToFillScreen, shouldSendCrashReport: false } } as unknown as Hub['models'],
+    // Main draws the Board, which reads the library and asks the installed add-ons (none here).
+    models: {
+      Settings: { zoomToFillScreen, shouldSendCrashReport: false },
+      ...boardModels,
+    } as unknown as Hub['models'],
+    API: { addons: new AddonCollection(), events: new EventEmitter() } as unknown as Hub['API'],
   });
   return { hub, uiCalls, events };
 }

@@ -38,6 +38,11 @@ type BoardGroup = Group<LibraryItem, NotifItem>;
 
 export type BoardInputs = TabInputs & ScreenInputs;
 
+/** React Navigation's navigator tells its stack; a test's fake may not. */
+interface StackState {
+  getState?(): { routes: readonly { key: string }[] };
+}
+
 /** React Navigation's navigator resets its stack; a test's fake may not. */
 interface Resettable {
   reset?(state: { index: number; routes: { name: string; params?: object }[] }): void;
@@ -133,7 +138,11 @@ export class Board extends Screen<BoardInputs, BoardState> {
     this.hub.API.events.off('addons-different', this.onAddonsChanged);
     this.stopAddonCatalogsAggregator();
     for (const run of this.rebuilds) run.clear();
-    this.props.navigation.setParams({ query: null });
+    // When Main itself goes (a reset of the stack), there is no route left to clear.
+    const stack = (this.props.navigation as StackState).getState?.();
+    if (!stack || stack.routes.some((route) => route.key === this.props.route.key)) {
+      this.props.navigation.setParams({ query: null });
+    }
   }
 
   private throttledRun(run: () => void): Throttled<[]> {
