@@ -66,7 +66,8 @@ describe('the root', () => {
     await resetTo(app, 'Main');
     expect(uiCalls).toEqual(['setMainSystemUi', 'unlockAllOrientations']);
     expect(events).toEqual([]);
-    expect(app.screens.size).toBe(0);
+    // The Splash is pruned; the Board registers under Main's key.
+    expect([...app.screens.keys()]).toEqual([app.state.navigationState?.routes[0]?.key]);
   });
 
   it('asks for the player UI and landscape for the Player, the main UI and unlock after it, translucent for ConfigureAddon', async () => {

@@ -5,6 +5,7 @@ import { officialAddons } from '../addons/officialAddons';
 import { startAccountApi } from './accountApi/startAccountApi';
 import { appOrigins } from './cors';
 import { startLinkCodeService } from './linkCodeService';
+import { startOfficialAddonsStandIn } from './officialAddonsStandIn';
 import { startStaticServer } from './staticServer';
 import { startStreamingServer } from './streamingServer';
 
@@ -25,14 +26,16 @@ async function main(): Promise<void> {
   });
   // The TV code login and the TV add-on configuration; its page confirms a code for a user of the account stand-in.
   const linkCodes = await startLinkCodeService({ allowedOrigins: origins, accountApiUrl: account.url });
+  // The web app served from here fetches the official add-ons from this stand-in (addons/addonSettings.ts).
+  const addons = await startOfficialAddonsStandIn();
   console.log(
     `Velluno is served at ${web.url} (streaming server stand-in at ${streaming.url}, ` +
       `account API stand-in at ${account.url}, its data in ${accountFile}, ` +
-      `link-code stand-in at ${linkCodes.url}). Ctrl-C stops them all.`,
+      `link-code stand-in at ${linkCodes.url}, official add-ons stand-in at ${addons.url}). Ctrl-C stops them all.`,
   );
 
   const stop = () => {
-    Promise.all([web.close(), streaming.close(), account.close(), linkCodes.close()]).then(
+    Promise.all([web.close(), streaming.close(), account.close(), linkCodes.close(), addons.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error('Failed to stop the servers', error);

@@ -37,6 +37,8 @@ export interface TableBinding<Item, Row> {
   find(): Results<Row>;
   /** A new item built from a copy of the row, or null. */
   findOneById(id: unknown): Item | null;
+  /** A new item built from a copy of a row of the table (one of `find()`'s). */
+  itemFromRow(row: Row): Item;
   /** Empties the in-memory registry and the table. */
   deleteAll(): void;
   /** Fills `byIdAllMtimes` afresh from every row, then calls back. */
@@ -165,7 +167,10 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     findOneById(id) {
       const key = idText(id);
       const row = key === undefined ? undefined : database.objectForPrimaryKey<RowOf<S>>(tableName, key);
-      if (!row) return null;
+      return row ? binding.itemFromRow(row) : null;
+    },
+
+    itemFromRow(row) {
       const copy = plainCopy(row);
       return (modelClass.fromRow ? modelClass.fromRow(copy) : new modelClass(copy)) as Item;
     },

@@ -1,12 +1,12 @@
 // Settings of the build for the account API.
 
+import { isLoopbackHost } from '../lib/isLoopbackHost';
+
 /** The production account API, without a trailing slash. */
 export const ACCOUNT_API_URL = 'https://api.velluno.org';
 
 /** The stand-in account API that `npm start` runs beside the web app (dev/accountApi/). */
 export const DEV_ACCOUNT_API_URL = 'http://127.0.0.1:8090';
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The account endpoint for an app whose page is served from `pageHost` (null
@@ -19,7 +19,7 @@ export function accountApiEndpoint(pageHost: string | null): string {
 }
 
 function isServedFromThisMachine(pageHost: string | null): boolean {
-  return pageHost !== null && LOOPBACK_HOSTS.has(pageHost);
+  return pageHost !== null && isLoopbackHost(pageHost);
 }
 
 /** The link-code service of the TV code login and the TV add-on configuration, without a trailing slash. */

@@ -2,12 +2,16 @@
 // them, with the real meta item class, the real navigation service and the
 // real protocol handler over a stand-in device side.
 import { act, render, screen } from '@testing-library/react-native';
+import EventEmitter from 'eventemitter3';
 import { createRef } from 'react';
 import { Alert } from 'react-native';
 
+import { AddonCollection } from '../addons/AddonCollection';
 import { App } from '../app/App';
 import { HubProvider, type Hub } from '../components/HubProvider';
 import { metadata, type Metadata as MetadataRecord } from '../models/Metadata';
+import { sqlDriver } from '../platform/sql/index.node';
+import { syncedClasses } from './syncedClasses';
 import type { Intent } from '../platform/protocolHandler/types';
 import type { User } from '../services/account/User';
 import type { EmitParams } from '../services/analytics';
@@ -31,6 +35,8 @@ export interface RootHubOptions {
 }
 
 const Metadata = metadata();
+// The library and notifications the Board reads, over an in-memory database.
+const libraryModels = syncedClasses(sqlDriver);
 
 interface RootSettings {
   zoomToFillScreen: boolean;
@@ -63,6 +69,9 @@ export function rootHub(options: RootHubOptions = {}) {
 
   const account = {
     user: options.user ?? null,
+    // Main draws the Board, which asks the installed add-ons (none here) and listens to the store.
+    addons: new AddonCollection(),
+    events: new EventEmitter(),
     pullAddonCollection: jest.fn(options.pullAddonCollection ?? (() => Promise.resolve())),
     pushUser: jest.fn(() => Promise.resolve()),
     userChange: jest.fn((_authKey: string, user: User) => {
@@ -134,7 +143,7 @@ export function rootHub(options: RootHubOptions = {}) {
     enginefs: { start: jest.fn() } as unknown as Hub['enginefs'],
     API: account as unknown as Hub['API'],
     login: login as unknown as Hub['login'],
-    models: { Settings: settings, startAutoSync, Metadata } as unknown as Hub['models'],
+    models: { Settings: settings, startAutoSync, Metadata, ...libraryModels } as unknown as Hub['models'],
     mobileUpdater: { checkForUpdates: jest.fn(() => Promise.resolve(options.updateDialog)) },
     protocolHandler: protocolHandler as unknown as Hub['protocolHandler'],
     pushHandler: { configure: jest.fn(), dispose: jest.fn() },

@@ -3,22 +3,9 @@
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import type { SqlDriver } from '../platform/sql/types';
 import type { Persistence } from '../models/SyncedItem';
-import { bindLibraryItem, libraryItem } from '../models/LibraryItem';
-import { metadata } from '../models/Metadata';
-import { bindNotifItem, notifItem } from '../models/NotifItem';
-import { openAppDatabase } from '../models/schemas/openAppDatabase';
-import { withSync } from '../models/syncOperations';
+import { syncedClasses, type SyncedClasses } from './syncedClasses';
 
-export function syncedClasses(driver: SqlDriver) {
-  const database = openAppDatabase(driver, ':memory:');
-  return {
-    database,
-    LibraryItem: withSync(bindLibraryItem(database, libraryItem(metadata())), 'libraryItem'),
-    NotifItem: withSync(bindNotifItem(database, notifItem()), 'notifItem'),
-  };
-}
-
-export type SyncedClasses = ReturnType<typeof syncedClasses>;
+export { syncedClasses, type SyncedClasses };
 
 export interface SyncTestBed extends SyncedClasses {
   server: TestAccountApi;

@@ -1,3 +1,5 @@
+import { pageAddress } from '../../platform/pageAddress';
+import { addonFetchAddress } from '../addonSettings';
 import { ERR_BAD_HTTP, ERR_NOT_FOUND } from '../errors';
 import type { RequestLimits } from '../httpRequest';
 import { isRecord } from '../../lib/isRecord';
@@ -24,7 +26,7 @@ export class HttpTransport implements Transport {
   constructor(
     readonly url: string,
     options?: TransportOptions,
-    private readonly fetchUrl: string = url,
+    private readonly fetchUrl: string = addonFetchAddress(url, pageAddress.host()),
   ) {
     this.limits = requestLimits(options);
   }
