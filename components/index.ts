@@ -2,8 +2,11 @@
 // theme from here by name.
 export { BackgroundGradient } from './BackgroundGradient';
 export { Checkbox } from './Checkbox';
+export { ChromecastButton } from './ChromecastButton';
+export { ChromecastVideo } from './ChromecastVideo';
 export { CircularProgressBar } from './CircularProgressBar';
 export { FadingView } from './FadingView';
+export { EventModal } from './EventModal';
 export { FocusableView } from './FocusableView';
 export { handleURI, type URIOutcome } from './handleURI';
 export { useHub } from './HubProvider';
