@@ -3,8 +3,11 @@
 export { ArrowFocusGroup } from './ArrowFocusGroup';
 export { BackgroundGradient } from './BackgroundGradient';
 export { Checkbox } from './Checkbox';
+export { ChromecastButton } from './ChromecastButton';
+export { ChromecastVideo } from './ChromecastVideo';
 export { CircularProgressBar } from './CircularProgressBar';
 export { FadingView } from './FadingView';
+export { EventModal } from './EventModal';
 export { FocusableView } from './FocusableView';
 export { Header, type HeaderProps } from './Header';
 export { handleURI, type URIOutcome } from './handleURI';

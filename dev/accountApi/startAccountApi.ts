@@ -68,6 +68,8 @@ export interface RunningAccountApi extends RunningServer {
   /** Makes every auth key given so far expire. */
   expireSessions(): void;
   setUpdateDialog(dialog: UpdateDialogReply | null): void;
+  /** The announcement that `getModal` answers from now on; null for none. */
+  setAnnouncement(announcement: unknown): void;
 }
 
 interface PendingFault {
@@ -225,6 +227,9 @@ export async function startAccountApi({
     expireSessions: () => db.expireSessions(),
     setUpdateDialog(dialog) {
       context.updateDialog = dialog;
+    },
+    setAnnouncement(announcement) {
+      context.announcement = announcement;
     },
   };
 }

@@ -3,9 +3,15 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { setLogSink, type LogLine } from '../../lib/log';
-import { render } from '../../test/render';
+import type { Hub } from '../../components/HubProvider';
+import { fakeHub, render } from '../../test/render';
 import { Main } from './index';
 import type { MainNavigation, OpenTab, TabInputs, TabName, TabScreen } from './tabTypes';
+
+// The device's storage has no native side here: the package's own stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 interface Probes {
   tabs: Record<TabName, TabScreen>;
@@ -38,7 +44,7 @@ function probeTabs(): Probes {
 }
 
 /** Main drawn with `params`, as a new Main route of the stack gives them. */
-function renderMain(params?: object) {
+async function renderMain(params?: object) {
   const probes = probeTabs();
   const navigation = { navigate: jest.fn(), push: jest.fn(), setParams: jest.fn() } as unknown as MainNavigation;
   const draw = (routeParams?: object) => (
@@ -49,7 +55,10 @@ function renderMain(params?: object) {
       tabScreens={probes.tabs}
     />
   );
-  const view = render(draw(params));
+  // No announcement: the sheet stays hidden.
+  const hub = fakeHub({ API: { request: () => Promise.resolve(null) } as unknown as Hub['API'] });
+  const view = render(draw(params), { hub });
+  await act(async () => undefined);
   /** What `setParams` does to the route: new params reach Main. */
   const setParams = (more: object) => view.rerender(draw({ ...params, ...more }));
   return { probes, setParams };
@@ -58,8 +67,8 @@ function renderMain(params?: object) {
 const shown = () => screen.getByTestId('tab-content').props.children as string;
 
 describe('Main', () => {
-  it('opens on the Board without params, and the tabs get none', () => {
-    const { probes } = renderMain();
+  it('opens on the Board without params, and the tabs get none', async () => {
+    const { probes } = await renderMain();
     expect(shown()).toBe('Board none');
     expect(screen.getByText('Board header')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
@@ -74,10 +83,10 @@ describe('Main', () => {
       'Discover {"transportUrl":"https://a.example/manifest.json","type":"movie","id":"top"}',
     ],
     [{ tab: 'Nowhere' }, 'Board {"tab":"Nowhere"}'],
-  ])('opened with %j shows %s, without drawing the Board first', (params, expected) => {
+  ])('opened with %j shows %s, without drawing the Board first', async (params, expected) => {
     const lines: LogLine[] = [];
     const restoreLog = setLogSink((line) => void lines.push(line));
-    const { probes } = renderMain(params);
+    const { probes } = await renderMain(params);
     restoreLog();
     expect(shown()).toBe(expected);
     expect(lines.map(({ values }) => values.join(' '))).toEqual(
@@ -86,8 +95,8 @@ describe('Main', () => {
     expect(probes.mounts).toEqual([expected.split(' ')[0]]);
   });
 
-  it('asks a tab for its header once when it becomes current; a tab without one draws none', () => {
-    const { probes } = renderMain();
+  it('asks a tab for its header once when it becomes current; a tab without one draws none', async () => {
+    const { probes } = await renderMain();
     fireEvent.press(screen.getByRole('tab', { name: 'Library' }));
     expect(screen.queryByTestId('tab-header')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Library' }));
@@ -96,14 +105,14 @@ describe('Main', () => {
     expect(probes.headerAsks).toEqual(['Board', 'Library', 'Addons']);
   });
 
-  it('does not remount the open tab when it is pressed again', () => {
-    const { probes } = renderMain();
+  it('does not remount the open tab when it is pressed again', async () => {
+    const { probes } = await renderMain();
     fireEvent.press(screen.getByRole('tab', { name: 'Board' }));
     expect(probes.mounts).toEqual(['Board']);
   });
 
-  it('keeps the params of a show-more across tab bar presses, and ignores the query param', () => {
-    const { probes, setParams } = renderMain();
+  it('keeps the params of a show-more across tab bar presses, and ignores the query param', async () => {
+    const { probes, setParams } = await renderMain();
     const catalogue = { transportUrl: 'https://a.example/manifest.json', type: 'series', id: 'top' };
     act(() => probes.openTab.current?.('Discover', catalogue));
     const expected = `Discover ${JSON.stringify(catalogue)}`;
@@ -117,8 +126,8 @@ describe('Main', () => {
     expect(probes.mounts).toEqual(['Board', 'Discover', 'Board', 'Discover']);
   });
 
-  it('opens a tab given without params with an empty record', () => {
-    const { probes } = renderMain();
+  it('opens a tab given without params with an empty record', async () => {
+    const { probes } = await renderMain();
     act(() => probes.openTab.current?.('Library'));
     expect(shown()).toBe('Library {}');
   });

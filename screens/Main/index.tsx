@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EventModal } from '../../components/EventModal';
 import type { ScreenProps } from '../../components/Screen';
 import { TabBar } from '../../components/TabBar';
 import { commonConstants } from '../../components/theme/commonConstants';
@@ -55,6 +56,7 @@ export function Main({ navigation, route, screenProps, tabScreens = homeTabs }: 
   return (
     <View style={styles.container}>
       <Fragment key={tab}>{header()}</Fragment>
+      <EventModal navigation={navigation} />
       <View style={styles.content}>
         <CurrentTab
           key={tab}
