@@ -1,10 +1,12 @@
 // The component kit: the screens take their widgets, the Screen base and the
 // theme from here by name.
+export { ArrowFocusGroup } from './ArrowFocusGroup';
 export { BackgroundGradient } from './BackgroundGradient';
 export { Checkbox } from './Checkbox';
 export { CircularProgressBar } from './CircularProgressBar';
 export { FadingView } from './FadingView';
 export { FocusableView } from './FocusableView';
+export { Header, type HeaderProps } from './Header';
 export { Icon, type IconName } from './Icon';
 export { ImmersiveView } from './ImmersiveView';
 export { LoginButton } from './LoginButton';

@@ -2,6 +2,8 @@
 // token exchange. A setting of the build, kept here and nowhere else. Values
 // that go into a path are encoded as one segment, so they cannot bend the address.
 
+import { encodeUriSegment } from '../lib/encodeUriSegment';
+
 export const WEB_HOST = 'https://www.velluno.example';
 
 /** The Facebook token exchange may take this long before the login gives up. */
@@ -20,7 +22,8 @@ export function webHostAddressesFor(base: string): WebHostAddresses {
   const at = (path: string, segment: string) => `${base}${path}${encodeURIComponent(segment)}`;
   return {
     shareLink: (slug) => at('/s/', slug),
-    resetPasswordPage: (email) => at('/reset-password/', email),
+    // The page reads the address from its path strictly: "!*'()" are encoded too.
+    resetPasswordPage: (email) => `${base}/reset-password/${encodeUriSegment(email)}`,
     facebookTokenExchange: (accessToken) => at('/fb-login-with-token/', accessToken),
   };
 }
