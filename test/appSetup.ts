@@ -18,3 +18,16 @@ console.warn = (...values: unknown[]) => {
   if (typeof values[0] === 'string' && values[0].startsWith(DEPRECATED_INTERACTION_MANAGER)) return;
   warn(...values);
 };
+
+// The virtualised lists measure their views, which have no size under jest: a
+// phone-sized list of 100-point entries. (The package's own set-up names a
+// component that its version 2 no longer exports.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+  };
+});

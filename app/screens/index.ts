@@ -10,7 +10,10 @@ export { default as PreLogin } from './PreLogin';
 export { default as Login } from './Login';
 export { default as ResetPassword } from './ResetPassword';
 export { default as Signup } from './Signup';
-export const Main = placeholderScreen('Main', hiddenHeaderOptions());
+export const Main = lazyScreen(
+  () => import('../../screens/Main').then(({ Main }) => ({ default: Main })),
+  hiddenHeaderOptions(),
+);
 export { default as Picker } from './Picker';
 export const AddonDetail = placeholderScreen('AddonDetail');
 export const Detail = lazyScreen(() => import('./placeholders/Detail'), hiddenHeaderOptions());

@@ -33,14 +33,17 @@ export const glyphs = {
   checkmark: ionicons(61981), // checkmark
   'chevron-back': ionicons(61993), // chevron-back
   'chevron-down': ionicons(62002), // chevron-down
+  'chevron-forward': ionicons(62011), // chevron-forward
   close: ionicons(62026), // close
   discover: ionicons(62083), // compass
   'discover-outline': ionicons(62084), // compass-outline
+  'ellipsis-vertical': ionicons(62164), // ellipsis-vertical
   eye: ionicons(62182), // eye
   'eye-off': ionicons(62183), // eye-off
   facebook: ionicons(62445), // logo-facebook
   'hand-left-outline': ionicons(62300), // hand-left-outline
   home: ionicons(62338), // home
+  'image-outline': ionicons(62351), // image-outline
   'home-outline': ionicons(62339), // home-outline
   hourglass: ionicons(62341), // hourglass
   language: ionicons(62377), // language
@@ -50,6 +53,7 @@ export const glyphs = {
   'open-in-browser': material(59549), // open-in-browser
   pause: ionicons(62611), // pause
   play: ionicons(62662), // play
+  refresh: ionicons(62740), // refresh
   remove: ionicons(62752), // remove
   'remove-from-library': material(59831), // library-add-check
   scale: material(59483), // aspect-ratio

@@ -1,0 +1,160 @@
+import { memo, useCallback, useState } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { tvDevice } from '../../platform/tvDevice';
+import { Icon } from '../Icon';
+import { Text } from '../Text';
+import { Touchable } from '../Touchable';
+import { fonts } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { VirtualList, type VirtualListRef } from '../VirtualList';
+import { tileFocusId } from './arrowKeysTypes';
+import type { PosterLabels } from './labels';
+import { PosterTile } from './PosterTile';
+import { tileSize, WIDE_WINDOW } from './tileSize';
+import type { PosterItem } from './types';
+
+export interface PosterRowProps {
+  groupId: string;
+  title: string;
+  /** The row's tiles, without null entries or repeats. */
+  items: readonly PosterItem[];
+  rowIndex: number;
+  focusPrefix: string;
+  labels: PosterLabels;
+  onChoose(groupId: string, itemId: string, optionId: number): void;
+  onShowMore(groupId: string, itemId: string): void;
+  /** Hands the row's list to the rows list (null when it goes), for the keyboard's scrolling. */
+  registerList(rowIndex: number, list: VirtualListRef<PosterItem> | null): void;
+}
+
+const EDGE = 15;
+/** How much of the visible width a press on an edge button scrolls. */
+const PAGE_SHARE = 0.8;
+
+const keyOf = (item: PosterItem) => item.id;
+
+/** One horizontal row of tiles under its title, with buttons at its edges on wide windows. */
+export const PosterRow = memo(function PosterRow({
+  groupId,
+  title,
+  items,
+  rowIndex,
+  focusPrefix,
+  labels,
+  onChoose,
+  onShowMore,
+  registerList,
+}: PosterRowProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [list, setList] = useState<VirtualListRef<PosterItem> | null>(null);
+  const [scroll, setScroll] = useState({ offset: 0, visible: 0, content: 0 });
+  const first = items[0];
+  const size = tileSize(first ?? { layoutType: 'metadata' }, windowWidth);
+
+  const keepList = useCallback(
+    (ref: VirtualListRef<PosterItem> | null) => {
+      setList(ref);
+      registerList(rowIndex, ref);
+    },
+    [registerList, rowIndex],
+  );
+  const choose = useCallback(
+    (itemId: string, optionId: number) => onChoose(groupId, itemId, optionId),
+    [onChoose, groupId],
+  );
+  const showMore = useCallback((itemId: string) => onShowMore(groupId, itemId), [onShowMore, groupId]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    setScroll({ offset: contentOffset.x, visible: layoutMeasurement.width, content: contentSize.width });
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const visible = event.nativeEvent.layout.width;
+    setScroll((current) => ({ ...current, visible }));
+  };
+  const onContentSizeChange = (content: number) => setScroll((current) => ({ ...current, content }));
+  const scrollBy = (pages: number) =>
+    list?.scrollToOffset({ offset: Math.max(0, scroll.offset + pages * scroll.visible * PAGE_SHARE), animated: true });
+
+  const withEdgeButtons = windowWidth >= WIDE_WINDOW && !tvDevice.isTV;
+  const canGoBack = scroll.offset > 1;
+  const canGoOn = scroll.offset + scroll.visible < scroll.content - 1;
+
+  return (
+    <View style={styles.row} accessibilityRole="list" accessibilityLabel={title}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={{ height: size.height + CAPTION_HEIGHT }}>
+        <VirtualList<PosterItem>
+          // A row drawn in a recycled place starts at its own beginning.
+          key={groupId}
+          ref={keepList}
+          horizontal
+          data={items as PosterItem[]}
+          keyExtractor={keyOf}
+          extraData={labels}
+          contentContainerStyle={styles.content}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          renderItem={({ item, index }) => (
+            <PosterTile
+              item={item}
+              labels={labels}
+              size={size}
+              nativeID={tileFocusId(focusPrefix, rowIndex, index)}
+              onChoose={choose}
+              onShowMore={showMore}
+            />
+          )}
+        />
+        {withEdgeButtons && canGoBack ? (
+          <EdgeButton side="start" height={size.height} onPress={() => scrollBy(-1)} />
+        ) : null}
+        {withEdgeButtons && canGoOn ? <EdgeButton side="end" height={size.height} onPress={() => scrollBy(1)} /> : null}
+      </View>
+    </View>
+  );
+});
+
+function EdgeButton({ side, height, onPress }: { side: 'start' | 'end'; height: number; onPress(): void }) {
+  return (
+    <Touchable
+      style={[styles.edgeButton, side === 'start' ? styles.edgeStart : styles.edgeEnd, { height }]}
+      onPress={onPress}
+      borderless
+      accessibilityLabel={side === 'start' ? '‹' : '›'}
+      testID={`row-${side}`}
+    >
+      <Icon name={side === 'start' ? 'chevron-back' : 'chevron-forward'} size={28} color={palette.white} />
+    </Touchable>
+  );
+}
+
+// Room for the name and, on notifications, the video's title.
+const CAPTION_HEIGHT = 48;
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10 },
+  title: { fontSize: 17, fontFamily: fonts.bold, marginHorizontal: EDGE, marginBottom: 10 },
+  content: { paddingHorizontal: EDGE },
+  edgeButton: {
+    position: 'absolute',
+    top: 0,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.darkest80,
+  },
+  edgeStart: { start: 0, borderTopEndRadius: 8, borderBottomEndRadius: 8 },
+  edgeEnd: { end: 0, borderTopStartRadius: 8, borderBottomStartRadius: 8 },
+});
