@@ -18,6 +18,7 @@ import { toHttps } from '../../services/toHttps';
 import { withNodeFetch } from '../../test/nodeFetch';
 import { keepFunctionParamsWarningQuiet } from '../../test/pickerParamsWarning';
 import { fakeHub, renderStack } from '../../test/render';
+import type { MainNavigation } from '../Main/tabTypes';
 import { Discover, LOAD_ERROR_TOAST_MS } from './index';
 
 withNodeFetch();
@@ -79,7 +80,9 @@ function renderDiscover(addons: AddonClient[], params?: object) {
     return (
       <Discover
         {...props}
-        navigation={{ ...props.navigation, setParams }}
+        // The stack's navigator is the whole one that Main hands its tabs.
+        navigation={{ ...(props.navigation as MainNavigation), setParams }}
+        openTab={jest.fn()}
         params={params}
         screenProps={{
           ...props.screenProps,

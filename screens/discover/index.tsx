@@ -13,6 +13,8 @@ import { capitalize } from '../../lib/capitalize';
 import type { AnalyticsAppContext } from '../../services/analytics';
 import type { PickerItem, PickerParams } from '../common/pickerParams';
 import { TabPlaceholder } from '../common/TabPlaceholder';
+import { homeSearchHeader } from '../Main/HomeSearchHeader';
+import type { TabInputs, TabNavigationOptionsInputs } from '../Main/tabTypes';
 import { CatalogBrowser, INITIAL_FIELDS, type DiscoverFields } from './CatalogBrowser';
 import {
   ALL_GENRES,
@@ -29,16 +31,15 @@ import { discoverContext, isMoveWithinType, type DiscoverPlace } from './discove
 /** Shown when a page fails. */
 export const LOAD_ERROR_TOAST_MS = 3000;
 
-export interface DiscoverInputs extends ScreenInputs {
-  navigation: ScreenInputs['navigation'] & { setParams(params: object): void };
-  /** The tab params: the catalogue to open on. */
-  params?: CatalogParams;
-}
+/** The tab params may name the catalogue to open on (`CatalogParams`). */
+export type DiscoverInputs = TabInputs & ScreenInputs;
 
 type DiscoverState = ScreenState & DiscoverFields;
 
 /** Browses one catalogue of the installed add-ons at a time, by type, catalogue and genre. */
 export class Discover extends Screen<DiscoverInputs, DiscoverState> {
+  static navigationOptions = (inputs: TabNavigationOptionsInputs) => ({ header: homeSearchHeader(inputs) });
+
   private readonly browser: CatalogBrowser;
 
   constructor(props: DiscoverInputs, context?: ContextType<typeof HubContext>) {
@@ -66,7 +67,8 @@ export class Discover extends Screen<DiscoverInputs, DiscoverState> {
   componentDidMount(): void {
     this.props.screenProps.onScreenCreated?.(this.props.route.key, this);
     const addons: readonly CatalogAddon[] = this.hub.API.addons.getAddons();
-    this.browser.load(addons, this.props.params);
+    const params: CatalogParams | undefined = this.props.params;
+    this.browser.load(addons, params);
   }
 
   componentDidUpdate(_previousProps: DiscoverInputs, previousState: DiscoverState): void {

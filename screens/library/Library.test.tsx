@@ -13,6 +13,7 @@ import { sqlDriver } from '../../platform/sql/index.node';
 import { getPosterUrl } from '../../services/getPosterUrl';
 import { keepFunctionParamsWarningQuiet } from '../../test/pickerParamsWarning';
 import { fakeHub, renderStack } from '../../test/render';
+import type { MainNavigation } from '../Main/tabTypes';
 import { Library } from './index';
 import { RELOAD_DEBOUNCE_MS } from './useLibraryItems';
 
@@ -87,8 +88,10 @@ function renderLibrary(user: User = { _id: 'u1' }) {
     getPosterUrl,
     navigate,
   });
-  function Main({ navigation }: ScreenInputs) {
-    return <Library navigation={navigation} openTab={openTab} />;
+  function Main({ navigation, route, screenProps }: ScreenInputs) {
+    // The stack's navigator is the whole one that Main hands its tabs.
+    const main = navigation as MainNavigation;
+    return <Library navigation={main} route={route} screenProps={screenProps} openTab={openTab} params={{}} />;
   }
   const rendered = renderStack({ Main, Picker }, { hub });
   return { ...rendered, openTab, navigate };

@@ -10,15 +10,11 @@ import { capitalize } from '../../lib/capitalize';
 import type { LibraryItem } from '../../models/LibraryItem';
 import type { PickerItem, PickerParams } from '../common/pickerParams';
 import { TabPlaceholder } from '../common/TabPlaceholder';
+import type { TabInputs } from '../Main/tabTypes';
 import { DEFAULT_SORT, DEFAULT_TYPE, SORTS, type LibrarySort, type LibraryType } from './librarySorts';
 import { useLibraryItems } from './useLibraryItems';
 
 export { DEFAULT_SORT, DEFAULT_TYPE, SORTS } from './librarySorts';
-
-export interface LibraryInputs {
-  navigation: { push(name: string, params?: object): void };
-  openTab(name: string, params?: object): void;
-}
 
 function typesOf(items: readonly LibraryItem[], translate: (key: string) => string): LibraryType[] {
   const values = [...new Set(items.map((item) => item.type))];
@@ -26,7 +22,7 @@ function typesOf(items: readonly LibraryItem[], translate: (key: string) => stri
 }
 
 /** The titles of the user's library as a grid, one type at a time, in one of three orders. */
-export function Library({ navigation, openTab }: LibraryInputs) {
+export function Library({ navigation, openTab }: TabInputs) {
   const hub = useHub();
   const { translate } = hub;
   const [type, setType] = useState<LibraryType>(DEFAULT_TYPE);
@@ -131,6 +127,9 @@ export function Library({ navigation, openTab }: LibraryInputs) {
     </View>
   );
 }
+
+// Main draws no header above the Library.
+Library.navigationOptions = () => ({ headerShown: false });
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
