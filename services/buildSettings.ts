@@ -38,5 +38,8 @@ export const WEBSITE_URL = 'https://www.velluno.org';
 export const TERMS_PAGE_URL = `${WEBSITE_URL}/tos`;
 export const PRIVACY_PAGE_URL = `${WEBSITE_URL}/privacy`;
 
+/** The public name of the service that processes crash reports, as the crash-report consent names it. */
+export const CRASH_REPORTS_SERVICE_NAME = 'Velluno Crash Reports';
+
 /** Where crash reports go; none: they are written to the log only. */
 export const CRASH_REPORTS_URL: string | null = null;

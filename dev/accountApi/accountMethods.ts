@@ -16,6 +16,8 @@ export class MethodFailure extends Error {
 export interface UpdateDialogReply {
   message?: string;
   buttons?: { text: string; color?: string; action?: string; url?: string }[];
+  /** The app may not go on without the update. */
+  mandatory?: boolean;
 }
 
 export interface MethodContext {
