@@ -129,6 +129,8 @@ function sendJson(response: ServerResponse, status: number, body: unknown, heade
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),
+    // Add-ons answer pages of any origin, as the web app is one.
+    'Access-Control-Allow-Origin': '*',
     ...headers,
   });
   response.end(text);

@@ -28,3 +28,50 @@ export async function openAppWithStandIns(options: OpenAppOptions = {}): Promise
     },
   };
 }
+
+export interface SignInSeed {
+  /** The privacy and terms consent the account already holds. */
+  gdpr_consent?: object;
+  /** The add-on collection the account holds. */
+  addons?: readonly object[];
+  /** Library items in the account's datastore, which the app syncs at start. */
+  libraryItems?: readonly object[];
+}
+
+async function callAccount(stand: StandIns, method: string, params: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${stand.account.url}/api/${method}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
+  const { result, error } = (await response.json()) as { result?: Record<string, unknown>; error?: unknown };
+  if (!result) throw new Error(`${method} failed: ${JSON.stringify(error)}`);
+  return result;
+}
+
+/**
+ * Makes an account on the stand-in, with what it should hold, and leaves its
+ * sign-in where builds before the account store kept it.
+ */
+export async function signInBeforeStart(
+  stand: StandIns,
+  email: string,
+  { gdpr_consent, addons, libraryItems }: SignInSeed = {},
+): Promise<void> {
+  const result = await callAccount(stand, 'register', {
+    email,
+    password: 'correct horse',
+    ...(gdpr_consent ? { gdpr_consent } : {}),
+  });
+  const authKey = result.authKey as string;
+  if (addons) await callAccount(stand, 'addonCollectionSet', { authKey, addons });
+  if (libraryItems)
+    await callAccount(stand, 'datastorePut', { authKey, collection: 'libraryItem', changes: libraryItems });
+  const legacy = JSON.stringify({ ...(result.user as object), authKey });
+  await stand.app.context.addInitScript((text: string) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('user', text);
+    }
+  }, legacy);
+}
