@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
@@ -11,6 +14,7 @@ jest.setTimeout(120_000);
 
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MOVIE_COUNT = 250;
+const POSTER = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
 
 function libraryItem(id: string, name: string, lastWatched: string, timesWatched: number) {
   const time = '2025-01-01T00:00:00.000Z';
@@ -43,8 +47,14 @@ async function tileNames(page: Page): Promise<string[]> {
   );
 }
 
+/** The stack's transition has settled: the Splash it replaced has left the page. */
 async function settled(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name });
+  await tab.click();
 }
 
 async function choose(page: Page, button: string, entry: string): Promise<void> {
@@ -79,20 +89,27 @@ describe.each([
       addons: [{ manifest, transportName: 'http', transportUrl: addon.manifestUrl, flags: {} }],
       libraryItems: LIBRARY,
     });
+    // Posters come from outside image hosts, which this machine cannot reach: one picture stands for them all.
+    await stand.app.context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
+    );
     const { page } = stand.app;
     await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}${tvQuery}`);
-    await page.getByRole('button', { name: /^allow$/i }).click();
+    await page.getByText(/^Do you allow the application to send automatic anonymous error reports/).waitFor();
     await settled(page);
+    await page.getByRole('button', { name: /^allow$/i }).click();
+    await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
   });
 
   afterEach(async () => {
-    await stand.close();
-    await addon.close();
+    await stand?.close();
+    await addon?.close();
   });
 
   it('browses the catalogues by type, catalogue and genre, and pages to 200 tiles', async () => {
     const { page } = stand.app;
-    await page.getByText('Discover', { exact: true }).click();
+    await openTab(page, 'Discover');
     await page.getByText('All genres', { exact: true }).waitFor({ state: 'visible' });
     await page.getByLabel('Movie 0', { exact: true }).waitFor({ state: 'visible' });
     await saveScreenshot(page, `discover-${form}`);
@@ -127,7 +144,7 @@ describe.each([
 
   it('shows the library of a signed-in user in each order', async () => {
     const { page } = stand.app;
-    await page.getByText('Library', { exact: true }).click();
+    await openTab(page, 'Library');
     await page.getByLabel('Charlie', { exact: true }).waitFor({ state: 'visible' });
     expect(await tileNames(page)).toEqual(['Bravo', 'Charlie', 'Alpha']);
     await saveScreenshot(page, `library-${form}`);

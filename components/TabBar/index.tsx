@@ -67,7 +67,9 @@ export function TabBar({ tabs, currentTab, onTabPress }: TabBarProps) {
 
 const styles = StyleSheet.create({
   row: {
-    flex: 0,
+    // Never squeezed by a tall tab above it: on the web `flex: 0` lets it shrink to nothing.
+    flexGrow: 0,
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
