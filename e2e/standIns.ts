@@ -16,8 +16,16 @@ export interface StandIns {
 export async function openAppWithStandIns(options: OpenAppOptions = {}): Promise<StandIns> {
   const app = await openApp(options);
   const origins = appOrigins(Number(new URL(app.url).port));
-  const account = await startTestAccountApi({ port: ACCOUNT_API_PORT, allowedOrigins: origins });
-  const streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
+  // What started is closed again when a later one cannot start (a fixed port in use), so nothing holds its port.
+  let account: TestAccountApi | undefined;
+  let streaming: RunningServer;
+  try {
+    account = await startTestAccountApi({ port: ACCOUNT_API_PORT, allowedOrigins: origins });
+    streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
+  } catch (error) {
+    await Promise.all([app.close(), account?.close()]);
+    throw error;
+  }
   return {
     app,
     account,
