@@ -28,20 +28,25 @@ export interface FixtureMeta {
   videos?: { id: string; title: string; season: number; episode: number; released: string }[];
 }
 
-export const fixtureMovies: readonly FixtureMeta[] = Array.from({ length: FIXTURE_MOVIE_COUNT }, (_, index) => ({
-  id: `tt${1_000_000 + index}`,
-  type: 'movie',
-  name: `Movie ${index}`,
-  imdb_id: `tt${1_000_000 + index}`,
-  slug: `movie/movie-${index}-${1_000_000 + index}`,
-  description: `The story of movie ${index}.`,
-  year: String(1990 + (index % 30)),
-  runtime: `${90 + (index % 40)} min`,
-  imdbRating: Math.round(50 + (index % 50)) / 10,
-  cast: ['Ann Able', 'Ben Bright', 'Cleo Cole', 'Dan Dale', 'Eve East', 'Fay Fox', 'Gus Grey'],
-  director: ['Dora Director'],
-  genres: [GENRES[index % GENRES.length] ?? 'Action'],
-}));
+/** The first `count` fixture movies, named "Movie 0", "Movie 1"... */
+export function fixtureMovieList(count: number): FixtureMeta[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `tt${1_000_000 + index}`,
+    type: 'movie',
+    name: `Movie ${index}`,
+    imdb_id: `tt${1_000_000 + index}`,
+    slug: `movie/movie-${index}-${1_000_000 + index}`,
+    description: `The story of movie ${index}.`,
+    year: String(1990 + (index % 30)),
+    runtime: `${90 + (index % 40)} min`,
+    imdbRating: Math.round(50 + (index % 50)) / 10,
+    cast: ['Ann Able', 'Ben Bright', 'Cleo Cole', 'Dan Dale', 'Eve East', 'Fay Fox', 'Gus Grey'],
+    director: ['Dora Director'],
+    genres: [GENRES[index % GENRES.length] ?? 'Action'],
+  }));
+}
+
+export const fixtureMovies: readonly FixtureMeta[] = fixtureMovieList(FIXTURE_MOVIE_COUNT);
 
 const fixtureSeries: FixtureMeta = {
   id: FIXTURE_SERIES_ID,
@@ -113,7 +118,15 @@ export function fixtureManifest({ id = 'org.test.fixture', name = 'Fixture' }: F
 }
 
 /** How a stand-in add-on misbehaves on every path. */
-export type AddonFault = 'notFound' | 'serverError' | 'brokenJson' | 'hugeBody' | 'compressedHugeBody' | 'neverAnswers';
+export type AddonFault =
+  | 'notFound'
+  | 'serverError'
+  | 'brokenJson'
+  | 'hugeBody'
+  | 'compressedHugeBody'
+  | 'neverAnswers'
+  /** A well-formed answer that holds none of the lists asked for. */
+  | 'emptyRecord';
 
 export interface HttpAddonOptions extends FixtureManifestOptions {
   /** Every answer waits this long. */
@@ -125,6 +138,8 @@ export interface HttpAddonOptions extends FixtureManifestOptions {
   manifestFields?: Record<string, unknown>;
   /** When given, served as an add-on collection at "/addonscollection.json". */
   collection?: unknown[];
+  /** How many movies the movie catalogues list; 150 unless given. */
+  movieCount?: number;
   host?: string;
   port?: number;
 }
@@ -174,8 +189,8 @@ function sendHugeBody(response: ServerResponse, bytes: number): void {
   writeMore();
 }
 
-function catalogAnswer(type: string, extra: URLSearchParams): { metas: FixtureMeta[] } {
-  const all = type === 'series' ? [fixtureSeries] : type === 'movie' ? fixtureMovies : [];
+function catalogAnswer(type: string, extra: URLSearchParams, movies: readonly FixtureMeta[]): { metas: FixtureMeta[] } {
+  const all = type === 'series' ? [fixtureSeries] : type === 'movie' ? movies : [];
   const genre = extra.get('genre');
   const search = extra.get('search')?.toLowerCase();
   const skip = Number(extra.get('skip') ?? 0);
@@ -185,8 +200,21 @@ function catalogAnswer(type: string, extra: URLSearchParams): { metas: FixtureMe
   return { metas: matching.slice(skip, skip + PAGE_SIZE) };
 }
 
+function listsCatalog(manifest: { catalogs?: unknown }, type: string, id: string): boolean {
+  return (
+    id === 'top' ||
+    (Array.isArray(manifest.catalogs) &&
+      manifest.catalogs.some((catalog: { type?: unknown; id?: unknown }) => catalog.type === type && catalog.id === id))
+  );
+}
+
 /** Answers the add-on protocol for a path below the add-on's root ("/manifest.json", "/catalog/…json"). */
-function answerAddonPath(response: ServerResponse, path: string, manifest: ReturnType<typeof fixtureManifest>) {
+function answerAddonPath(
+  response: ServerResponse,
+  path: string,
+  manifest: ReturnType<typeof fixtureManifest>,
+  movies: readonly FixtureMeta[] = fixtureMovies,
+) {
   if (path === '/manifest.json') {
     sendJson(response, 200, manifest);
     return;
@@ -200,11 +228,12 @@ function answerAddonPath(response: ServerResponse, path: string, manifest: Retur
   const extra = new URLSearchParams(match[4] ?? '');
   switch (resource) {
     case 'catalog':
-      if (id !== 'top') break;
-      sendJson(response, 200, catalogAnswer(type, extra), { 'Cache-Control': 'max-age=3600' });
+      // Every catalogue of the manifest lists the fixture titles of its type.
+      if (!listsCatalog(manifest, type, id)) break;
+      sendJson(response, 200, catalogAnswer(type, extra, movies), { 'Cache-Control': 'max-age=3600' });
       return;
     case 'meta': {
-      const meta = [...fixtureMovies, fixtureSeries].find((entry) => entry.id === id && entry.type === type);
+      const meta = [...movies, fixtureSeries].find((entry) => entry.id === id && entry.type === type);
       if (!meta) break;
       sendJson(response, 200, { meta });
       return;
@@ -256,6 +285,9 @@ function answerWithFault(response: ServerResponse, fault: AddonFault, hugeBodyBy
     }
     case 'neverAnswers':
       return;
+    case 'emptyRecord':
+      sendJson(response, 200, {});
+      return;
   }
 }
 
@@ -268,9 +300,11 @@ export async function startHttpAddon({
   port = 0,
   collection,
   manifestFields = {},
+  movieCount = FIXTURE_MOVIE_COUNT,
   ...manifestOptions
 }: HttpAddonOptions = {}): Promise<RunningHttpAddon> {
   const manifest = { ...fixtureManifest(manifestOptions), ...manifestFields };
+  const movies = movieCount === FIXTURE_MOVIE_COUNT ? fixtureMovies : fixtureMovieList(movieCount);
   const requests: string[] = [];
   let underWay = 0;
   let mostAtOnce = 0;
@@ -287,7 +321,7 @@ export async function startHttpAddon({
       }
       await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (fault) answerWithFault(response, fault, hugeBodyBytes);
-      else answerAddonPath(response, path, manifest);
+      else answerAddonPath(response, path, manifest, movies);
     }),
   );
   const running = await listen(server, host, port);

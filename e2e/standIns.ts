@@ -28,12 +28,21 @@ export interface StandInOptions extends OpenAppOptions {
 export async function openAppWithStandIns({ initialAddons, ...options }: StandInOptions = {}): Promise<StandIns> {
   const app = await openApp(options);
   const origins = appOrigins(Number(new URL(app.url).port));
-  const account = await startTestAccountApi({ allowedOrigins: origins, initialAddons });
-  const linkCodes = await startLinkCodeService({ port: 0, allowedOrigins: origins, accountApiUrl: account.url });
-  await reroute(app, DEV_ACCOUNT_API_URL, account.url);
-  await reroute(app, DEV_LINK_CODE_SERVICE_URL, linkCodes.url);
-  // The streaming server is the device's own, on its fixed port.
-  const streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
+  // What started is closed again when a later one cannot start (the streaming server's fixed port in use).
+  let account: TestAccountApi | undefined;
+  let linkCodes: RunningLinkCodeService | undefined;
+  let streaming: RunningServer;
+  try {
+    account = await startTestAccountApi({ allowedOrigins: origins, initialAddons });
+    linkCodes = await startLinkCodeService({ port: 0, allowedOrigins: origins, accountApiUrl: account.url });
+    await reroute(app, DEV_ACCOUNT_API_URL, account.url);
+    await reroute(app, DEV_LINK_CODE_SERVICE_URL, linkCodes.url);
+    // The streaming server is the device's own, on its fixed port.
+    streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
+  } catch (error) {
+    await Promise.all([app.close(), account?.close(), linkCodes?.close()]);
+    throw error;
+  }
   return {
     app,
     account,
@@ -44,4 +53,51 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
       await Promise.all([account.close(), linkCodes.close(), streaming.close()]);
     },
   };
+}
+
+export interface SignInSeed {
+  /** The privacy and terms consent the account already holds. */
+  gdpr_consent?: object;
+  /** The add-on collection the account holds. */
+  addons?: readonly object[];
+  /** Library items in the account's datastore, which the app syncs at start. */
+  libraryItems?: readonly object[];
+}
+
+async function callAccount(stand: StandIns, method: string, params: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${stand.account.url}/api/${method}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
+  const { result, error } = (await response.json()) as { result?: Record<string, unknown>; error?: unknown };
+  if (!result) throw new Error(`${method} failed: ${JSON.stringify(error)}`);
+  return result;
+}
+
+/**
+ * Makes an account on the stand-in, with what it should hold, and leaves its
+ * sign-in where builds before the account store kept it.
+ */
+export async function signInBeforeStart(
+  stand: StandIns,
+  email: string,
+  { gdpr_consent, addons, libraryItems }: SignInSeed = {},
+): Promise<void> {
+  const result = await callAccount(stand, 'register', {
+    email,
+    password: 'correct horse',
+    ...(gdpr_consent ? { gdpr_consent } : {}),
+  });
+  const authKey = result.authKey as string;
+  if (addons) await callAccount(stand, 'addonCollectionSet', { authKey, addons });
+  if (libraryItems)
+    await callAccount(stand, 'datastorePut', { authKey, collection: 'libraryItem', changes: libraryItems });
+  const legacy = JSON.stringify({ ...(result.user as object), authKey });
+  await stand.app.context.addInitScript((text: string) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('user', text);
+    }
+  }, legacy);
 }

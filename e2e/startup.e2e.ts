@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { loadStreamingFixtures } from '../dev/streamingFixtures';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, type StandIns } from './standIns';
+import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
 
 // The start-up in the browser, against the stand-in account API and streaming
 // server on the ports the web build talks to: the consents, then the links.
@@ -12,23 +12,6 @@ jest.setTimeout(120_000);
 const CRASH_CONSENT = /^Do you allow the application to send automatic anonymous error reports/;
 const TERMS_CONSENT = /^At Velluno, we care deeply about your data privacy and security/;
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
-
-/** Makes an account on the stand-in and leaves its sign-in where builds before the account store kept it. */
-async function signInBeforeStart(stand: StandIns, email: string, gdpr_consent?: object): Promise<void> {
-  const response = await fetch(`${stand.account.url}/api/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse', ...(gdpr_consent ? { gdpr_consent } : {}) }),
-  });
-  const { result } = (await response.json()) as { result: { authKey: string; user: object } };
-  const legacy = JSON.stringify({ ...result.user, authKey: result.authKey });
-  await stand.app.context.addInitScript((text: string) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('user', text);
-    }
-  }, legacy);
-}
 
 /** Waits until the stack's transition has settled: the Splash it replaced has left the page. */
 async function transitionDone(page: Page): Promise<void> {
@@ -109,7 +92,7 @@ describe.each([
   });
 
   it('opens a velluno:// link the app was opened with once the crash consent is answered', async () => {
-    await signInBeforeStart(stand, `link-${form}@example.com`, CONSENTED);
+    await signInBeforeStart(stand, `link-${form}@example.com`, { gdpr_consent: CONSENTED });
     const { page } = stand.app;
     await page.goto(address(`intent=${encodeURIComponent('velluno://app/board')}`));
     await button(page, 'ALLOW').click();
@@ -122,7 +105,7 @@ describe.each([
 
   it('opens a magnet link on the Detail route of its torrent', async () => {
     const { movie } = loadStreamingFixtures();
-    await signInBeforeStart(stand, `magnet-${form}@example.com`, CONSENTED);
+    await signInBeforeStart(stand, `magnet-${form}@example.com`, { gdpr_consent: CONSENTED });
     const { page } = stand.app;
     const magnet = `magnet:?xt=urn:btih:${movie.infoHash}&dn=${encodeURIComponent(movie.name)}`;
     await page.goto(address(`intent=${encodeURIComponent(magnet)}`));

@@ -1,13 +1,14 @@
 import { Board } from '../Board';
-import { homeSearchHeader } from './HomeSearchHeader';
+import { Discover } from '../discover';
+import { Library } from '../library';
 import { placeholderTab } from './placeholderTab';
 import type { TabName, TabScreen } from './tabTypes';
 
 // The home tabs by name; each replaces its placeholder as it is built.
 export const tabScreens: Readonly<Record<TabName, TabScreen>> = {
   Board,
-  Discover: placeholderTab('Discover', homeSearchHeader),
-  Library: placeholderTab('Library'),
+  Discover,
+  Library,
   Addons: placeholderTab('Addons'),
   Settings: placeholderTab('Settings'),
 };

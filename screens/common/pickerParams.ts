@@ -1,0 +1,24 @@
+import type { IconName } from '../../components/Icon';
+
+// The params of the Picker route, as the tabs push it.
+
+export interface PickerItem {
+  key: string | number;
+  /** Shown as given: callers translate it. */
+  label: string;
+  /** A picture's address, or an icon of the kit. */
+  icon?: { uri: string } | IconName;
+}
+
+export interface PickerChoice {
+  item: PickerItem;
+  index: number;
+}
+
+export interface PickerParams {
+  /** A translation key. */
+  headerTitle: string;
+  data: readonly PickerItem[];
+  selectedKey?: PickerItem['key'] | null;
+  onSelect?: (choice: PickerChoice) => void;
+}
