@@ -1,7 +1,12 @@
 import { useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Text, TextInput, Touchable, commonConstants, fonts, palette } from '../../components';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { Touchable } from '../../components/Touchable';
+import { commonConstants } from '../../components/theme/commonConstants';
+import { fonts } from '../../components/theme/fonts';
+import { palette } from '../../components/theme/palette';
 
 export interface DeleteAccountDialogProps {
   title: string;

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Checkbox, PickerButton, Text, Touchable, commonConstants, fonts, palette } from '../../components';
+import { Checkbox } from '../../components/Checkbox';
+import { PickerButton } from '../../components/PickerButton';
+import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
+import { commonConstants } from '../../components/theme/commonConstants';
+import { fonts } from '../../components/theme/fonts';
+import { palette } from '../../components/theme/palette';
 
 // The building blocks of the Settings tab's sections.
 

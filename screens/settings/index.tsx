@@ -10,19 +10,15 @@ import {
 } from 'react-native';
 
 import { detectFromURL as addonDetectFromURL, type DetectedAddons } from '../../addons/detectFromURL';
-import {
-  Icon,
-  Screen,
-  ScrollView,
-  Text,
-  Touchable,
-  commonConstants,
-  commonStyles,
-  fonts,
-  palette,
-  type ScreenInputs,
-  type ScreenState,
-} from '../../components';
+import { Icon } from '../../components/Icon';
+import { Screen, type ScreenInputs, type ScreenState } from '../../components/Screen';
+import { ScrollView } from '../../components/ScrollView';
+import { Text } from '../../components/Text';
+import { Touchable } from '../../components/Touchable';
+import { commonConstants } from '../../components/theme/commonConstants';
+import { commonStyles } from '../../components/theme/commonStyles';
+import { fonts } from '../../components/theme/fonts';
+import { palette } from '../../components/theme/palette';
 import type { HubContext } from '../../components/HubProvider';
 import { capitalize } from '../../lib/capitalize';
 import { createLog } from '../../lib/log';

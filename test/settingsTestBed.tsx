@@ -1,0 +1,282 @@
+// For the Settings tab's tests: the tab on a stack beside a Picker and the
+// landing page, over the stand-in streaming server and account API on
+// 127.0.0.1, a real account store, login flows, analytics and subtitles model.
+// Only the device's own services (loader, battery, restart) are recorders.
+import { CommonActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import nodeFetch from 'node-fetch';
+import type { ComponentProps } from 'react';
+import { Text, View } from 'react-native';
+
+import { AddonCollection } from '../addons/AddonCollection';
+import { detectFromURL } from '../addons/detectFromURL';
+import { addonsDifferent } from '../addons/addonsDifferent';
+import type { Hub } from '../components/HubProvider';
+import type { ScreenInputs } from '../components/Screen';
+import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
+import { startStreamingServer } from '../dev/streamingServer';
+import type { RunningServer } from '../dev/listen';
+import type { SettingsChanges } from '../models/Settings';
+import {
+  SettingsSchema,
+  settingsDefault,
+  type SettingsField,
+  type SettingsFields,
+} from '../models/schemas/SettingsSchema';
+import { createSubtitles } from '../models/Subtitles';
+import { alertDialogs } from '../platform/alert/alertDialogs';
+import { memorySecureStore } from '../platform/secureStore/index.node';
+import { memoryStorage } from '../platform/storage/memoryStorage';
+import { jsonTextStorage } from '../services/account/jsonTextStorage';
+import { VellunoAPIStore } from '../services/account/VellunoAPIStore';
+import { createAnalytics } from '../services/analytics';
+import { Enginefs } from '../services/enginefs';
+import { createLogin } from '../services/login/createLogin';
+import { createPendingConsentPush } from '../services/login/pendingConsentPush';
+import { Settings as SettingsTab } from '../screens/settings';
+import { settingsAddressesFor } from '../screens/settings/settingsAddresses';
+import { translate } from '../translations/translate';
+import { fakeHub, renderStack } from './render';
+
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * Under jest-expo the global fetch reaches no server: the clients get
+ * node-fetch's replies, made into the standard replies they read.
+ */
+export const fetchInNode: typeof fetch = async (input, init) => {
+  const reply = await nodeFetch(input, init);
+  const body = NULL_BODY_STATUSES.has(reply.status) ? null : await reply.arrayBuffer();
+  return new Response(body, { status: reply.status, statusText: reply.statusText, headers: [...reply.headers] });
+};
+
+const quiet = { log: () => undefined, error: () => undefined };
+
+/** The Settings record at its defaults, in memory; it keeps the changes it was given. */
+function settingsRecord(changes: SettingsChanges = {}) {
+  const fields = Object.fromEntries(
+    (Object.keys(SettingsSchema.columns) as SettingsField[]).map((field) => [field, settingsDefault(field)]),
+  ) as SettingsFields;
+  const record = {
+    ...fields,
+    ...(changes as Partial<SettingsFields>),
+    updates: [] as SettingsChanges[],
+    updateSettings(update: SettingsChanges) {
+      record.updates.push(update);
+      Object.assign(record, update);
+    },
+  } as SettingsFields & { updates: SettingsChanges[]; updateSettings(update: SettingsChanges): void };
+  return record;
+}
+
+export type TestSettingsRecord = ReturnType<typeof settingsRecord>;
+
+export interface SettingsBedOptions {
+  settings?: SettingsChanges;
+  /** The system's API level. */
+  systemVersion?: unknown;
+  /** The streaming server's address; the bed's stand-in by default. */
+  streamingUrl?: string;
+}
+
+export interface RunningStandIns {
+  streaming: RunningServer;
+  account: TestAccountApi;
+  stop(): Promise<void>;
+}
+
+export async function startStandIns(): Promise<RunningStandIns> {
+  const streaming = await startStreamingServer({ port: 0 });
+  const account = await startTestAccountApi();
+  // The add-on client takes the global fetch: Node's, while these tests run.
+  const expoFetch = globalThis.fetch;
+  globalThis.fetch = fetchInNode;
+  return {
+    streaming,
+    account,
+    stop: async () => {
+      globalThis.fetch = expoFetch;
+      await streaming.close();
+      await account.close();
+    },
+  };
+}
+
+export function accountStore(endpoint: string) {
+  let text = '{}';
+  return new VellunoAPIStore<AddonCollection>({
+    endpoint,
+    storage: jsonTextStorage({ read: () => text, write: (next: string) => void (text = next) }, quiet),
+    createAddonCollection: (descriptors) => {
+      const collection = new AddonCollection();
+      collection.load(descriptors);
+      return collection;
+    },
+    addonsDifferent,
+    defaultAddons: [],
+    secureStore: memorySecureStore(),
+    fetch: fetchInNode,
+    logger: quiet,
+  });
+}
+
+/** What the tab's tests hand in and read back. */
+export function settingsHub(
+  { streaming, account }: RunningStandIns,
+  api: VellunoAPIStore<AddonCollection>,
+  { settings, streamingUrl }: SettingsBedOptions = {},
+) {
+  const record = settingsRecord(settings);
+  let serviceStops = 0;
+  const enginefs = new Enginefs({
+    getServerMode: () => record.vellunoServerMode,
+    baseUrl: streamingUrl ?? streaming.url,
+    fetch: fetchInNode,
+    inApp: { start: () => undefined },
+    service: { start: () => undefined, stop: () => void (serviceStops += 1) },
+  });
+  const utilsLog = { loaderTitles: [] as string[], hidden: 0, restarts: 0, batteryRequests: 0 };
+  const utils = {
+    showLoader: ({ title }: { title: string }) => void utilsLog.loaderTitles.push(title),
+    hideLoader: () => void (utilsLog.hidden += 1),
+    isIgnoringBatteryOptimizations: (callback: (ignoring: boolean) => void) => callback(true),
+    requestIgnoreOptimizations: () => void (utilsLog.batteryRequests += 1),
+    restartApp: () => void (utilsLog.restarts += 1),
+  };
+  const opened: string[] = [];
+  const storage = memoryStorage();
+  const login = createLogin({
+    api,
+    settings: record,
+    pendingConsentPush: createPendingConsentPush({ api, storage, logger: quiet }),
+    loader: utils,
+    facebookLogin: {
+      isAvailable: false,
+      logInWithPermissions: () => Promise.reject(new Error('unavailable')),
+      getCurrentAccessToken: () => Promise.resolve(null),
+      logOut: () => undefined,
+    },
+    fetch: fetchInNode,
+    logger: quiet,
+  });
+  const analytics = createAnalytics({
+    api,
+    settings: record,
+    utils: { getVersionName: () => '1.6.13', getServerVersionName: () => '', getSystemLanguage: () => 'en-US' },
+    logger: quiet,
+  });
+  const Subtitles = createSubtitles({ storage, settings: record, getAddons: () => [] });
+  const hub = fakeHub({
+    API: api,
+    enginefs,
+    login,
+    analytics,
+    utils,
+    openUrl: (url: unknown) => void opened.push(String(url)),
+    models: { Settings: record, Subtitles },
+  } as unknown as Partial<Hub>);
+  return {
+    hub,
+    record,
+    enginefs,
+    utils: utilsLog,
+    opened,
+    serviceStops: () => serviceStops,
+    addresses: settingsAddressesFor({
+      webHost: account.url,
+      webSite: 'https://site.example',
+      facebookPictureHost: 'https://pictures.example/',
+    }),
+    detect: (url: string) => detectFromURL(url),
+  };
+}
+
+/** The Picker as these tests see it: its params, and its items as texts. */
+export const pickerParams: { current: Record<string, unknown> | null } = { current: null };
+
+function PickerStandIn({ route }: ScreenInputs) {
+  pickerParams.current = (route.params ?? null) as Record<string, unknown> | null;
+  const data = (route.params as { data?: { key: unknown; label: string }[] } | undefined)?.data ?? [];
+  return (
+    <View>
+      <Text>Picker</Text>
+      {data.map((item) => (
+        <Text key={String(item.key)}>{item.label}</Text>
+      ))}
+    </View>
+  );
+}
+
+function Landing() {
+  return <Text>PreLogin landing</Text>;
+}
+
+export function renderSettings(
+  context: ReturnType<typeof settingsHub>,
+  api: VellunoAPIStore<AddonCollection>,
+  { systemVersion = 30 }: SettingsBedOptions = {},
+  extra: Partial<ComponentProps<typeof SettingsTab>> = {},
+) {
+  let conditionRuns = 0;
+  let reset: (name: string) => void = () => undefined;
+  function Main(props: ScreenInputs) {
+    return (
+      <SettingsTab
+        {...props}
+        screenProps={{
+          ...props.screenProps,
+          onScreenCreated: () => undefined,
+          // As the root does: the stack goes to Main for somebody signed in or a guest, else to the landing page.
+          onInitialRouteConditionsChange: () => {
+            conditionRuns += 1;
+            reset(api.user || context.record.anonymous ? 'Main' : 'PreLogin');
+            return Promise.resolve();
+          },
+        }}
+        addresses={context.addresses}
+        detectFromURL={context.detect}
+        systemVersion={systemVersion}
+        alert={{ alert: (title, message, buttons) => alertDialogs.show({ title, message, buttons }) }}
+        {...extra}
+      />
+    );
+  }
+  const rendered = renderStack({ Main, Picker: PickerStandIn, PreLogin: Landing }, { hub: context.hub });
+  reset = (name) => act(() => rendered.navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
+  return { ...rendered, conditionRuns: () => conditionRuns };
+}
+
+/** The alert in front: its title, message and button texts. */
+export function shownAlert() {
+  const shown = alertDialogs.current();
+  return shown && { title: shown.title, message: shown.message, buttons: shown.buttons.map(({ text }) => text) };
+}
+
+/** Presses the button of that text on the alert in front. */
+export function pressAlertButton(text: string): void {
+  const shown = alertDialogs.current();
+  const index = shown?.buttons.findIndex((button) => button.text === text) ?? -1;
+  if (index === -1) throw new Error(`No alert button "${text}"`);
+  act(() => alertDialogs.press(index));
+}
+
+export async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+/** Lets the calls to the stand-ins finish, inside act, until `expectation` holds. */
+export async function settleUntil(expectation: () => void) {
+  for (let tries = 0; ; tries += 1) {
+    await settle();
+    try {
+      expectation();
+      return;
+    } catch (error) {
+      if (tries > 60) throw error;
+    }
+  }
+}
+
+export { translate };
