@@ -6,7 +6,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import nodeFetch from 'node-fetch';
 import type { ComponentProps } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AddonCollection } from '../addons/AddonCollection';
 import { detectFromURL } from '../addons/detectFromURL';
@@ -191,17 +191,31 @@ export function settingsHub(
   };
 }
 
-/** The Picker as these tests see it: its params, and its items as texts. */
-export const pickerParams: { current: Record<string, unknown> | null } = { current: null };
+interface PickerParams {
+  headerTitle: string;
+  selectedKey: unknown;
+  data: { key: unknown; label: string }[];
+  onSelect(choice: { item: { key: unknown; label: string }; index: number }): void;
+  immediate?: boolean;
+}
 
-function PickerStandIn({ route }: ScreenInputs) {
-  pickerParams.current = (route.params ?? null) as Record<string, unknown> | null;
-  const data = (route.params as { data?: { key: unknown; label: string }[] } | undefined)?.data ?? [];
+/** The Picker route as the tab uses it: its items as buttons; a choice closes it unless immediate. */
+function PickerStandIn({ route, navigation }: ScreenInputs) {
+  const params = route.params as PickerParams;
   return (
     <View>
       <Text>Picker</Text>
-      {data.map((item) => (
-        <Text key={String(item.key)}>{item.label}</Text>
+      {params.data.map((item, index) => (
+        <Pressable
+          key={String(item.key)}
+          accessibilityRole="button"
+          onPress={() => {
+            if (!params.immediate) navigation.pop();
+            params.onSelect({ item, index });
+          }}
+        >
+          <Text>{item.label}</Text>
+        </Pressable>
       ))}
     </View>
   );
@@ -243,7 +257,12 @@ export function renderSettings(
   }
   const rendered = renderStack({ Main, Picker: PickerStandIn, PreLogin: Landing }, { hub: context.hub });
   reset = (name) => act(() => rendered.navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
-  return { ...rendered, conditionRuns: () => conditionRuns };
+  return {
+    ...rendered,
+    conditionRuns: () => conditionRuns,
+    /** The params of the route in front: the Picker's while it shows. */
+    pickerParams: () => rendered.navigationRef.getCurrentRoute()?.params as PickerParams | undefined,
+  };
 }
 
 /** The alert in front: its title, message and button texts. */
