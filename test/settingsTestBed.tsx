@@ -38,6 +38,7 @@ import { settingsAddressesFor } from '../screens/settings/settingsAddresses';
 import { translate } from '../translations/translate';
 import { fakeHub, renderStack } from './render';
 
+const NON_SERIALIZABLE_PARAMS = 'Non-serializable values were found in the navigation state';
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /**
@@ -79,6 +80,13 @@ export interface SettingsBedOptions {
   streamingUrl?: string;
 }
 
+/** A request of the tab to the streaming server. */
+export interface ServerRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
 export interface RunningStandIns {
   streaming: RunningServer;
   account: TestAccountApi;
@@ -91,11 +99,19 @@ export async function startStandIns(): Promise<RunningStandIns> {
   // The add-on client takes the global fetch: Node's, while these tests run.
   const expoFetch = globalThis.fetch;
   globalThis.fetch = fetchInNode;
+  // The Picker route takes its callbacks in its params by design; React
+  // Navigation's warning about that is expected here.
+  const warn = console.warn;
+  console.warn = (...values: unknown[]) => {
+    if (typeof values[0] === 'string' && values[0].startsWith(NON_SERIALIZABLE_PARAMS)) return;
+    warn(...values);
+  };
   return {
     streaming,
     account,
     stop: async () => {
       globalThis.fetch = expoFetch;
+      console.warn = warn;
       await streaming.close();
       await account.close();
     },
@@ -128,10 +144,15 @@ export function settingsHub(
 ) {
   const record = settingsRecord(settings);
   let serviceStops = 0;
+  const serverRequests: ServerRequest[] = [];
   const enginefs = new Enginefs({
     getServerMode: () => record.vellunoServerMode,
     baseUrl: streamingUrl ?? streaming.url,
-    fetch: fetchInNode,
+    fetch: (input, init) => {
+      const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+      serverRequests.push({ method: init?.method ?? 'GET', path: new URL(String(input)).pathname, body });
+      return fetchInNode(input, init);
+    },
     inApp: { start: () => undefined },
     service: { start: () => undefined, stop: () => void (serviceStops += 1) },
   });
@@ -179,6 +200,7 @@ export function settingsHub(
     hub,
     record,
     enginefs,
+    serverRequests,
     utils: utilsLog,
     opened,
     serviceStops: () => serviceStops,
@@ -279,21 +301,22 @@ export function pressAlertButton(text: string): void {
   act(() => alertDialogs.press(index));
 }
 
-export async function settle() {
+/** Lets pending work run inside act, long enough for a throttled navigation (200 ms) to have run. */
+export async function settle(ms = 250) {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
 
 /** Lets the calls to the stand-ins finish, inside act, until `expectation` holds. */
 export async function settleUntil(expectation: () => void) {
   for (let tries = 0; ; tries += 1) {
-    await settle();
+    await settle(50);
     try {
       expectation();
       return;
     } catch (error) {
-      if (tries > 60) throw error;
+      if (tries > 100) throw error;
     }
   }
 }
