@@ -314,6 +314,8 @@ export async function settleUntil(expectation: () => void) {
     await settle(50);
     try {
       expectation();
+      // What the change set going (the stack's transition) finishes inside act too.
+      await settle(50);
       return;
     } catch (error) {
       if (tries > 100) throw error;
