@@ -39,6 +39,9 @@ import { translate } from '../translations/translate';
 import { fakeHub, renderStack } from './render';
 
 const NON_SERIALIZABLE_PARAMS = 'Non-serializable values were found in the navigation state';
+/** Requests of the clients that have not been answered yet. */
+let inFlight = 0;
+
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /**
@@ -46,9 +49,14 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
  * node-fetch's replies, made into the standard replies they read.
  */
 export const fetchInNode: typeof fetch = async (input, init) => {
-  const reply = await nodeFetch(input, init);
-  const body = NULL_BODY_STATUSES.has(reply.status) ? null : await reply.arrayBuffer();
-  return new Response(body, { status: reply.status, statusText: reply.statusText, headers: [...reply.headers] });
+  inFlight += 1;
+  try {
+    const reply = await nodeFetch(input, init);
+    const body = NULL_BODY_STATUSES.has(reply.status) ? null : await reply.arrayBuffer();
+    return new Response(body, { status: reply.status, statusText: reply.statusText, headers: [...reply.headers] });
+  } finally {
+    inFlight -= 1;
+  }
 };
 
 const quiet = { log: () => undefined, error: () => undefined };
@@ -303,8 +311,12 @@ export function pressAlertButton(text: string): void {
 
 /** Lets pending work run inside act, long enough for a throttled navigation (200 ms) to have run. */
 export async function settle(ms = 250) {
+  const sleep = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await sleep(ms);
+    // The answers on their way are let in too, and what they set going.
+    while (inFlight > 0) await sleep(10);
+    await sleep(20);
   });
 }
 
