@@ -17,6 +17,12 @@ const nodeProject = {
   transformIgnorePatterns: [`/node_modules/(?!(${esmOnlyPackages.join('|')})/)`],
 };
 
+// The app project takes the Expo preset's list of packages to transform, and the ES-module-only ones.
+const expoPreset = require('jest-expo/jest-preset');
+const appTransformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, index) =>
+  index === 0 ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmOnlyPackages.join('|')}|`) : pattern,
+);
+
 module.exports = {
   reporters: ['default', '<rootDir>/dev/jestSummary.js'],
   projects: [
@@ -29,6 +35,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/appSetup.ts'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
       testMatch: ['<rootDir>/{app,components,screens}/**/*.test.{ts,tsx}'],
     },
     {

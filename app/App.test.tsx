@@ -1,60 +1,30 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
-import { HubProvider, type Hub } from '../components/HubProvider';
-import type { EmitParams } from '../services/analytics';
-import { fakeHub } from '../test/render';
+import type { Hub } from '../components/HubProvider';
+import { renderRoot, rootHub, settle } from '../test/rootHub';
 import { App } from './App';
 import type { RouteName } from './routes';
 import { Splash } from './screens/Splash';
 
-/** A hub that records what the root asks of it. */
+/** A root whose start-up chain is held at the add-on pull, so that the stack stays where a test puts it. */
 function recordingHub({ zoomToFillScreen = false } = {}) {
-  const uiCalls: string[] = [];
-  const events: EmitParams[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void uiCalls.push(args.length ? `${name}(${args.join(', ')})` : name);
-  const hub = fakeHub({
-    utils: {
-      setPlayerSystemUi: record('setPlayerSystemUi'),
-      setTranslucentSystemUi: record('setTranslucentSystemUi'),
-      setMainSystemUi: record('setMainSystemUi'),
-      lockToLandscape: record('lockToLandscape'),
-      unlockAllOrientations: record('unlockAllOrientations'),
-      hideLoader: record('hideLoader'),
-      bundleHash: () => 'test-bundle',
-    } as unknown as Hub['utils'],
-    analytics: { emit: (event: EmitParams) => void events.push(event), flush: () => Promise.resolve() },
-    enginefs: { start: jest.fn() } as unknown as Hub['enginefs'],
-    protocolHandler: { dispose: jest.fn() } as unknown as Hub['protocolHandler'],
-    pushHandler: { configure: jest.fn(), dispose: jest.fn() },
-    models: { Settings: { zoomToFillScreen, shouldSendCrashReport: false } } as unknown as Hub['models'],
-  });
-  return { hub, uiCalls, events };
+  return rootHub({ zoomToFillScreen, pullAddonCollection: () => new Promise<void>(() => undefined) });
 }
 
 async function renderApp(hub: Hub) {
-  const ref = createRef<App>();
-  const view = render(
-    <HubProvider hub={hub}>
-      <App ref={ref} />
-    </HubProvider>,
-  );
-  await screen.findByTestId('splash');
-  const app = ref.current;
-  if (!app) throw new Error('the root did not mount');
-  return { app, view };
+  const rendered = await renderRoot(hub);
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  return rendered;
 }
 
 const INTERVENTION = { message: 'Choose', buttons: [] };
 
-function resetTo(app: App, ...names: RouteName[]): void {
+async function resetTo(app: App, ...names: RouteName[]): Promise<void> {
   act(() =>
     app.navigatorReset(names.map((name) => (name === 'Intervention' ? { name, params: INTERVENTION } : { name }))),
   );
+  await settle();
 }
 
 function stackOf(app: App): string[] {
@@ -76,6 +46,9 @@ function stackState(...routes: [key: string, name: string, params?: object][]): 
 
 const context = (url: string) => ({ analyticsAppContext: () => ({ url, state: { name: url.slice(1) } }) });
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the root', () => {
   it('opens on the Splash, without a header, and the Splash registers itself', async () => {
     const { hub } = recordingHub();
@@ -90,7 +63,7 @@ describe('the root', () => {
   it('switches the system UI when it leaves the Splash, and emits no "stateChange"', async () => {
     const { hub, uiCalls, events } = recordingHub();
     const { app } = await renderApp(hub);
-    resetTo(app, 'Main');
+    await resetTo(app, 'Main');
     expect(uiCalls).toEqual(['setMainSystemUi', 'unlockAllOrientations']);
     expect(events).toEqual([]);
     expect(app.screens.size).toBe(0);
@@ -99,11 +72,11 @@ describe('the root', () => {
   it('asks for the player UI and landscape for the Player, the main UI and unlock after it, translucent for ConfigureAddon', async () => {
     const { hub, uiCalls } = recordingHub({ zoomToFillScreen: true });
     const { app } = await renderApp(hub);
-    resetTo(app, 'Main', 'Player');
+    await resetTo(app, 'Main', 'Player');
     expect(uiCalls.splice(0)).toEqual(['setPlayerSystemUi(true)', 'lockToLandscape']);
-    resetTo(app, 'Main');
+    await resetTo(app, 'Main');
     expect(uiCalls.splice(0)).toEqual(['setMainSystemUi', 'unlockAllOrientations']);
-    resetTo(app, 'Main', 'ConfigureAddon');
+    await resetTo(app, 'Main', 'ConfigureAddon');
     expect(uiCalls.splice(0)).toEqual(['setTranslucentSystemUi', 'unlockAllOrientations']);
   });
 
@@ -112,14 +85,12 @@ describe('the root', () => {
     const { app } = await renderApp(hub);
     const placeholders: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'AddonDetail'];
     for (const name of [...placeholders, 'Detail', 'Search', 'Player', 'ConfigureAddon'] as const) {
-      resetTo(app, 'Main', name);
+      await resetTo(app, 'Main', name);
       expect(stackOf(app)).toEqual(['Main', name]);
-      // Detail and the Player load their modules when first drawn.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       // Routes with a header also show their name as its title.
       expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
     }
-    resetTo(app, 'Intervention');
+    await resetTo(app, 'Intervention');
     expect(await screen.findByText('Choose')).toBeOnTheScreen();
   });
 
@@ -191,9 +162,9 @@ describe('the root', () => {
   it('logs a failing reset and keeps the stack as it was', async () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
-    resetTo(app, 'Main', 'Search');
+    await resetTo(app, 'Main', 'Search');
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    resetTo(app, 'Main', 'Nowhere' as RouteName);
+    await resetTo(app, 'Main', 'Nowhere' as RouteName);
     expect(error).toHaveBeenCalledWith('App: Failed to reset navigation', expect.any(Error));
     error.mockRestore();
     expect(stackOf(app)).toEqual(['Main', 'Search']);
@@ -202,8 +173,9 @@ describe('the root', () => {
   it('disposes of the handlers and hides the loader when it goes', async () => {
     const { hub, uiCalls } = recordingHub();
     const { view } = await renderApp(hub);
+    const dispose = jest.spyOn(hub.protocolHandler, 'dispose');
     view.unmount();
-    expect(hub.protocolHandler.dispose).toHaveBeenCalledTimes(1);
+    expect(dispose).toHaveBeenCalledTimes(1);
     expect(hub.pushHandler.dispose).toHaveBeenCalledTimes(1);
     expect(uiCalls).toContain('hideLoader');
   });

@@ -12,19 +12,51 @@ import { AppState, StatusBar, type AppStateStatus, type NativeEventSubscription 
 import { HubContext, type Hub } from '../components/HubProvider';
 import { commonConstants } from '../components/theme/commonConstants';
 import { OverlayHost } from '../components/overlayHost/OverlayHost';
+import type { Metadata } from '../models/Metadata';
+import { alertDialog } from '../platform/alert';
 import { crashReports, crashReportSender } from '../platform/crashReports';
+import type { Intent } from '../platform/protocolHandler/types';
+import { storage } from '../platform/storage';
 import type { AnalyticsAppContext } from '../services/analytics';
-import { CRASH_REPORTS_URL } from '../services/buildSettings';
+import { CRASH_REPORTS_SERVICE_NAME, CRASH_REPORTS_URL } from '../services/buildSettings';
+import { INVALID_SIGN_IN_CODE } from '../services/account/APIError';
+import type { NavigationOperation } from '../services/navigate';
+import { PRIVACY_PAGE_URL, TERMS_PAGE_URL } from '../services/webSite';
+import { isRecord } from '../lib/isRecord';
 import { crashReportListener } from './crashReportListener';
+import { readAppLink } from './incomingLinks/readAppLink';
+import { reportedLink } from './incomingLinks/reportedLink';
 import { getAllRouteKeys, getRouteFromNavigationState, type FocusedRoute } from './navigationState';
 import { NetworkConnectionWarning } from './NetworkConnectionWarning';
 import { isRouteName, routeNames, routeScreens, type RouteRecord } from './routes';
+import type { InterventionCheckbox } from './screens/Intervention';
 import { isRegisteredScreen, type RegisteredScreen, type RootNavigationState, type ScreenProps } from './screenProps';
 import { sharedOptions } from './sharedOptions';
+import {
+  crashReportConsent,
+  termsAnswer,
+  termsConsent,
+  type ConsentPages,
+  type StoredConsent,
+} from './startup/consents';
+import { failureMessage } from './startup/failureMessage';
+import { migrateLegacyUser } from './startup/legacyUser';
+import { isTraktTokenExpired } from './startup/traktExpiry';
+import { isShowableUpdateDialog, updateDialogIntervention } from './startup/updateDialog';
 import { updateUiConfiguration } from './updateUiConfiguration';
 import { createLog } from '../lib/log';
 
 const log = createLog('App');
+
+const ALERT_TITLE = 'Velluno';
+const TORRENT_TYPE = 'application/x-bittorrent';
+
+/**
+ * What became of a link or file handed to the app: it opened its target (or
+ * started reading a torrent), it waits for somebody to sign in, or it was
+ * looked at and dropped.
+ */
+type IntentOutcome = 'opened' | 'signedOut' | 'dropped';
 
 const Stack = createStackNavigator();
 
@@ -49,6 +81,9 @@ export class App extends Component<object, RootState> {
   readonly screens = new Map<string, RegisteredScreen>();
   initialIntentHandled = false;
   private appStateSubscription: NativeEventSubscription | null = null;
+  /** The number of the latest torrent parse: only that one may still navigate. */
+  private latestTorrentParse = 0;
+  private torrentParsesUnderWay = 0;
 
   private get hub(): Hub {
     const hub = this.context as Hub | null;
@@ -60,7 +95,8 @@ export class App extends Component<object, RootState> {
     StatusBar.setBarStyle('light-content');
     this.hub.enginefs.start();
     this.appStateSubscription = AppState.addEventListener('change', this.appStateOnChange);
-    // The start-up chain and the Trakt check come here, before the crash-report listener.
+    void this.runStartupChain();
+    if (this.isTraktTokenExpired()) alertDialog.alert('Trakt', this.hub.translate('TRAKT_EXPIRED'));
     crashReports.install(crashReportListener(this.hub), crashReportSender(CRASH_REPORTS_URL));
   }
 
@@ -95,8 +131,240 @@ export class App extends Component<object, RootState> {
     this.hub.analytics.emit({ name: 'stateChange', data: { previousUrl: previous.url }, appContext: next });
   };
 
-  // The start-up conditions are settled by the start-up chain, which plugs in here.
-  onInitialRouteConditionsChange = (): Promise<void> => Promise.resolve();
+  isTraktTokenExpired(): boolean {
+    return isTraktTokenExpired(this.hub.API.user, Date.now());
+  }
+
+  migrateLegacyUser(): Promise<void> {
+    return migrateLegacyUser({ storage, account: this.hub.API, log });
+  }
+
+  /**
+   * The start-up chain, one step after the other. Each step's failure is
+   * logged and told on its own, and the later steps still run, so that the
+   * conditions always take the user away from the Splash.
+   */
+  async runStartupChain(): Promise<void> {
+    const { API, login, models, mobileUpdater } = this.hub;
+    const steps: [name: string, run: () => unknown][] = [
+      ['migrate legacy user', () => this.migrateLegacyUser()],
+      [
+        'pull the add-on collection',
+        () =>
+          API.pullAddonCollection().catch((error: unknown) => {
+            if (isRecord(error) && error.code === INVALID_SIGN_IN_CODE) return login.logout();
+            log.warn('App: The add-on collection was not pulled; going on with the one on the device', error);
+          }),
+      ],
+      ['start the library sync', () => models.startAutoSync()],
+      ['settle the start-up conditions', () => this.onInitialRouteConditionsChange()],
+      ['check for updates', async () => this.onRequestMobileUpdate(await mobileUpdater.checkForUpdates())],
+    ];
+    for (const [name, run] of steps) {
+      try {
+        await run();
+      } catch (error) {
+        log.error(`App: Failed to ${name}`, error);
+        alertDialog.alert(ALERT_TITLE, failureMessage(error, this.hub.translate));
+      }
+    }
+  }
+
+  private get consentPages(): ConsentPages {
+    return { privacy: PRIVACY_PAGE_URL, terms: TERMS_PAGE_URL, open: (url) => this.hub.openUrl(url) };
+  }
+
+  private focusedRouteName(): string | null {
+    return this.state.currentRoute?.name ?? null;
+  }
+
+  private showIntervention(params: object): void {
+    this.navigatorReset([{ name: 'Intervention', params }]);
+  }
+
+  /** The crash-report consent, once per installation. */
+  onRequestReportingEnabled(): boolean {
+    const { Settings } = this.hub.models;
+    if (Settings.crashReportingDialogShown) return false;
+    const onAnswer = (allowed: boolean) => {
+      Settings.updateSettings({ crashReportingDialogShown: true, shouldSendCrashReport: allowed });
+      void this.onInitialRouteConditionsChange();
+    };
+    this.showIntervention(
+      crashReportConsent({ serviceName: CRASH_REPORTS_SERVICE_NAME, pages: this.consentPages, onAnswer }),
+    );
+    return true;
+  }
+
+  /** The privacy and terms consent, for a signed-in user who has not given both. */
+  onRequestTOSConfirmation(): boolean {
+    const user = this.hub.API.user;
+    if (!user || this.focusedRouteName() === 'Player') return false;
+    const stored: StoredConsent = user.gdpr_consent ?? {};
+    if (stored.privacy === true && stored.tos === true) return false;
+    this.showIntervention(
+      termsConsent({ stored, pages: this.consentPages, onContinue: (checkboxes) => this.onTermsContinue(checkboxes) }),
+    );
+    return true;
+  }
+
+  private onTermsContinue(checkboxes: readonly InterventionCheckbox[]): void {
+    const { API } = this.hub;
+    const user = API.user;
+    if (user) {
+      const answer = termsAnswer(checkboxes);
+      if ('refused' in answer) {
+        alertDialog.alert(ALERT_TITLE, answer.refused);
+        return;
+      }
+      user.gdpr_consent = { ...answer.consent, time: new Date(), from: 'mobile' };
+      API.pushUser().catch((error: unknown) => log.warn('App: The consent was not sent to the account yet', error));
+    }
+    void this.onInitialRouteConditionsChange();
+  }
+
+  /** The update dialog the account asked for; never over the Player. */
+  onRequestMobileUpdate(dialog: unknown): boolean {
+    if (!isShowableUpdateDialog(dialog) || this.focusedRouteName() === 'Player') return false;
+    const { openUrl, translate } = this.hub;
+    this.showIntervention(
+      updateDialogIntervention(dialog, {
+        onCancel: () => void this.onInitialRouteConditionsChange(),
+        openUrl: (url) => openUrl(url),
+        cancelText: translate('BUTTON_CANCEL'),
+      }),
+    );
+    return true;
+  }
+
+  /** Hands the link the app was opened with to `onNewIntent`, until one was looked at by somebody signed in. */
+  private async handleInitialIntent(): Promise<boolean> {
+    if (this.initialIntentHandled) return false;
+    const outcome = this.handleIntent(await this.hub.protocolHandler.getIntent());
+    // Only a link refused for want of a sign-in waits for the next run, after a login.
+    this.initialIntentHandled = outcome !== 'signedOut';
+    return outcome === 'opened';
+  }
+
+  /**
+   * The start-up conditions: the consents, then the opening link, else `Main`
+   * for somebody signed in or a guest and `PreLogin` for anyone else. Never fails.
+   */
+  onInitialRouteConditionsChange = async (): Promise<void> => {
+    const { API, models, protocolHandler, pushHandler } = this.hub;
+    let navigated = false;
+    try {
+      navigated =
+        this.onRequestReportingEnabled() || this.onRequestTOSConfirmation() || (await this.handleInitialIntent());
+    } catch (error) {
+      log.error('App: Failed to get protocol handler intent', error);
+    }
+    if (!navigated) this.navigatorReset([{ name: API.user || models.Settings.anonymous ? 'Main' : 'PreLogin' }]);
+    try {
+      pushHandler.configure();
+      protocolHandler.setIntentListener(this.onNewIntent);
+    } catch (error) {
+      log.error('App: Failed to listen to links handed to the app', error);
+    }
+  };
+
+  /** Handles a link or file handed to the app; true when it navigated or started reading a torrent. */
+  onNewIntent = (intent: Intent | null | undefined): boolean => this.handleIntent(intent) === 'opened';
+
+  private handleIntent(intent: Intent | null | undefined): IntentOutcome {
+    if (!intent || typeof intent.url !== 'string') return 'dropped';
+    const { API, models, analytics } = this.hub;
+    if (!API.user && !models.Settings.anonymous) return 'signedOut';
+    const focused = this.state.currentRoute;
+    if (focused?.name === 'Player') return 'dropped';
+
+    const screen = focused && this.screens.get(focused.key);
+    analytics.emit({
+      name: 'openExternal',
+      data: { url: reportedLink(intent.url), type: intent.type },
+      appContext: screen ? screen.analyticsAppContext() : {},
+    });
+
+    if (intent.url.startsWith('velluno://')) return this.openAppLink(intent.url) ? 'opened' : 'dropped';
+    if (intent.url.startsWith('magnet:?') || intent.type === TORRENT_TYPE) {
+      this.readTorrent(intent.url);
+      return 'opened';
+    }
+    return 'dropped';
+  }
+
+  /** Opens the title above `Main`, through the one way titles open. */
+  private readonly pushAboveMain: NavigationOperation = (routeName, params) => {
+    if (isRouteName(routeName)) this.navigatorReset([{ name: 'Main' }, { name: routeName, params }]);
+    else log.error(`App: No route named ${routeName} to open a link in`);
+  };
+
+  private openAppLink(link: string): boolean {
+    const target = readAppLink(link);
+    if (!target) return false;
+    switch (target.name) {
+      case 'board':
+        this.navigatorReset([{ name: 'Main', params: { tab: 'Board' } }]);
+        break;
+      case 'discover':
+        this.navigatorReset([{ name: 'Main', params: { tab: 'Discover', tabParams: target.tabParams } }]);
+        break;
+      case 'search':
+        this.navigatorReset([{ name: 'Main' }, { name: 'Search', params: { query: target.query } }]);
+        break;
+      case 'detail': {
+        const { Metadata } = this.hub.models;
+        this.hub.navigate({
+          screen: 'Detail',
+          mItem: new Metadata({ id: target.id, type: target.type }),
+          // A video that a link names has no release date of its own.
+          ...(target.videoId === undefined ? {} : { video: { _id: target.videoId, released: new Date(NaN) } }),
+          pushScreen: this.pushAboveMain,
+        });
+        break;
+      }
+      case 'addon':
+        this.navigatorReset([{ name: 'Main' }, { name: 'AddonDetail', params: { url: target.url } }]);
+        break;
+    }
+    return true;
+  }
+
+  /**
+   * Reads a magnet link or torrent file through the local streaming server,
+   * under the loader. Parses may overlap: only the latest one opens its title
+   * or tells its failure, and the loader goes when none is left.
+   */
+  private readTorrent(url: string): void {
+    const { protocolHandler, utils, translate, navigate } = this.hub;
+    const number = ++this.latestTorrentParse;
+    this.torrentParsesUnderWay += 1;
+    utils.showLoader({ title: translate('MAGNET_PARSING') });
+    const settle = (): boolean => {
+      this.torrentParsesUnderWay -= 1;
+      if (this.torrentParsesUnderWay === 0) utils.hideLoader();
+      return number === this.latestTorrentParse;
+    };
+    protocolHandler.parseTorrent(url).then(
+      (meta: Metadata) => {
+        if (settle()) navigate({ mItem: meta, pushScreen: this.pushAboveMain });
+      },
+      (error: unknown) => {
+        const latest = settle();
+        log.warn('App: The torrent could not be read', error);
+        if (!latest) return;
+        // At start-up the stack still shows the Splash; elsewhere the user stays where they are.
+        if (this.onSplash()) void this.onInitialRouteConditionsChange();
+        const message = isRecord(error) && typeof error.message === 'string' ? error.message : '';
+        if (message !== '') alertDialog.alert(ALERT_TITLE, translate(message));
+      },
+    );
+  }
+
+  private onSplash(): boolean {
+    const name = this.focusedRouteName();
+    return name === null || name === 'Splash';
+  }
 
   onRouteChange(_previous: FocusedRoute | null, next: FocusedRoute | null): void {
     updateUiConfiguration(this.hub.utils, next?.name ?? null, () => this.hub.models.Settings.zoomToFillScreen);

@@ -1,4 +1,5 @@
-import { openApp, saveScreenshot, type AppSession } from './browser';
+import { saveScreenshot, type AppSession } from './browser';
+import { openAppWithStandIns, type StandIns } from './standIns';
 
 jest.setTimeout(90_000);
 
@@ -19,14 +20,16 @@ describe.each([
   ['phone', { width: 390, height: 844 }, ''],
   ['tv', { width: 1920, height: 1080 }, '?tv=1'],
 ])('the app shell at %s size', (form, viewport, query) => {
+  let stand: StandIns;
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openApp({ viewport });
+    stand = await openAppWithStandIns({ viewport });
+    app = stand.app;
   });
 
   afterAll(async () => {
-    await app.close();
+    await stand.close();
   });
 
   it('opens on the Splash, and shows the offline banner while the browser is offline', async () => {
@@ -34,10 +37,11 @@ describe.each([
     await page.goto(`${app.url}/${query}`);
     const logo = page.getByRole('img', { name: 'Velluno' });
     await logo.waitFor({ state: 'visible' });
-    await hubLoaded(app);
+    // Measured before the start-up leaves the Splash.
     expect((await logo.boundingBox())?.width).toBe(148);
-    await expect(page.getByText(OFFLINE_TEXT).count()).resolves.toBe(0);
     await saveScreenshot(page, `shell-splash-${form}`);
+    await hubLoaded(app);
+    await expect(page.getByText(OFFLINE_TEXT).count()).resolves.toBe(0);
 
     await context.setOffline(true);
     const banner = page.getByText(OFFLINE_TEXT);
@@ -54,14 +58,16 @@ describe.each([
 });
 
 describe('the web build opened in a second tab', () => {
+  let stand: StandIns;
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openApp({ viewport: { width: 390, height: 844 } });
+    stand = await openAppWithStandIns({ viewport: { width: 390, height: 844 } });
+    app = stand.app;
   });
 
   afterAll(async () => {
-    await app.close();
+    await stand.close();
   });
 
   it('says that the app is open elsewhere while the first tab holds the database', async () => {

@@ -18,5 +18,8 @@ export function accountApiEndpoint(pageHost: string | null): string {
   return pageHost !== null && LOOPBACK_HOSTS.has(pageHost) ? DEV_ACCOUNT_API_URL : ACCOUNT_API_URL;
 }
 
+/** The public name of the service that processes crash reports, as the crash-report consent names it. */
+export const CRASH_REPORTS_SERVICE_NAME = 'Velluno Crash Reports';
+
 /** Where crash reports go; none: they are written to the log only. */
 export const CRASH_REPORTS_URL: string | null = null;

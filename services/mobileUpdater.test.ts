@@ -44,6 +44,13 @@ describe('mobileUpdater against the stand-in account API', () => {
     expect(await check()).toEqual({ message: 'Hi', buttons: [{ text: 'OK' }] });
   });
 
+  it('says so when the reply marks the update as mandatory, and only when it is exactly true', async () => {
+    api.setUpdateDialog({ message: 'Update now', mandatory: true });
+    expect(await check()).toEqual({ message: 'Update now', buttons: [], mandatory: true });
+    api.setUpdateDialog({ message: 'Update now', mandatory: 'yes' as never });
+    expect(await check()).toEqual({ message: 'Update now', buttons: [] });
+  });
+
   it('gives nothing for a reply without a dialog', async () => {
     expect(await check()).toBeUndefined();
     expect(logger.error).not.toHaveBeenCalled();

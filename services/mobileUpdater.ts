@@ -18,6 +18,8 @@ export interface UpdateDialog {
   message: string;
   /** In reverse order of the account's reply. */
   buttons: UpdateDialogButton[];
+  /** The account asks that the app not go on without the update: the dialog gets no way out of its own. */
+  mandatory?: true;
 }
 
 export type UpdateAccount = Pick<VellunoAPIStore<AddonCollectionLike>, 'request'>;
@@ -56,6 +58,7 @@ function dialogOf(reply: unknown): UpdateDialog | undefined {
       .map(buttonOf)
       .filter((button) => button !== null)
       .reverse(),
+    ...(dialog.mandatory === true ? { mandatory: true } : {}),
   };
 }
 

@@ -10,7 +10,10 @@ export const PreLogin = placeholderScreen('PreLogin', hiddenHeaderOptions());
 export const Login = placeholderScreen('Login');
 export const ResetPassword = placeholderScreen('ResetPassword');
 export const Signup = placeholderScreen('Signup');
-export const Main = placeholderScreen('Main', hiddenHeaderOptions());
+export const Main = lazyScreen(
+  () => import('../../screens/Main').then(({ Main }) => ({ default: Main })),
+  hiddenHeaderOptions(),
+);
 export const Picker = placeholderScreen('Picker');
 export const AddonDetail = placeholderScreen('AddonDetail');
 export const Detail = lazyScreen(() => import('./placeholders/Detail'), hiddenHeaderOptions());

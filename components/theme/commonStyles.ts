@@ -13,7 +13,8 @@ const TV_TAB_GAP = 5;
 export const commonStyles = StyleSheet.create({
   primaryFontColor: { color: PRIMARY_FONT_COLOR },
   secondaryFontColor: { color: SECONDARY_FONT_COLOR },
-  headerStyle: { zIndex: 99, backgroundColor: 'transparent' },
+  // The stack itself lays each header above its screen; a stacking order here would do nothing.
+  headerStyle: { backgroundColor: 'transparent' },
   headerTitleStyle: {
     color: PRIMARY_FONT_COLOR,
     fontSize: 20,

@@ -26,6 +26,7 @@ const PRIMARY = [12, 12, 16] as const;
 const DARKEST = [6, 6, 8] as const;
 const BLACK = [0, 0, 0] as const;
 const WHITE = [255, 255, 255] as const;
+const SIGNAL_GREEN = [34, 160, 98] as const;
 
 const colours = {
   surface: colour(...SURFACE),
@@ -44,6 +45,8 @@ const colours = {
   darkest: colour(...DARKEST),
   darkest80: colour(...DARKEST, 0.8),
   white: colour(...WHITE),
+  /** The colour of a button that confirms and goes on. */
+  signal580: colour(...SIGNAL_GREEN),
   transparent: colour(...BLACK, 0),
 };
 

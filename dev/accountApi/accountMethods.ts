@@ -16,6 +16,8 @@ export class MethodFailure extends Error {
 export interface UpdateDialogReply {
   message?: string;
   buttons?: { text: string; color?: string; action?: string; url?: string }[];
+  /** The app may not go on without the update. */
+  mandatory?: boolean;
 }
 
 export interface MethodContext {
@@ -24,6 +26,8 @@ export interface MethodContext {
   initialAddons: readonly unknown[];
   /** The dialog that `mobileUpdater` answers, or none. */
   updateDialog: UpdateDialogReply | null;
+  /** The announcement that `getModal` answers, or none. */
+  announcement?: unknown;
 }
 
 type Params = Record<string, unknown>;
@@ -222,6 +226,6 @@ export const accountMethods: ReadonlyMap<string, Method> = new Map<string, Metho
   ],
   ['mobileUpdater', (_params, { updateDialog }) => (updateDialog ? { dialog: updateDialog } : {})],
   ['deleteUser', deleteUser],
-  // The announcement of the event modal: there is none here.
-  ['getModal', () => null],
+  // The announcement of the event modal: none unless one was set.
+  ['getModal', (_params, { announcement }) => announcement ?? null],
 ]);

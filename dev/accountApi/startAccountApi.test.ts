@@ -162,6 +162,20 @@ describe('the account API stand-in', () => {
     expect((await post(api.url, 'mobileUpdater', params)).body.result).toEqual({ dialog });
   });
 
+  it('answers getModal with the announcement set, without an auth key, and with null before and after', async () => {
+    const date = { date: new Date().toISOString() };
+    expect((await post(api.url, 'getModal', date)).body.result).toBeNull();
+    const announcement = {
+      id: 'spring',
+      title: 'New in spring',
+      addon: { name: 'A', manifestUrl: 'https://a.example/manifest.json' },
+    };
+    api.setAnnouncement(announcement);
+    expect((await post(api.url, 'getModal', date)).body.result).toEqual(announcement);
+    api.setAnnouncement(null);
+    expect((await post(api.url, 'getModal', date)).body.result).toBeNull();
+  });
+
   it('deletes an account only with its password, and with it everything it holds', async () => {
     const { authKey } = await register(api.url, 'ann@example.com', 'secret');
     const wrong = await post(api.url, 'deleteUser', { authKey, password: 'guess' });

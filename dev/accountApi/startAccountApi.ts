@@ -74,6 +74,8 @@ export interface RunningAccountApi extends RunningServer {
   setUpdateDialog(dialog: UpdateDialogReply | null): void;
   /** Puts a Trakt token on the user's record, as the bridge does once the user authorised it there. */
   setTrakt(email: string, trakt: { access_token: string; created_at: number; expires_in: number } | null): void;
+  /** The announcement that `getModal` answers from now on; null for none. */
+  setAnnouncement(announcement: unknown): void;
 }
 
 interface PendingFault {
@@ -263,6 +265,9 @@ export async function startAccountApi({
       const user = db.userByEmail(email);
       if (!user) throw new Error(`No account for ${email}`);
       db.setProfile(user.id, { ...user.profile, trakt: trakt ?? {} });
+    },
+    setAnnouncement(announcement) {
+      context.announcement = announcement;
     },
   };
 }

@@ -4,12 +4,25 @@ import { Text } from '../../../components/Text';
 import { commonConstants } from '../../../components/theme/commonConstants';
 import type { RouteScreen, ScreenOptions } from '../../routeScreen';
 
+/** The params a placeholder can say: texts as they are, records by their `name`. */
+function paramLines(params: object | undefined): string[] {
+  return Object.entries(params ?? {}).flatMap(([key, value]: [string, unknown]) => {
+    const named = typeof value === 'object' && value !== null ? (value as { name?: unknown }).name : value;
+    return typeof named === 'string' ? [`${key}: ${named}`] : [];
+  });
+}
+
 /** Stands for a route whose screen is not built yet, so that resets and links can already reach it. */
 export function placeholderScreen(routeName: string, options?: ScreenOptions): RouteScreen {
-  function PlaceholderScreen() {
+  function PlaceholderScreen({ route }: { route?: { params?: object } }) {
     return (
       <View style={styles.container}>
         <Text style={styles.name}>{routeName}</Text>
+        {paramLines(route?.params).map((line) => (
+          <Text key={line} style={styles.param}>
+            {line}
+          </Text>
+        ))}
       </View>
     );
   }
@@ -25,4 +38,5 @@ const styles = StyleSheet.create({
     backgroundColor: commonConstants.PRIMARY_COLOR,
   },
   name: { fontSize: 18 },
+  param: { fontSize: 14, marginTop: 8, color: commonConstants.SECONDARY_FONT_COLOR },
 });

@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+
+import { loadStreamingFixtures } from '../dev/streamingFixtures';
+import { saveScreenshot } from './browser';
+import { openAppWithStandIns, type StandIns } from './standIns';
+
+// The start-up in the browser, against the stand-in account API and streaming
+// server on the ports the web build talks to: the consents, then the links.
+
+jest.setTimeout(120_000);
+
+const CRASH_CONSENT = /^Do you allow the application to send automatic anonymous error reports/;
+const TERMS_CONSENT = /^At Velluno, we care deeply about your data privacy and security/;
+const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
+
+/** Makes an account on the stand-in and leaves its sign-in where builds before the account store kept it. */
+async function signInBeforeStart(stand: StandIns, email: string, gdpr_consent?: object): Promise<void> {
+  const response = await fetch(`${stand.account.url}/api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'correct horse', ...(gdpr_consent ? { gdpr_consent } : {}) }),
+  });
+  const { result } = (await response.json()) as { result: { authKey: string; user: object } };
+  const legacy = JSON.stringify({ ...result.user, authKey: result.authKey });
+  await stand.app.context.addInitScript((text: string) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('user', text);
+    }
+  }, legacy);
+}
+
+/** Waits until the stack's transition has settled: the Splash it replaced has left the page. */
+async function transitionDone(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}$`, 'i') });
+
+/** Moves the keyboard focus forward until it is on the element whose text is `text`. */
+async function tabTo(page: Page, text: RegExp): Promise<void> {
+  for (let presses = 0; presses < 20; presses++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+    if (text.test(focused)) return;
+  }
+  throw new Error(`No element with the text ${String(text)} took the focus`);
+}
+
+describe.each([
+  ['phone', { width: 390, height: 844 }, ''],
+  ['tv', { width: 1920, height: 1080 }, 'tv=1'],
+])('the start-up at %s size', (form, viewport, tvQuery) => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openAppWithStandIns({ viewport });
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  const address = (...query: string[]) => `${stand.app.url}/?${[tvQuery, ...query].filter(Boolean).join('&')}`;
+
+  it('asks a fresh profile for the crash reports first, then goes to PreLogin', async () => {
+    const { page } = stand.app;
+    await page.goto(address());
+    await page.getByText(CRASH_CONSENT).waitFor({ state: 'visible' });
+    await transitionDone(page);
+    await saveScreenshot(page, `startup-crash-consent-${form}`);
+    await button(page, 'NOT NOW').click();
+    await page.getByText('PreLogin', { exact: true }).waitFor({ state: 'visible' });
+    await transitionDone(page);
+    await saveScreenshot(page, `startup-prelogin-${form}`);
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('asks a signed-in user without consent for it, answered by keyboard and mouse, and sends it', async () => {
+    await signInBeforeStart(stand, `consent-${form}@example.com`);
+    const { page } = stand.app;
+    await page.goto(address());
+    await page.getByText(CRASH_CONSENT).waitFor({ state: 'visible' });
+    await tabTo(page, /^allow$/i);
+    await page.keyboard.press('Enter');
+
+    await page.getByText(TERMS_CONSENT).waitFor({ state: 'visible' });
+    const [privacy, terms, marketing] = await Promise.all(
+      [/Velluno Privacy Policy\.$/, /Velluno Terms and Conditions\.$/, /marketing communications/].map((name) =>
+        page.getByRole('checkbox', { name }),
+      ),
+    );
+    // On the words before the link, which opens its page instead.
+    await privacy!.click({ position: { x: 60, y: 12 } });
+    await terms!.focus();
+    await page.keyboard.press('Enter');
+    expect(await privacy!.getAttribute('aria-checked')).toBe('true');
+    expect(await terms!.getAttribute('aria-checked')).toBe('true');
+    await saveScreenshot(page, `startup-terms-consent-${form}`);
+    expect(await marketing!.getAttribute('aria-checked')).toBe('false');
+    await button(page, 'CONTINUE').click();
+
+    await page.getByText('Main', { exact: true }).waitFor({ state: 'visible' });
+    const sent = stand.account.calls('saveUser').at(-1)?.params as { user?: { gdpr_consent?: object } } | undefined;
+    expect(sent?.user?.gdpr_consent).toMatchObject({ privacy: true, tos: true, marketing: false, from: 'mobile' });
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('opens a velluno:// link the app was opened with once the crash consent is answered', async () => {
+    await signInBeforeStart(stand, `link-${form}@example.com`, CONSENTED);
+    const { page } = stand.app;
+    await page.goto(address(`intent=${encodeURIComponent('velluno://app/board')}`));
+    await button(page, 'ALLOW').click();
+    await page.getByText('tab: Board').waitFor({ state: 'visible' });
+    await transitionDone(page);
+    expect(await page.getByText('Main', { exact: true }).isVisible()).toBe(true);
+    await saveScreenshot(page, `startup-board-link-${form}`);
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('opens a magnet link on the Detail route of its torrent', async () => {
+    const { movie } = loadStreamingFixtures();
+    await signInBeforeStart(stand, `magnet-${form}@example.com`, CONSENTED);
+    const { page } = stand.app;
+    const magnet = `magnet:?xt=urn:btih:${movie.infoHash}&dn=${encodeURIComponent(movie.name)}`;
+    await page.goto(address(`intent=${encodeURIComponent(magnet)}`));
+    await button(page, 'ALLOW').click();
+    await page.getByText(`mItem: ${movie.name}`).waitFor({ state: 'visible' });
+    await transitionDone(page);
+    expect(await page.getByText('Detail', { exact: true }).isVisible()).toBe(true);
+    await saveScreenshot(page, `startup-magnet-detail-${form}`);
+    expect(stand.app.errors).toEqual([]);
+  });
+});
