@@ -5,7 +5,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import nodeFetch from 'node-fetch';
-import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AddonCollection } from '../addons/AddonCollection';
@@ -33,6 +32,7 @@ import { createAnalytics } from '../services/analytics';
 import { Enginefs } from '../services/enginefs';
 import { createLogin } from '../services/login/createLogin';
 import { createPendingConsentPush } from '../services/login/pendingConsentPush';
+import type { TabInputs } from '../screens/Main/tabTypes';
 import { Settings as SettingsTab } from '../screens/settings';
 import { settingsAddressesFor } from '../screens/settings/settingsAddresses';
 import { translate } from '../translations/translate';
@@ -259,7 +259,6 @@ export function renderSettings(
   context: ReturnType<typeof settingsHub>,
   api: VellunoAPIStore<AddonCollection>,
   { systemVersion = 30 }: SettingsBedOptions = {},
-  extra: Partial<ComponentProps<typeof SettingsTab>> = {},
 ) {
   let conditionRuns = 0;
   let reset: (name: string) => void = () => undefined;
@@ -267,6 +266,10 @@ export function renderSettings(
     return (
       <SettingsTab
         {...props}
+        // The stack's navigator: Main hands its tabs the same one.
+        navigation={props.navigation as TabInputs['navigation']}
+        openTab={() => undefined}
+        params={undefined}
         screenProps={{
           ...props.screenProps,
           onScreenCreated: () => undefined,
@@ -280,8 +283,6 @@ export function renderSettings(
         addresses={context.addresses}
         detectFromURL={context.detect}
         systemVersion={systemVersion}
-        alert={{ alert: (title, message, buttons) => alertDialogs.show({ title, message, buttons }) }}
-        {...extra}
       />
     );
   }

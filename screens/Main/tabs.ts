@@ -1,4 +1,5 @@
 import { homeSearchHeader } from './HomeSearchHeader';
+import { Settings } from '../settings';
 import { placeholderTab } from './placeholderTab';
 import type { TabName, TabScreen } from './tabTypes';
 
@@ -8,5 +9,5 @@ export const tabScreens: Readonly<Record<TabName, TabScreen>> = {
   Discover: placeholderTab('Discover', homeSearchHeader),
   Library: placeholderTab('Library'),
   Addons: placeholderTab('Addons'),
-  Settings: placeholderTab('Settings'),
+  Settings,
 };

@@ -14,10 +14,12 @@ import {
 } from '../../test/settingsTestBed';
 import { setLogSink, type LogLine } from '../../lib/log';
 
-// The stand-in account API keeps its data in SQLite, and the login flows keep
-// a key: the Node forms of the two layers run here.
+// The stand-in account API keeps its data in SQLite, the login flows keep a
+// key, and the alerts are to be read and pressed: the Node forms of those
+// layers run here.
 jest.mock('../../platform/sql', () => jest.requireActual('../../platform/sql/index.node'));
 jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/index.node'));
+jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert/index.node'));
 
 let standIns: RunningStandIns;
 

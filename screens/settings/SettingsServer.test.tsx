@@ -16,10 +16,12 @@ import {
   type SettingsBedOptions,
 } from '../../test/settingsTestBed';
 
-// The stand-in account API keeps its data in SQLite, and the login flows keep
-// a key: the Node forms of the two layers run here.
+// The stand-in account API keeps its data in SQLite, the login flows keep a
+// key, and the alerts are to be read and pressed: the Node forms of those
+// layers run here.
 jest.mock('../../platform/sql', () => jest.requireActual('../../platform/sql/index.node'));
 jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage/index.node'));
+jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert/index.node'));
 
 const GIGABYTE = 1024 * 1024 * 1024;
 const DEFAULT_VALUES = {

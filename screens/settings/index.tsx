@@ -11,7 +11,8 @@ import {
 
 import { detectFromURL as addonDetectFromURL, type DetectedAddons } from '../../addons/detectFromURL';
 import { Icon } from '../../components/Icon';
-import { Screen, type ScreenInputs, type ScreenState } from '../../components/Screen';
+import { Screen, type ScreenState } from '../../components/Screen';
+import type { TabInputs } from '../Main/tabTypes';
 import { ScrollView } from '../../components/ScrollView';
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
@@ -24,7 +25,6 @@ import { capitalize } from '../../lib/capitalize';
 import { createLog } from '../../lib/log';
 import { packageInfo } from '../../lib/packageInfo';
 import { alertDialog } from '../../platform/alert';
-import type { AlertLayer } from '../../platform/alert/types';
 import type { AnalyticsAppContext } from '../../services/analytics';
 import type { SettingsChanges } from '../../models/Settings';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -38,13 +38,12 @@ import {
   type TorrentProfile,
 } from './torrentProfiles';
 import { isTraktAddon, isTraktTokenLive } from './trakt';
+import { castingGate } from '../../components/castingGate';
 
 const log = createLog('Settings');
 
 /** The wait before the app is built again in a newly chosen language. */
 export const LANGUAGE_RESET_MS = 2000;
-const SERVER_MODE_WARNING =
-  'Casting and playing with external video players require the "Run as Foreground Service" setting to be enabled.';
 const BATTERY_ROW_API_LEVEL = 23;
 const SERVER_REFUSED = 'The streaming server did not take the change';
 const LANGUAGE_NOT_SAVED =
@@ -83,16 +82,14 @@ interface SettingsTabState extends ScreenState, Record<ToggleField, boolean> {
   showDeleteAccountDialog: boolean;
 }
 
-export interface SettingsTabProps extends ScreenInputs {
-  openTab?: (...args: never[]) => void;
-  params?: object;
+/** What Main hands its tabs (the tab reads none of its params), and what tests may put in place. */
+export interface SettingsTabProps extends TabInputs {
   /** Outside pages; the build's by default. */
-  addresses: SettingsAddresses;
-  detectFromURL: (url: string) => Promise<DetectedAddons>;
-  alert: AlertLayer;
+  addresses?: SettingsAddresses;
+  detectFromURL?: (url: string) => Promise<DetectedAddons>;
   /** The system's API level, where it has one. */
-  systemVersion: unknown;
-  now: () => number;
+  systemVersion?: unknown;
+  now?: () => number;
 }
 
 function isRecordValue(value: unknown): value is Record<string, unknown> {
@@ -111,15 +108,8 @@ function cacheSizeOption(settings: ServerSettings | null): { name: unknown; val:
  * streaming server's state, the Trakt link and the account.
  */
 export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
-  static defaultProps = {
-    addresses: settingsAddresses,
-    detectFromURL: (url: string) => addonDetectFromURL(url),
-    alert: alertDialog,
-    systemVersion: Platform.Version,
-    now: () => Date.now(),
-  };
-
-  static navigationOptions = { headerShown: false };
+  // Main draws no header above this tab.
+  static navigationOptions = () => ({ headerShown: false });
 
   private appStateSubscription: NativeEventSubscription | null = null;
   private mounted = false;
@@ -181,6 +171,14 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     return { url: '/settings', state: { name: 'settings', params: {} } };
   }
 
+  private get addresses(): SettingsAddresses {
+    return this.props.addresses ?? settingsAddresses;
+  }
+
+  private get now(): number {
+    return this.props.now?.() ?? Date.now();
+  }
+
   private get translate() {
     return this.hub.translate;
   }
@@ -224,7 +222,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     } catch (error) {
       utils.hideLoader();
       log.error('The logout failed', error);
-      this.props.alert.alert(this.translate('WARNING'), errorMessage(error), [{ text: 'OK' }]);
+      alertDialog.alert(this.translate('WARNING'), errorMessage(error), [{ text: 'OK' }]);
       return;
     }
     utils.hideLoader();
@@ -232,7 +230,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
   };
 
   showAccountDeleteAlert = (): void => {
-    this.props.alert.alert(
+    alertDialog.alert(
       this.translate('MOBILE_DELETE_ACCOUNT_ALERT_TITLE'),
       this.translate('MOBILE_DELETE_ACCOUNT_ALERT_MESSAGE'),
       [
@@ -259,13 +257,13 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     }
     this.hub.API.request('deleteUser', { password }).then(
       () => void this.logout(),
-      (error: unknown) => this.props.alert.alert(this.translate('WARNING'), errorMessage(error), [{ text: 'OK' }]),
+      (error: unknown) => alertDialog.alert(this.translate('WARNING'), errorMessage(error), [{ text: 'OK' }]),
     );
   };
 
-  openTos = (): void => this.hub.openUrl(this.props.addresses.termsPage);
+  openTos = (): void => this.hub.openUrl(this.addresses.termsPage);
 
-  openPrivacy = (): void => this.hub.openUrl(this.props.addresses.privacyPage);
+  openPrivacy = (): void => this.hub.openUrl(this.addresses.privacyPage);
 
   // The streaming server
 
@@ -348,7 +346,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     const mode = this.hub.models.Settings.vellunoServerMode === 'inapp' ? 'service' : 'inapp';
     this.updateRecord({ vellunoServerMode: mode });
     this.setState({ vellunoServerMode: mode });
-    this.props.alert.alert('Restart Required', 'Velluno needs to restart for this setting to take effect.', [
+    alertDialog.alert('Restart Required', 'Velluno needs to restart for this setting to take effect.', [
       { text: this.translate('BUTTON_CANCEL'), style: 'cancel' },
       {
         text: 'Restart',
@@ -394,22 +392,20 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
   toggleDataSaver = () => this.toggle('dataSaverEnabled');
   toggleCrashReporting = () => this.toggle('shouldSendCrashReport');
 
+  /** Off at any time; on only with the foreground service, which the gate's "OK" switches on. */
   toggleAlwaysPlayInExternal = (): void => {
-    const record = this.hub.models.Settings;
-    if (record.alwaysPlayInExternal || record.vellunoServerMode === 'service') {
-      this.toggle('alwaysPlayInExternal');
+    const toggle = () => this.toggle('alwaysPlayInExternal');
+    if (this.hub.models.Settings.alwaysPlayInExternal) {
+      toggle();
       return;
     }
-    this.props.alert.alert(this.translate('WARNING'), SERVER_MODE_WARNING, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'OK',
-        onPress: () => {
-          this.toggle('alwaysPlayInExternal');
-          this.toggleServerModeEnabled();
-        },
+    castingGate(this.hub, toggle, {
+      text: 'OK',
+      onPress: () => {
+        toggle();
+        this.toggleServerModeEnabled();
       },
-    ]);
+    });
   };
 
   toggleBatteryOptimizations = (): void => this.hub.utils.requestIgnoreOptimizations();
@@ -455,7 +451,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
         log.error('The interface language could not be saved to the account', error);
         if (this.languagePushFailed) return;
         this.languagePushFailed = true;
-        this.props.alert.alert(this.translate('WARNING'), this.translate(LANGUAGE_NOT_SAVED), [{ text: 'OK' }]);
+        alertDialog.alert(this.translate('WARNING'), this.translate(LANGUAGE_NOT_SAVED), [{ text: 'OK' }]);
       },
     );
   }
@@ -486,10 +482,10 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     this.setState({ dubLanguage: code });
   };
 
-  isTraktActive = (): boolean => isTraktTokenLive(this.hub.API.user, this.props.now());
+  isTraktActive = (): boolean => isTraktTokenLive(this.hub.API.user, this.now);
 
   isTraktAddonInstalled = (): boolean =>
-    this.hub.API.addons.getAddons().some((addon) => isTraktAddon(addon, this.props.addresses.traktBridgeBase));
+    this.hub.API.addons.getAddons().some((addon) => isTraktAddon(addon, this.addresses.traktBridgeBase));
 
   refreshUser = async (): Promise<void> => {
     const { API } = this.hub;
@@ -506,7 +502,9 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     const user = API.user;
     if (!newlyActive || !user || this.isTraktAddonInstalled()) return;
     try {
-      const { addon } = await this.props.detectFromURL(this.props.addresses.traktAddonManifest(user._id));
+      const { addon } = await (this.props.detectFromURL ?? addonDetectFromURL)(
+        this.addresses.traktAddonManifest(user._id),
+      );
       if (!addon) return;
       API.addons.add(addon);
       API.pushAddonCollection().catch((error: unknown) => log.error('The add-ons could not be saved', error));
@@ -517,7 +515,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
 
   openTraktConnect = (): void => {
     const user = this.hub.API.user;
-    if (user) this.hub.openUrl(this.props.addresses.traktAuthPage(user._id));
+    if (user) this.hub.openUrl(this.addresses.traktAuthPage(user._id));
   };
 
   traktDisconnect = async (): Promise<void> => {
@@ -526,7 +524,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     if (!user) return;
     utils.showLoader({ title: this.translate('SETTINGS_TRAKT_LOGOUT') });
     user.trakt = {};
-    const base = this.props.addresses.traktBridgeBase;
+    const base = this.addresses.traktBridgeBase;
     const traktAddons = API.addons.getAddons().filter((addon) => isTraktAddon(addon, base));
     if (traktAddons.length > 0) {
       for (const addon of traktAddons) API.addons.remove(addon);
@@ -617,7 +615,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
   }
 
   private renderPerformanceSection(): ReactNode {
-    const { systemVersion } = this.props;
+    const systemVersion = 'systemVersion' in this.props ? this.props.systemVersion : Platform.Version;
     return (
       <Section flush>
         <SectionHeader style={styles.sideSpace}>{this.translate('MOBILE_PERFORMANCE')}</SectionHeader>
@@ -700,7 +698,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     const avatar = !signedIn
       ? commonConstants.ANONYMOUS_AVATAR_SOURCE
       : signedIn.fbId
-        ? { uri: this.props.addresses.facebookPicture(signedIn.fbId) }
+        ? { uri: this.addresses.facebookPicture(signedIn.fbId) }
         : commonConstants.DEFAULT_AVATAR_SOURCE;
     return (
       <Section>
