@@ -83,12 +83,13 @@ describe('the root', () => {
   it('reaches every route of the table by a reset, with Main beneath it', async () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
-    const placeholders: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'AddonDetail'];
-    for (const name of [...placeholders, 'Detail', 'Search', 'Player', 'ConfigureAddon'] as const) {
+    const placeholders: RouteName[] = ['AddonDetail', 'Detail', 'Search', 'Player'];
+    const accountScreens: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'ConfigureAddon'];
+    for (const name of [...placeholders, ...accountScreens]) {
       await resetTo(app, 'Main', name);
       expect(stackOf(app)).toEqual(['Main', name]);
-      // Routes with a header also show their name as its title.
-      expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
+      // Placeholders show their route's name.
+      if (placeholders.includes(name)) expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
     }
     await resetTo(app, 'Intervention');
     expect(await screen.findByText('Choose')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 // The component kit: the screens take their widgets, the Screen base and the
 // theme from here by name.
+export { ArrowFocusGroup } from './ArrowFocusGroup';
 export { BackgroundGradient } from './BackgroundGradient';
 export { Checkbox } from './Checkbox';
 export { ChromecastButton } from './ChromecastButton';
@@ -10,6 +11,7 @@ export { EventModal } from './EventModal';
 export { FocusableView } from './FocusableView';
 export { handleURI, type URIOutcome } from './handleURI';
 export { useHub } from './HubProvider';
+export { Header, type HeaderProps } from './Header';
 export { Icon, type IconName } from './Icon';
 export { ImmersiveView } from './ImmersiveView';
 export { LoginButton } from './LoginButton';

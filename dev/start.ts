@@ -4,6 +4,7 @@ import path from 'node:path';
 import { officialAddons } from '../addons/officialAddons';
 import { startAccountApi } from './accountApi/startAccountApi';
 import { appOrigins } from './cors';
+import { startLinkCodeService } from './linkCodeService';
 import { startStaticServer } from './staticServer';
 import { startStreamingServer } from './streamingServer';
 
@@ -22,13 +23,16 @@ async function main(): Promise<void> {
     allowedOrigins: origins,
     initialAddons: officialAddons,
   });
+  // The TV code login and the TV add-on configuration; its page confirms a code for a user of the account stand-in.
+  const linkCodes = await startLinkCodeService({ allowedOrigins: origins, accountApiUrl: account.url });
   console.log(
     `Velluno is served at ${web.url} (streaming server stand-in at ${streaming.url}, ` +
-      `account API stand-in at ${account.url}, its data in ${accountFile}). Ctrl-C stops them all.`,
+      `account API stand-in at ${account.url}, its data in ${accountFile}, ` +
+      `link-code stand-in at ${linkCodes.url}). Ctrl-C stops them all.`,
   );
 
   const stop = () => {
-    Promise.all([web.close(), streaming.close(), account.close()]).then(
+    Promise.all([web.close(), streaming.close(), account.close(), linkCodes.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error('Failed to stop the servers', error);

@@ -1,5 +1,13 @@
 import { ACCOUNT_API_PORT } from '../dev/accountApi/startAccountApi';
-import { ACCOUNT_API_URL, accountApiEndpoint, DEV_ACCOUNT_API_URL } from './buildSettings';
+import { LINK_CODE_SERVICE_PORT } from '../dev/linkCodeService';
+import {
+  ACCOUNT_API_URL,
+  accountApiEndpoint,
+  DEV_ACCOUNT_API_URL,
+  DEV_LINK_CODE_SERVICE_URL,
+  LINK_CODE_SERVICE_URL,
+  linkCodeServiceEndpoint,
+} from './buildSettings';
 
 describe('the account endpoint', () => {
   it.each([
@@ -15,5 +23,19 @@ describe('the account endpoint', () => {
 
   it('names the port the stand-in listens on', () => {
     expect(new URL(DEV_ACCOUNT_API_URL).port).toBe(String(ACCOUNT_API_PORT));
+  });
+});
+
+describe('the link-code service', () => {
+  it.each([
+    ['a device', null, LINK_CODE_SERVICE_URL],
+    ['the development server', 'localhost', DEV_LINK_CODE_SERVICE_URL],
+    ['a page served from elsewhere', 'app.velluno.org', LINK_CODE_SERVICE_URL],
+  ])('for %s', (_case, pageHost, expected) => {
+    expect(linkCodeServiceEndpoint(pageHost)).toBe(expected);
+  });
+
+  it('names the port the stand-in listens on', () => {
+    expect(new URL(DEV_LINK_CODE_SERVICE_URL).port).toBe(String(LINK_CODE_SERVICE_PORT));
   });
 });

@@ -15,7 +15,22 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * a page from anywhere else would meet nothing, or something that is not ours.
  */
 export function accountApiEndpoint(pageHost: string | null): string {
-  return pageHost !== null && LOOPBACK_HOSTS.has(pageHost) ? DEV_ACCOUNT_API_URL : ACCOUNT_API_URL;
+  return isServedFromThisMachine(pageHost) ? DEV_ACCOUNT_API_URL : ACCOUNT_API_URL;
+}
+
+function isServedFromThisMachine(pageHost: string | null): boolean {
+  return pageHost !== null && LOOPBACK_HOSTS.has(pageHost);
+}
+
+/** The link-code service of the TV code login and the TV add-on configuration, without a trailing slash. */
+export const LINK_CODE_SERVICE_URL = 'https://link.velluno.org';
+
+/** Its stand-in that `npm start` runs beside the web app (dev/linkCodeService.ts). */
+export const DEV_LINK_CODE_SERVICE_URL = 'http://127.0.0.1:8091';
+
+/** The link-code service for an app whose page is served from `pageHost`, chosen as the account endpoint is. */
+export function linkCodeServiceEndpoint(pageHost: string | null): string {
+  return isServedFromThisMachine(pageHost) ? DEV_LINK_CODE_SERVICE_URL : LINK_CODE_SERVICE_URL;
 }
 
 /** The public name of the service that processes crash reports, as the crash-report consent names it. */

@@ -2,6 +2,7 @@
 // token exchange. Its base is a setting of the build (lib/makerSites). Values
 // that go into a path are encoded as one segment, so they cannot bend the address.
 
+import { encodeUriSegment } from '../lib/encodeUriSegment';
 import { WEB_HOST } from '../lib/makerSites';
 
 export { WEB_HOST };
@@ -22,7 +23,8 @@ export function webHostAddressesFor(base: string): WebHostAddresses {
   const at = (path: string, segment: string) => `${base}${path}${encodeURIComponent(segment)}`;
   return {
     shareLink: (slug) => at('/s/', slug),
-    resetPasswordPage: (email) => at('/reset-password/', email),
+    // The page reads the address from its path strictly: "!*'()" are encoded too.
+    resetPasswordPage: (email) => `${base}/reset-password/${encodeUriSegment(email)}`,
     facebookTokenExchange: (accessToken) => at('/fb-login-with-token/', accessToken),
   };
 }

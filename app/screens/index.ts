@@ -6,18 +6,19 @@ import { placeholderScreen } from './placeholders/placeholderScreen';
 // are the heaviest screens: they load when first opened.
 
 export { Splash } from './Splash';
-export const PreLogin = placeholderScreen('PreLogin', hiddenHeaderOptions());
-export const Login = placeholderScreen('Login');
-export const ResetPassword = placeholderScreen('ResetPassword');
-export const Signup = placeholderScreen('Signup');
+export { default as PreLogin } from './PreLogin';
+export { default as Login } from './Login';
+export { default as ResetPassword } from './ResetPassword';
+export { default as Signup } from './Signup';
 export const Main = lazyScreen(
   () => import('../../screens/Main').then(({ Main }) => ({ default: Main })),
   hiddenHeaderOptions(),
 );
-export const Picker = placeholderScreen('Picker');
+export { default as Picker } from './Picker';
 export const AddonDetail = placeholderScreen('AddonDetail');
 export const Detail = lazyScreen(() => import('./placeholders/Detail'), hiddenHeaderOptions());
 export const Search = placeholderScreen('Search');
 export const Player = lazyScreen(() => import('./placeholders/Player'));
 export { default as Intervention } from './Intervention';
-export const ConfigureAddon = placeholderScreen('ConfigureAddon');
+// Only a TV configures add-ons here.
+export const ConfigureAddon = lazyScreen(() => import('./ConfigureAddon'));

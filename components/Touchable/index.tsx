@@ -90,7 +90,8 @@ export function Touchable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled, ...accessibilityState }}
-      // The web reads the state only from the aria props.
+      // The web reads the state from these alone.
+      aria-disabled={accessibilityState?.disabled ?? disabled}
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
       testID={testID}
