@@ -7,5 +7,9 @@ export const WEB_HOST = 'https://www.velluno.example';
 /** The maker's web site, with the terms and privacy pages; another host than the web host. */
 export const WEB_SITE = 'https://velluno.example';
 
+export const PRIVACY_PAGE_URL = `${WEB_SITE}/privacy`;
+
+export const TERMS_PAGE_URL = `${WEB_SITE}/tos`;
+
 /** Facebook's public profile-picture service; a user's id follows. */
 export const FACEBOOK_PICTURE_HOST = 'https://graph.facebook.com/';

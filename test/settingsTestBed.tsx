@@ -214,7 +214,8 @@ export function settingsHub(
     serviceStops: () => serviceStops,
     addresses: settingsAddressesFor({
       webHost: account.url,
-      webSite: 'https://site.example',
+      termsPage: 'https://site.example/tos',
+      privacyPage: 'https://site.example/privacy',
       facebookPictureHost: 'https://pictures.example/',
     }),
     detect: (url: string) => detectFromURL(url),

@@ -489,6 +489,8 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
 
   refreshUser = async (): Promise<void> => {
     const { API } = this.hub;
+    // A guest has no account to read.
+    if (!API.user) return;
     try {
       await API.pullUser();
     } catch (error) {

@@ -1,4 +1,5 @@
-import { FACEBOOK_PICTURE_HOST, WEB_HOST, WEB_SITE } from '../../lib/makerSites';
+import { encodeUriSegment } from '../../lib/encodeUriSegment';
+import { FACEBOOK_PICTURE_HOST, PRIVACY_PAGE_URL, TERMS_PAGE_URL, WEB_HOST } from '../../lib/makerSites';
 
 /** The outside pages the Settings tab opens or shows. Ids go into a path as one encoded segment. */
 export interface SettingsAddresses {
@@ -13,27 +14,30 @@ export interface SettingsAddresses {
 
 export function settingsAddressesFor({
   webHost,
-  webSite,
+  termsPage,
+  privacyPage,
   facebookPictureHost,
 }: {
   webHost: string;
-  webSite: string;
+  termsPage: string;
+  privacyPage: string;
   facebookPictureHost: string;
 }): SettingsAddresses {
   const traktBridgeBase = `${webHost}/trakt/`;
-  const segment = encodeURIComponent;
+  const segment = encodeUriSegment;
   return {
     traktBridgeBase,
     traktAuthPage: (userId) => `${traktBridgeBase}auth/${segment(userId)}`,
     traktAddonManifest: (userId) => `${traktBridgeBase}addon/${segment(userId)}/manifest.json`,
-    termsPage: `${webSite}/tos`,
-    privacyPage: `${webSite}/privacy`,
+    termsPage,
+    privacyPage,
     facebookPicture: (fbId) => `${facebookPictureHost}${segment(fbId)}/picture?width=130&height=130`,
   };
 }
 
 export const settingsAddresses = settingsAddressesFor({
   webHost: WEB_HOST,
-  webSite: WEB_SITE,
+  termsPage: TERMS_PAGE_URL,
+  privacyPage: PRIVACY_PAGE_URL,
   facebookPictureHost: FACEBOOK_PICTURE_HOST,
 });
