@@ -100,7 +100,7 @@ describe.each([
     expect(await marketing!.getAttribute('aria-checked')).toBe('false');
     await button(page, 'CONTINUE').click();
 
-    await page.getByText('Main', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'visible' });
     const sent = stand.account.calls('saveUser').at(-1)?.params as { user?: { gdpr_consent?: object } } | undefined;
     expect(sent?.user?.gdpr_consent).toMatchObject({ privacy: true, tos: true, marketing: false, from: 'mobile' });
     expect(stand.app.errors).toEqual([]);
@@ -111,9 +111,9 @@ describe.each([
     const { page } = stand.app;
     await page.goto(address(`intent=${encodeURIComponent('velluno://app/board')}`));
     await button(page, 'ALLOW').click();
-    await page.getByText('tab: Board').waitFor({ state: 'visible' });
+    await page.getByRole('tab', { name: 'Board', selected: true }).waitFor({ state: 'visible' });
     await transitionDone(page);
-    expect(await page.getByText('Main', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('tablist').isVisible()).toBe(true);
     await saveScreenshot(page, `startup-board-link-${form}`);
     expect(stand.app.errors).toEqual([]);
   });

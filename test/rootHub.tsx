@@ -65,6 +65,8 @@ export function rootHub(options: RootHubOptions = {}) {
     user: options.user ?? null,
     pullAddonCollection: jest.fn(options.pullAddonCollection ?? (() => Promise.resolve())),
     pushUser: jest.fn(() => Promise.resolve()),
+    // The home screen asks for the maker's announcement: there is none.
+    request: jest.fn((_method: string, _params?: object) => Promise.resolve(null)),
     userChange: jest.fn((_authKey: string, user: User) => {
       account.user = user;
       return Promise.resolve();

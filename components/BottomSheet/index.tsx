@@ -66,5 +66,6 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: commonConstants.PRIMARY_COLOR_50 },
-  sheet: { alignSelf: 'stretch', maxHeight: '100%' },
+  // A mouse drag moves the sheet instead of selecting its texts.
+  sheet: { alignSelf: 'stretch', maxHeight: '100%', userSelect: 'none' },
 });

@@ -66,8 +66,10 @@ export function TabBar({ tabs, currentTab, onTabPress }: TabBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // Not stretched, and not squeezed by the tab above it (a CSS `flex: 0` would shrink it away).
   row: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
