@@ -93,7 +93,8 @@ async function typeInto(page: Page, placeholder: string, text: string): Promise<
   await field.fill(text);
 }
 
-const landedOnMain = (page: Page) => page.getByText('Main', { exact: true }).waitFor();
+// Main draws its tab bar, partly below a phone's window: present is enough.
+const landedOnMain = (page: Page) => page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
 
 describe('the account screens on a phone', () => {
   beforeEach(async () => {
@@ -228,7 +229,7 @@ describe('the account screens on a TV', () => {
 
     await linkCodes.confirmCodeFor(code ?? '', { email: 'tv@example.com', password: 'tv password' });
     // The next poll, at most 10 s away.
-    await page.getByText('Main', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached', timeout: 15_000 });
     expect(linkCodes.liveCodes()).toEqual([]);
   });
 

@@ -1,10 +1,11 @@
 // The maker's web host: share links, the reset-password page and the Facebook
-// token exchange. A setting of the build, kept here and nowhere else. Values
+// token exchange. Its base is a setting of the build (lib/makerSites). Values
 // that go into a path are encoded as one segment, so they cannot bend the address.
 
 import { encodeUriSegment } from '../lib/encodeUriSegment';
+import { WEB_HOST } from '../lib/makerSites';
 
-export const WEB_HOST = 'https://www.velluno.example';
+export { WEB_HOST };
 
 /** The Facebook token exchange may take this long before the login gives up. */
 export const FACEBOOK_TOKEN_EXCHANGE_TIMEOUT_MS = 30_000;

@@ -221,6 +221,17 @@ describe('the account API stand-in', () => {
     });
   });
 
+  it("stands in for the Trakt bridge: the user's token, the authorisation page and the add-on", async () => {
+    const { authKey, user } = await register(api.url, 'ann@example.com');
+    const trakt = { access_token: 'token', created_at: 1_700_000_000, expires_in: 7_776_000 };
+    api.setTrakt('ann@example.com', trakt);
+    expect(((await post(api.url, 'getUser', { authKey })).body.result as { trakt: unknown }).trakt).toEqual(trakt);
+    expect((await fetch(`${api.url}/trakt/auth/${user._id}`)).status).toBe(200);
+    const manifest = await fetch(`${api.url}/trakt/addon/${user._id}/manifest.json`);
+    expect(await manifest.json()).toMatchObject({ name: 'Trakt Integration' });
+    expect((await fetch(`${api.url}/trakt/addon/nobody/manifest.json`)).status).toBe(404);
+  });
+
   it('records the calls it received without their auth keys, passwords and login tokens', async () => {
     const { authKey } = await register(api.url, 'ann@example.com', 'correct horse');
     await post(api.url, 'datastoreGet', { authKey, collection: 'libraryItem', ids: ['a', 'b'] });

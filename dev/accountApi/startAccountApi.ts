@@ -23,6 +23,10 @@ const BODY_ERROR_MESSAGES: Record<BodyError['status'], string> = {
 };
 const API_PATH = /^\/api\/([A-Za-z][A-Za-z0-9]*)$/;
 const FACEBOOK_EXCHANGE_PATH = /^\/fb-login-with-token\/([^/]+)$/;
+const TRAKT_AUTH_PATH = /^\/trakt\/auth\/([^/]+)$/;
+const TRAKT_ADDON_PATH = /^\/trakt\/addon\/([^/]+)\/manifest\.json$/;
+/** The name of the add-on the Trakt bridge serves; the app finds it by this name. */
+export const TRAKT_ADDON_NAME = 'Trakt Integration';
 /** The fault key of the Facebook token exchange, which is no API method. */
 export const FACEBOOK_EXCHANGE = 'fb-login-with-token';
 
@@ -68,6 +72,8 @@ export interface RunningAccountApi extends RunningServer {
   /** Makes every auth key given so far expire. */
   expireSessions(): void;
   setUpdateDialog(dialog: UpdateDialogReply | null): void;
+  /** Puts a Trakt token on the user's record, as the bridge does once the user authorised it there. */
+  setTrakt(email: string, trakt: { access_token: string; created_at: number; expires_in: number } | null): void;
   /** The announcement that `getModal` answers from now on; null for none. */
   setAnnouncement(announcement: unknown): void;
 }
@@ -169,6 +175,32 @@ export async function startAccountApi({
     reply(request, response, 200, { user: { email: user.email, fbLoginToken: db.createFacebookLoginToken(user.id) } });
   };
 
+  // The Trakt bridge of the web host: its authorisation page and the add-on it serves per user.
+  const traktBridge = (pathname: string, request: IncomingMessage, response: ServerResponse): boolean => {
+    const auth = TRAKT_AUTH_PATH.exec(pathname);
+    const addon = TRAKT_ADDON_PATH.exec(pathname);
+    const userId = auth?.[1] ?? addon?.[1];
+    if (userId === undefined) return false;
+    const user = request.method === 'GET' ? db.userById(decodedPathPart(userId)) : null;
+    if (!user) {
+      reply(request, response, request.method === 'GET' ? 404 : 405, { error: { message: 'No such user' } });
+    } else if (auth) {
+      response.writeHead(200, { ...corsHeaders(cors, request), 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('The Trakt authorisation page of the stand-in: tests link an account with setTrakt.');
+    } else {
+      reply(request, response, 200, {
+        id: 'org.velluno.trakt',
+        version: '1.0.0',
+        name: TRAKT_ADDON_NAME,
+        description: 'Your Trakt watchlist and history',
+        types: ['movie', 'series'],
+        resources: ['catalog'],
+        catalogs: [{ type: 'movie', id: 'trakt-watchlist', name: 'Trakt watchlist' }],
+      });
+    }
+    return true;
+  };
+
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     // A page on another site must not reach the API through a name that resolves here.
     if (!isLoopbackHost(request)) {
@@ -185,6 +217,7 @@ export async function startAccountApi({
     if (api?.[1]) return callMethod(api[1], request, response);
     const facebook = FACEBOOK_EXCHANGE_PATH.exec(pathname);
     if (facebook?.[1]) return exchangeFacebookToken(decodedPathPart(facebook[1]), request, response);
+    if (traktBridge(pathname, request, response)) return;
     reply(request, response, 404, { error: { message: 'Not found' } });
   };
 
@@ -227,6 +260,11 @@ export async function startAccountApi({
     expireSessions: () => db.expireSessions(),
     setUpdateDialog(dialog) {
       context.updateDialog = dialog;
+    },
+    setTrakt(email, trakt) {
+      const user = db.userByEmail(email);
+      if (!user) throw new Error(`No account for ${email}`);
+      db.setProfile(user.id, { ...user.profile, trakt: trakt ?? {} });
     },
     setAnnouncement(announcement) {
       context.announcement = announcement;

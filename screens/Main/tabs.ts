@@ -1,6 +1,7 @@
 import { Board } from '../Board';
 import { Discover } from '../discover';
 import { Library } from '../library';
+import { Settings } from '../settings';
 import { placeholderTab } from './placeholderTab';
 import type { TabName, TabScreen } from './tabTypes';
 
@@ -10,5 +11,5 @@ export const tabScreens: Readonly<Record<TabName, TabScreen>> = {
   Discover,
   Library,
   Addons: placeholderTab('Addons'),
-  Settings: placeholderTab('Settings'),
+  Settings,
 };
