@@ -5,7 +5,10 @@ import { startLinkCodeService, type RunningLinkCodeService } from '../dev/linkCo
 import { DEV_ACCOUNT_API_URL, DEV_LINK_CODE_SERVICE_URL } from '../services/buildSettings';
 import { WEB_HOST } from '../services/webHost';
 import { WEB_SITE } from '../services/webSite';
+import type { RunningServer } from '../dev/listen';
+import { startStreamingServer } from '../dev/streamingServer';
 import { openApp, saveScreenshot, type AppSession } from './browser';
+import { officialAddonsFor } from './standIns';
 
 jest.setTimeout(60_000);
 
@@ -18,6 +21,9 @@ interface Session {
   page: Page;
   accounts: TestAccountApi;
   linkCodes: RunningLinkCodeService;
+  /** The official add-ons and the streaming server, which Main's Board asks. */
+  addons: RunningServer;
+  streaming: RunningServer;
   /** Pages the app opened in the browser, by address. */
   opened: string[];
 }
@@ -46,19 +52,23 @@ async function openSession(viewport: { width: number; height: number }, query = 
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>page</title>' });
     });
   }
+  const addons = await officialAddonsFor(app);
+  const streaming = await startStreamingServer({ allowedOrigins: [app.url] });
   await app.page.goto(`${app.url}/${query}`);
   // A fresh installation asks about crash reports first.
   const notNow = app.page.getByRole('button', { name: 'Not now' });
   await notNow.click();
   // Gone once the reset's transition has ended.
   await notNow.waitFor({ state: 'detached' });
-  return { app, page: app.page, accounts, linkCodes, opened };
+  return { app, page: app.page, accounts, linkCodes, addons, streaming, opened };
 }
 
 async function closeSession(): Promise<void> {
   await session.app.close();
   await session.linkCodes.close();
   await session.accounts.close();
+  await session.addons.close();
+  await session.streaming.close();
 }
 
 async function register(email: string, password: string): Promise<void> {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import type { RunningServer } from '../dev/listen';
 import { startStreamingServer } from '../dev/streamingServer';
+import { officialAddonsFor } from './standIns';
 import { LOCAL_STREAMING_SERVER_URL } from '../addons/addonSettings';
 import { startLinkCodeService } from '../dev/linkCodeService';
 import { DEV_ACCOUNT_API_URL, DEV_LINK_CODE_SERVICE_URL } from '../services/buildSettings';
@@ -49,12 +50,21 @@ async function openSession(viewport: { width: number; height: number }, query = 
     }
     return route.continue({ url: request.url().replace(LOCAL_STREAMING_SERVER_URL, streaming.url) });
   });
+  // Main's Board asks the official add-ons.
+  const addons = await officialAddonsFor(app);
   await app.page.goto(`${app.url}/${query}`);
   // A fresh installation asks about crash reports first.
   const notNow = app.page.getByRole('button', { name: 'Not now' });
   await notNow.click();
   await notNow.waitFor({ state: 'detached' });
-  return { app, page: app.page, accounts, streaming, posted, closeLinkCodes: () => linkCodes.close() };
+  return {
+    app,
+    page: app.page,
+    accounts,
+    streaming,
+    posted,
+    closeLinkCodes: () => Promise.all([linkCodes.close(), addons.close()]).then(() => undefined),
+  };
 }
 
 async function closeSession(): Promise<void> {

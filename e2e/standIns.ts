@@ -2,7 +2,9 @@ import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/star
 import { appOrigins } from '../dev/cors';
 import { startLinkCodeService, type RunningLinkCodeService } from '../dev/linkCodeService';
 import type { RunningServer } from '../dev/listen';
+import { startOfficialAddonsStandIn } from '../dev/officialAddonsStandIn';
 import { startStreamingServer } from '../dev/streamingServer';
+import { DEV_ADDONS_PORT } from '../addons/addonSettings';
 import { DEV_ACCOUNT_API_URL, DEV_LINK_CODE_SERVICE_URL } from '../services/buildSettings';
 import { openApp, type AppSession, type OpenAppOptions } from './browser';
 
@@ -16,8 +18,15 @@ export interface StandIns {
 }
 
 /** Sends the page's calls of `from` to `to`: the stand-ins listen on free ports. */
-async function reroute(app: AppSession, from: string, to: string): Promise<void> {
+export async function reroute(app: AppSession, from: string, to: string): Promise<void> {
   await app.context.route(`${from}/**`, (route) => route.continue({ url: route.request().url().replace(from, to) }));
+}
+
+/** The official add-ons' stand-in, on a free port, where the page asks for it; answers its closer. */
+export async function officialAddonsFor(app: AppSession): Promise<RunningServer> {
+  const addons = await startOfficialAddonsStandIn({ port: 0 });
+  await reroute(app, `http://127.0.0.1:${DEV_ADDONS_PORT}`, addons.url);
+  return addons;
 }
 
 export interface StandInOptions extends OpenAppOptions {
@@ -31,16 +40,18 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
   // What started is closed again when a later one cannot start (the streaming server's fixed port in use).
   let account: TestAccountApi | undefined;
   let linkCodes: RunningLinkCodeService | undefined;
+  let addons: RunningServer | undefined;
   let streaming: RunningServer;
   try {
     account = await startTestAccountApi({ allowedOrigins: origins, initialAddons });
     linkCodes = await startLinkCodeService({ port: 0, allowedOrigins: origins, accountApiUrl: account.url });
     await reroute(app, DEV_ACCOUNT_API_URL, account.url);
     await reroute(app, DEV_LINK_CODE_SERVICE_URL, linkCodes.url);
+    addons = await officialAddonsFor(app);
     // The streaming server is the device's own, on its fixed port.
     streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
   } catch (error) {
-    await Promise.all([app.close(), account?.close(), linkCodes?.close()]);
+    await Promise.all([app.close(), account?.close(), linkCodes?.close(), addons?.close()]);
     throw error;
   }
   return {
@@ -50,7 +61,7 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
     streaming,
     async close() {
       await app.close();
-      await Promise.all([account.close(), linkCodes.close(), streaming.close()]);
+      await Promise.all([account.close(), linkCodes.close(), addons?.close(), streaming.close()]);
     },
   };
 }
