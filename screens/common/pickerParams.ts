@@ -1,6 +1,6 @@
 import type { IconName } from '../../components/Icon';
 
-// The params of the Picker route, as the tabs push it.
+// The params of the Picker route: the route's screen and every screen that pushes it read them here.
 
 export interface PickerItem {
   key: string | number;
@@ -16,9 +16,11 @@ export interface PickerChoice {
 }
 
 export interface PickerParams {
-  /** A translation key. */
+  /** A translation key or a finished text. */
   headerTitle: string;
   data: readonly PickerItem[];
   selectedKey?: PickerItem['key'] | null;
   onSelect?: (choice: PickerChoice) => void;
+  /** Each choice is handed over at once and the Picker stays open. */
+  immediate?: boolean;
 }

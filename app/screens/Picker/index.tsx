@@ -4,7 +4,7 @@ import { FlatList, Image, PixelRatio, StyleSheet, View, type ListRenderItemInfo 
 
 import { ArrowFocusGroup } from '../../../components/ArrowFocusGroup';
 import type { HubContext } from '../../../components/HubProvider';
-import { Icon, type IconName } from '../../../components/Icon';
+import { Icon } from '../../../components/Icon';
 import { Screen, type ScreenInputs, type ScreenState } from '../../../components/Screen';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
@@ -12,29 +12,10 @@ import { commonConstants } from '../../../components/theme/commonConstants';
 import { fonts } from '../../../components/theme/fonts';
 import { palette } from '../../../components/theme/palette';
 import { tvDevice } from '../../../platform/tvDevice';
+import type { PickerChoice, PickerItem, PickerParams } from '../../../screens/common/pickerParams';
 import { headerOptions } from '../routeHeader';
 
-export interface PickerItem {
-  key: string | number;
-  /** Shown as given: callers translate it. */
-  label: string;
-  icon?: { uri: string } | IconName;
-}
-
-export interface PickerChoice {
-  item: PickerItem;
-  index: number;
-}
-
-export interface PickerParams {
-  /** A translation key or a finished text. */
-  headerTitle: string;
-  data: readonly PickerItem[];
-  selectedKey?: PickerItem['key'] | null;
-  onSelect?: (choice: PickerChoice) => void;
-  /** Each choice is handed over at once and the Picker stays open. */
-  immediate?: boolean;
-}
+export type { PickerChoice, PickerItem, PickerParams };
 
 type PickerInputs = ScreenInputs & { route: ScreenInputs['route'] & { params?: PickerParams } };
 
