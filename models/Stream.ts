@@ -129,7 +129,7 @@ const SOURCES_LOGO_MAP: Readonly<Record<string, string>> = {
 };
 
 const NO_STREAMABLE_VIDEO = 'No streamable video found';
-const ENGINE_NOT_IMPLEMENTED = 'Streaming engine not implemented';
+const NO_SERVER_CLIENT = 'Streaming engine not implemented';
 const INVALID_PROXY_HEADER = 'The stream asks for headers that are not valid';
 const ENGINE_OLD = 'Streaming engine not connected or an old version. Please quit all other instances of Velluno.';
 
@@ -230,7 +230,7 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
   const gateway = ipfsGatewayUrl.replace(/\/+$/, '');
 
   function requireServer(): StreamServer {
-    if (!server) throw streamError(ENGINE_NOT_IMPLEMENTED, { STREAMING_SERVER: 1 });
+    if (!server) throw streamError(NO_SERVER_CLIENT, { STREAMING_SERVER: 1 });
     return server;
   }
 

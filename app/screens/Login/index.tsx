@@ -13,8 +13,8 @@ import { commonConstants } from '../../../components/theme/commonConstants';
 import { commonStyles } from '../../../components/theme/commonStyles';
 import { palette } from '../../../components/theme/palette';
 import { createLog } from '../../../lib/log';
-import { tvDevice } from '../../../platform/tvDevice';
 import { accountStyles } from '../account/accountStyles';
+import { FacebookLoginButton } from '../account/FacebookLoginButton';
 import { watchKeyboard } from '../account/watchKeyboard';
 import { headerOptions } from '../routeHeader';
 
@@ -146,15 +146,7 @@ export default class Login extends Screen<ScreenInputs, LoginState> {
               style={accountStyles.button}
               onPress={this.login}
             />
-            {tvDevice.isTV ? null : (
-              <LoginButton
-                icon="facebook"
-                label={translate('FB_LOGIN')}
-                labelColor={commonConstants.FACEBOOK_COLOR}
-                style={[accountStyles.button, accountStyles.facebookButton]}
-                onPress={this.loginWithFacebook}
-              />
-            )}
+            <FacebookLoginButton onPress={this.loginWithFacebook} />
             <Touchable style={styles.guest} borderless onPress={this.loginAsGuest}>
               <Text style={styles.guestText}>{translate('GUEST_LOGIN').toUpperCase()}</Text>
             </Touchable>

@@ -11,9 +11,9 @@ import { TextInput } from '../../../components/TextInput';
 import { commonConstants } from '../../../components/theme/commonConstants';
 import { commonStyles } from '../../../components/theme/commonStyles';
 import { createLog } from '../../../lib/log';
-import { tvDevice } from '../../../platform/tvDevice';
 import { PRIVACY_PAGE_URL, TERMS_PAGE_URL } from '../../../services/webSite';
 import { accountStyles } from '../account/accountStyles';
+import { FacebookLoginButton } from '../account/FacebookLoginButton';
 import { watchKeyboard } from '../account/watchKeyboard';
 import { headerOptions } from '../routeHeader';
 import { ConsentRow, consentTextStyle } from './ConsentRow';
@@ -198,15 +198,7 @@ export default class Signup extends Screen<ScreenInputs, SignupState> {
               style={accountStyles.button}
               onPress={this.signup}
             />
-            {tvDevice.isTV ? null : (
-              <LoginButton
-                icon="facebook"
-                label={translate('FB_LOGIN')}
-                labelColor={commonConstants.FACEBOOK_COLOR}
-                style={[accountStyles.button, accountStyles.facebookButton]}
-                onPress={this.loginWithFacebook}
-              />
-            )}
+            <FacebookLoginButton onPress={this.loginWithFacebook} />
           </View>
         </ScrollView>
         <BackgroundGradient />
