@@ -29,6 +29,20 @@ export async function officialAddonsFor(app: AppSession): Promise<RunningServer>
   return addons;
 }
 
+/** Retries `start` while its fixed port is taken by another run of the browser tests on this machine. */
+async function whenPortFree<T>(start: () => Promise<T>, patienceMs = 100_000): Promise<T> {
+  const giveUpAt = Date.now() + patienceMs;
+  for (;;) {
+    try {
+      return await start();
+    } catch (error) {
+      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!inUse || Date.now() > giveUpAt) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
 export interface StandInOptions extends OpenAppOptions {
   /** The add-on collection of every account made on the account stand-in. */
   initialAddons?: readonly unknown[];
@@ -49,7 +63,7 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
     await reroute(app, DEV_LINK_CODE_SERVICE_URL, linkCodes.url);
     addons = await officialAddonsFor(app);
     // The streaming server is the device's own, on its fixed port.
-    streaming = await startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins });
+    streaming = await whenPortFree(() => startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins }));
   } catch (error) {
     await Promise.all([app.close(), account?.close(), linkCodes?.close(), addons?.close()]);
     throw error;
