@@ -6,8 +6,8 @@ import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { ArrowKeys } from './ArrowKeys';
 import { tileFocusId, tilePlace, type ArrowKey } from './arrowKeysTypes';
 import { gridLabels } from './labels';
+import { gridLayout } from './gridLayout';
 import { PosterTile, TILE_GAP } from './PosterTile';
-import { tileSize } from './tileSize';
 import type { GridRecyclerViewProps, PosterItem } from './types';
 import { useLatest } from './useLatest';
 
@@ -57,8 +57,9 @@ const Grid = memo(
     const [width, setWidth] = useState<number | null>(null);
     const list = useRef<VirtualListRef<PosterItem>>(null);
     const labels = gridLabels(translate);
-    const size = tileSize(items[0] ?? { layoutType: 'metadata' }, windowWidth);
-    const columns = Math.max(1, Math.floor(((width ?? windowWidth) - 2 * EDGE) / (size.width + TILE_GAP)));
+    // Each tile keeps its gap after it, the last column's included.
+    const rowWidth = (width ?? windowWidth) - 2 * EDGE + TILE_GAP;
+    const { columns, size } = gridLayout(items[0] ?? { layoutType: 'metadata' }, windowWidth, rowWidth);
     const count = useLatest({ items: items.length, columns });
 
     const target = (fromId: string, key: ArrowKey): string | null => {
@@ -112,6 +113,7 @@ const Grid = memo(
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  content: { paddingHorizontal: EDGE, paddingVertical: 10 },
+  // The last column's gap stands in the end margin.
+  content: { paddingStart: EDGE, paddingEnd: EDGE - TILE_GAP, paddingVertical: 10 },
   cell: { paddingBottom: 14 },
 });
