@@ -1,8 +1,9 @@
 import { AppRegistry } from 'react-native';
 
+import { loadFonts } from '../../components/theme/loadFonts';
 import { BenchPage, gridProgress } from './BenchPage';
-import { GRID_TILES, isBenchCase, type BenchCase } from './cases';
-import { scrollAlong, scrollers, settle, type CaseFigures } from './probe';
+import { BOARD_ROWS, GRID_TILES, isBenchCase, TILES_PER_ROW, type BenchCase } from './cases';
+import { emptyFigures, firstTilesAt, scrollAlong, scrollers, settle, type CaseFigures, type Feed } from './probe';
 
 // The poster lists' benchmark page (bench/posterLists.bench.ts drives it):
 // `?case=` names the list and the way it is drawn.
@@ -18,26 +19,39 @@ declare global {
   }
 }
 
-async function measure(benchCase: BenchCase): Promise<CaseFigures> {
+const boardFeed: Feed = { loaded: () => BOARD_ROWS * TILES_PER_ROW, more: () => false };
+const gridFeed: Feed = { loaded: () => gridProgress.loaded, more: () => gridProgress.loaded < GRID_TILES };
+
+async function measure(benchCase: BenchCase, firstTiles: Promise<number>): Promise<CaseFigures> {
   await settle();
-  const [list] = benchCase.split(':') as ['rows' | 'grid'];
   const [vertical] = scrollers('y');
   if (!vertical) throw new Error('no vertical scroller on the page');
-  if (list === 'grid') {
-    return { vertical: await scrollAlong(vertical, 'y', VERTICAL_STEP.grid, () => gridProgress.loaded, GRID_TILES) };
+  if (benchCase.startsWith('grid:')) {
+    return {
+      firstTiles: await firstTiles,
+      phases: { vertical: await scrollAlong(vertical, 'y', VERTICAL_STEP.grid, gridFeed) },
+    };
   }
-  const all = () => Number.POSITIVE_INFINITY;
-  const figures: CaseFigures = { vertical: await scrollAlong(vertical, 'y', VERTICAL_STEP.rows, all, 0) };
+  const down = await scrollAlong(vertical, 'y', VERTICAL_STEP.rows, boardFeed);
   vertical.scrollTop = 0;
   await settle();
-  const sideways = figures.sideways ?? { frames: [], mounted: [], loaded: [] };
-  figures.sideways = sideways;
-  for (const row of scrollers('x').slice(0, ROWS_PANNED)) await scrollAlong(row, 'x', SIDEWAYS_STEP, all, 0, sideways);
-  return figures;
+  const sideways = emptyFigures();
+  for (const row of scrollers('x').slice(0, ROWS_PANNED)) {
+    await scrollAlong(row, 'x', SIDEWAYS_STEP, boardFeed, sideways);
+  }
+  return { firstTiles: await firstTiles, phases: { vertical: down, sideways } };
+}
+
+async function start(benchCase: BenchCase): Promise<void> {
+  // Drawn in the app's faces and icons, as the app draws them.
+  await loadFonts();
+  const started = performance.now();
+  const firstTiles = firstTilesAt().then((time) => time - started);
+  window.posterListsBench = { measure: () => measure(benchCase, firstTiles) };
+  AppRegistry.registerComponent('PosterListsBench', () => () => <BenchPage benchCase={benchCase} />);
+  AppRegistry.runApplication('PosterListsBench', { rootTag: document.getElementById('root') });
 }
 
 const benchCase = new URLSearchParams(window.location.search).get('case');
 if (!isBenchCase(benchCase)) throw new Error(`unknown case ${String(benchCase)}`);
-window.posterListsBench = { measure: () => measure(benchCase) };
-AppRegistry.registerComponent('PosterListsBench', () => () => <BenchPage benchCase={benchCase} />);
-AppRegistry.runApplication('PosterListsBench', { rootTag: document.getElementById('root') });
+void start(benchCase);

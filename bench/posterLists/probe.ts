@@ -10,7 +10,11 @@ export interface PhaseFigures {
   loaded: number[];
 }
 
-export type CaseFigures = Record<string, PhaseFigures>;
+export interface CaseFigures {
+  /** Time from the list's start to its first frame with tiles, in ms. */
+  firstTiles: number;
+  phases: Record<string, PhaseFigures>;
+}
 
 type Axis = 'x' | 'y';
 
@@ -23,6 +27,14 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
 
 export function mountedTiles(): number {
   return document.querySelectorAll('[data-testid^="tile-"]').length;
+}
+
+/** The time of the first frame with tiles in it. */
+export async function firstTilesAt(): Promise<number> {
+  for (;;) {
+    const time = await nextFrame();
+    if (mountedTiles() > 0) return time;
+  }
 }
 
 /** Waits until tiles are drawn and their count has held for half a second. */
@@ -49,17 +61,25 @@ export function scrollers(axis: Axis): HTMLElement[] {
     .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
 }
 
+export interface Feed {
+  /** How many tiles the list was handed so far. */
+  loaded(): number;
+  /** Whether more will come when the list reaches its end. */
+  more(): boolean;
+}
+
+export const emptyFigures = (): PhaseFigures => ({ frames: [], mounted: [], loaded: [] });
+
 /**
- * Scrolls `element` by `step` pixels a frame to its end; while `loaded()`
- * says more is coming, waits at the end (those frames are not counted).
+ * Scrolls `element` by `step` pixels a frame to its end; while the feed has
+ * more to come, waits at the end (those frames are not counted).
  */
 export async function scrollAlong(
   element: HTMLElement,
   axis: Axis,
   step: number,
-  loaded: () => number,
-  total: number,
-  figures: PhaseFigures = { frames: [], mounted: [], loaded: [] },
+  feed: Feed,
+  figures = emptyFigures(),
 ): Promise<PhaseFigures> {
   let last = await nextFrame();
   let waited = 0;
@@ -67,8 +87,8 @@ export async function scrollAlong(
     const position = axis === 'y' ? element.scrollTop : element.scrollLeft;
     const end = axis === 'y' ? element.scrollHeight - element.clientHeight : element.scrollWidth - element.clientWidth;
     if (position >= end - 1) {
-      if (loaded() >= total) break;
-      if (++waited > MAX_WAIT_FRAMES) throw new Error(`the list stopped at ${loaded()} of ${total} tiles`);
+      if (!feed.more()) break;
+      if (++waited > MAX_WAIT_FRAMES) throw new Error(`the list stopped asking for more at ${feed.loaded()} tiles`);
       last = await nextFrame();
       continue;
     }
@@ -80,7 +100,7 @@ export async function scrollAlong(
     last = now;
     if (frame % SAMPLE_EVERY === 0) {
       figures.mounted.push(mountedTiles());
-      figures.loaded.push(loaded());
+      figures.loaded.push(feed.loaded());
     }
   }
   return figures;
