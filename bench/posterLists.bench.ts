@@ -26,6 +26,7 @@ interface Merged {
   mounted: number[];
   loaded: number[];
   firstTiles: number[];
+  allMounted: number[];
 }
 
 function chromiumPath(): string {
@@ -61,6 +62,10 @@ function percentile(values: readonly number[], share: number): number {
 }
 
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const median = (values: readonly number[]) => percentile(values, 0.5);
+/** A frame that took this long missed at least one display refresh. */
+const SLOW_FRAME_MS = 25;
+const slowShare = (frames: readonly number[]) => frames.filter((ms) => ms > SLOW_FRAME_MS).length / frames.length;
 
 /** The most tiles mounted while the list held no more than `upTo` tiles (and more than `from`). */
 function mountedWhile(figures: Merged, from: number, upTo: number): number {
@@ -79,13 +84,15 @@ function merge(runs: readonly CaseFigures[], phase: string): Merged {
     mounted: phases.flatMap((figures) => figures.mounted),
     loaded: phases.flatMap((figures) => figures.loaded),
     firstTiles: runs.map((run) => run.firstTiles),
+    allMounted: runs.map((run) => run.allMounted),
   };
 }
 
 function describe(label: string, figures: Merged): string {
   return (
-    `${label}: frame ${mean(figures.frames).toFixed(1)} ms mean, ${percentile(figures.frames, 0.95).toFixed(1)} ms p95 ` +
-    `(${figures.frames.length} frames), tiles mounted ${Math.max(...figures.mounted)} at most`
+    `${label}: frame ${mean(figures.frames).toFixed(1)} ms mean, ${percentile(figures.frames, 0.95).toFixed(1)} ms p95, ` +
+    `${(100 * slowShare(figures.frames)).toFixed(1)} % over ${SLOW_FRAME_MS} ms (${figures.frames.length} frames), ` +
+    `tiles mounted ${Math.max(...figures.mounted)} at most`
   );
 }
 
@@ -101,13 +108,16 @@ function compare(title: string, baseline: Merged, subject: Merged): void {
   );
 }
 
-function compareFirstTiles(title: string, baseline: Merged, subject: Merged): void {
-  const base = percentile(baseline.firstTiles, 0.5);
-  const ours = percentile(subject.firstTiles, 0.5);
-  console.log(
-    `${title}: first tiles after ${base.toFixed(0)} ms with FlatList (baseline), ${ours.toFixed(0)} ms with PosterList, ` +
-      `${(ours / base).toFixed(2)}× (medians of ${ROUNDS})`,
-  );
+function compareMounting(title: string, baseline: Merged, subject: Merged): void {
+  for (const [what, of] of [
+    ['first tiles', (figures: Merged) => median(figures.firstTiles)],
+    ['mounting settled', (figures: Merged) => median(figures.allMounted)],
+  ] as const) {
+    console.log(
+      `${title}: ${what} after ${of(baseline).toFixed(0)} ms with FlatList (baseline), ` +
+        `${of(subject).toFixed(0)} ms with PosterList, ${(of(subject) / of(baseline)).toFixed(2)}× (medians of ${ROUNDS})`,
+    );
+  }
 }
 
 export async function run(): Promise<void> {
@@ -132,13 +142,13 @@ export async function run(): Promise<void> {
     const rows = `Board rows (${BOARD_ROWS} × ${TILES_PER_ROW} tiles)`;
     compare(`${rows}, scrolled down`, of('rows:FlatList', 'vertical'), of('rows:PosterList', 'vertical'));
     compare(`${rows}, panned sideways`, of('rows:FlatList', 'sideways'), of('rows:PosterList', 'sideways'));
-    compareFirstTiles(rows, of('rows:FlatList', 'vertical'), of('rows:PosterList', 'vertical'));
+    compareMounting(rows, of('rows:FlatList', 'vertical'), of('rows:PosterList', 'vertical'));
 
     const grid = `Discover grid (${GRID_TILES} tiles)`;
     const flatGrid = of('grid:FlatList', 'vertical');
     const posterGrid = of('grid:PosterList', 'vertical');
     compare(`${grid}, scrolled through`, flatGrid, posterGrid);
-    compareFirstTiles(grid, flatGrid, posterGrid);
+    compareMounting(grid, flatGrid, posterGrid);
     const quarter = GRID_TILES / 4;
     for (const [label, figures] of [
       ['FlatList', flatGrid],

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PosterItem } from '../../components/PosterList';
-import { gridLayout } from '../../components/PosterList/gridLayout';
+import { GRID_INSETS, gridLayout } from '../../components/PosterList/gridLayout';
 import type { GridLabels } from '../../components/PosterList/labels';
-import { PosterTile, TILE_GAP } from '../../components/PosterList/PosterTile';
+import { PosterTile } from '../../components/PosterList/PosterTile';
 
 // The baseline of the grid: the same tiles in the same columns, in React
 // Native's plain FlatList with its default windows.
 
-const EDGE = 15;
 const keyOf = (item: PosterItem) => item.id;
 const ignore = () => undefined;
 
@@ -22,8 +21,7 @@ export interface FlatListGridProps {
 export function FlatListGrid({ items, labels, onEndReached }: FlatListGridProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
-  const rowWidth = width - 2 * EDGE + TILE_GAP;
-  const { columns, size } = gridLayout(items[0] ?? { layoutType: 'metadata' }, windowWidth, rowWidth);
+  const { columns, size } = gridLayout(items[0] ?? { layoutType: 'metadata' }, windowWidth, width);
   return (
     <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <FlatList
@@ -47,6 +45,6 @@ export function FlatListGrid({ items, labels, onEndReached }: FlatListGridProps)
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  content: { paddingStart: EDGE, paddingEnd: EDGE - TILE_GAP, paddingVertical: 10 },
+  content: { ...GRID_INSETS, paddingVertical: 10 },
   cell: { paddingBottom: 14 },
 });

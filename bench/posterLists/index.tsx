@@ -22,13 +22,21 @@ declare global {
 const boardFeed: Feed = { loaded: () => BOARD_ROWS * TILES_PER_ROW, more: () => false };
 const gridFeed: Feed = { loaded: () => gridProgress.loaded, more: () => gridProgress.loaded < GRID_TILES };
 
-async function measure(benchCase: BenchCase, firstTiles: Promise<number>): Promise<CaseFigures> {
-  await settle();
+/** When, after the list's start, the first tiles showed and when mounting settled. */
+interface Mounting {
+  firstTiles: Promise<number>;
+  allMounted: Promise<number>;
+}
+
+async function measure(benchCase: BenchCase, mounting: Mounting): Promise<CaseFigures> {
+  const firstTiles = await mounting.firstTiles;
+  const allMounted = await mounting.allMounted;
   const [vertical] = scrollers('y');
   if (!vertical) throw new Error('no vertical scroller on the page');
   if (benchCase.startsWith('grid:')) {
     return {
-      firstTiles: await firstTiles,
+      firstTiles,
+      allMounted,
       phases: { vertical: await scrollAlong(vertical, 'y', VERTICAL_STEP.grid, gridFeed) },
     };
   }
@@ -39,15 +47,18 @@ async function measure(benchCase: BenchCase, firstTiles: Promise<number>): Promi
   for (const row of scrollers('x').slice(0, ROWS_PANNED)) {
     await scrollAlong(row, 'x', SIDEWAYS_STEP, boardFeed, sideways);
   }
-  return { firstTiles: await firstTiles, phases: { vertical: down, sideways } };
+  return { firstTiles, allMounted, phases: { vertical: down, sideways } };
 }
 
 async function start(benchCase: BenchCase): Promise<void> {
   // Drawn in the app's faces and icons, as the app draws them.
   await loadFonts();
   const started = performance.now();
-  const firstTiles = firstTilesAt().then((time) => time - started);
-  window.posterListsBench = { measure: () => measure(benchCase, firstTiles) };
+  const mounting: Mounting = {
+    firstTiles: firstTilesAt().then((time) => time - started),
+    allMounted: settle().then((time) => time - started),
+  };
+  window.posterListsBench = { measure: () => measure(benchCase, mounting) };
   AppRegistry.registerComponent('PosterListsBench', () => () => <BenchPage benchCase={benchCase} />);
   AppRegistry.runApplication('PosterListsBench', { rootTag: document.getElementById('root') });
 }

@@ -13,6 +13,8 @@ export interface PhaseFigures {
 export interface CaseFigures {
   /** Time from the list's start to its first frame with tiles, in ms. */
   firstTiles: number;
+  /** Time from the list's start to the frame after which it mounted no more tiles, in ms. */
+  allMounted: number;
   phases: Record<string, PhaseFigures>;
 }
 
@@ -37,15 +39,21 @@ export async function firstTilesAt(): Promise<number> {
   }
 }
 
-/** Waits until tiles are drawn and their count has held for half a second. */
-export async function settle(): Promise<void> {
+/**
+ * Waits until tiles are drawn and their count has held for half a second;
+ * answers the time of the frame in which the count last changed.
+ */
+export async function settle(): Promise<number> {
   let last = -1;
+  let changedAt = 0;
   for (let stable = 0; stable < 30;) {
-    await nextFrame();
+    const time = await nextFrame();
     const count = mountedTiles();
+    if (count !== last) changedAt = time;
     stable = count > 0 && count === last ? stable + 1 : 0;
     last = count;
   }
+  return changedAt;
 }
 
 /** The page's scrolling elements along `axis`, top first. */

@@ -6,12 +6,10 @@ import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { ArrowKeys } from './ArrowKeys';
 import { tileFocusId, tilePlace, type ArrowKey } from './arrowKeysTypes';
 import { gridLabels } from './labels';
-import { gridLayout } from './gridLayout';
-import { PosterTile, TILE_GAP } from './PosterTile';
+import { GRID_INSETS, gridLayout } from './gridLayout';
+import { PosterTile } from './PosterTile';
 import type { GridRecyclerViewProps, PosterItem } from './types';
 import { useLatest } from './useLatest';
-
-const EDGE = 15;
 
 interface Handlers {
   onChoose(itemId: string): void;
@@ -57,9 +55,7 @@ const Grid = memo(
     const [width, setWidth] = useState<number | null>(null);
     const list = useRef<VirtualListRef<PosterItem>>(null);
     const labels = gridLabels(translate);
-    // Each tile keeps its gap after it, the last column's included.
-    const rowWidth = (width ?? windowWidth) - 2 * EDGE + TILE_GAP;
-    const { columns, size } = gridLayout(items[0] ?? { layoutType: 'metadata' }, windowWidth, rowWidth);
+    const { columns, size } = gridLayout(items[0] ?? { layoutType: 'metadata' }, windowWidth, width ?? windowWidth);
     const count = useLatest({ items: items.length, columns });
 
     const target = (fromId: string, key: ArrowKey): string | null => {
@@ -113,7 +109,6 @@ const Grid = memo(
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  // The last column's gap stands in the end margin.
-  content: { paddingStart: EDGE, paddingEnd: EDGE - TILE_GAP, paddingVertical: 10 },
+  content: { ...GRID_INSETS, paddingVertical: 10 },
   cell: { paddingBottom: 14 },
 });

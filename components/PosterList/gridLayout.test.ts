@@ -1,8 +1,7 @@
 import { gridLayout } from './gridLayout';
 import { TILE_GAP } from './PosterTile';
 
-// The rows' room as the grid measures it: its width less the margins, plus the last column's gap.
-const rowWidthOf = (gridWidth: number) => gridWidth - 30 + TILE_GAP;
+const MARGINS = 15;
 
 describe('gridLayout', () => {
   it.each([
@@ -15,11 +14,11 @@ describe('gridLayout', () => {
     [1280, 1280, 'an-addons-own', 8, "an add-on's own shape counts as a poster"],
     [100, 100, 'landscape', 1, 'a window narrower than one tile still draws one column'],
   ])('at %i wide (grid %i), %s tiles: %i columns (%s)', (windowWidth, gridWidth, posterShape, columns) => {
-    const rowWidth = rowWidthOf(gridWidth);
-    const layout = gridLayout({ layoutType: 'metadata', posterShape }, windowWidth, rowWidth);
+    const layout = gridLayout({ layoutType: 'metadata', posterShape }, windowWidth, gridWidth);
     expect(layout.columns).toBe(columns);
-    // The columns fill the row evenly: no room is left over at its end.
-    expect(layout.columns * (layout.size.width + TILE_GAP)).toBeCloseTo(rowWidth, 6);
+    // The columns fill the row evenly between equal margins: no room is left over at its end.
+    const drawn = layout.columns * layout.size.width + (layout.columns - 1) * TILE_GAP;
+    expect(drawn).toBeCloseTo(gridWidth - 2 * MARGINS, 6);
   });
 
   it.each([
@@ -27,7 +26,7 @@ describe('gridLayout', () => {
     ['square', 1],
     ['landscape', 16 / 9],
   ])('keeps the %s shape when it widens the tiles', (posterShape, ratio) => {
-    const { size } = gridLayout({ layoutType: 'metadata', posterShape }, 390, rowWidthOf(390));
+    const { size } = gridLayout({ layoutType: 'metadata', posterShape }, 390, 390);
     expect(size.width / size.height).toBeCloseTo(ratio, 1);
   });
 });
