@@ -5,6 +5,7 @@ import type { AddonDescriptor } from '../addons/types';
 import { DEV_ADDONS_PORT } from '../addons/addonSettings';
 import { decodedPathPart, guardRequests } from './guardRequests';
 import { listen, type RunningServer } from './listen';
+import { posterSvg } from './posterSvg';
 import { loadStreamingFixtures } from './streamingFixtures';
 
 // `npm start`'s stand-in for the official add-ons: a web build served from a
@@ -16,7 +17,6 @@ const TITLES_PER_TYPE = 240;
 const PAGE_SIZE = 100;
 const SEASONS = 2;
 const EPISODES = 6;
-const HUES = [262, 200, 330, 20, 150, 45, 290, 180];
 const WORDS = ['Quiet', 'Harbour', 'Ember', 'Northern', 'Glass', 'Velvet', 'Lantern', 'Orbit', 'Hollow', 'Signal'];
 
 interface FixtureTitle {
@@ -61,18 +61,6 @@ function fixtureTitles(origin: string, type: string, prefix: string): FixtureTit
       ...(videos ? { videos } : {}),
     };
   });
-}
-
-/** A poster picture: a gradient in the title's hue with its initials. */
-function posterSvg(id: string): string {
-  let hash = 0;
-  for (const char of id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  const hue = HUES[hash % HUES.length] ?? 262;
-  const initials = String((hash % 90) + 10);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="500" viewBox="0 0 340 500">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,18%)"/></linearGradient></defs>
-<rect width="340" height="500" fill="url(#g)"/><circle cx="260" cy="90" r="120" fill="rgba(255,255,255,0.08)"/>
-<text x="30" y="450" font-family="sans-serif" font-size="96" font-weight="700" fill="rgba(255,255,255,0.85)">${initials}</text></svg>`;
 }
 
 function send(response: ServerResponse, status: number, type: string, body: string): void {

@@ -6,12 +6,10 @@ import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { ArrowKeys } from './ArrowKeys';
 import { tileFocusId, tilePlace, type ArrowKey } from './arrowKeysTypes';
 import { gridLabels } from './labels';
-import { PosterTile, TILE_GAP } from './PosterTile';
-import { tileSize } from './tileSize';
+import { GRID_INSETS, gridLayout } from './gridLayout';
+import { PosterTile } from './PosterTile';
 import type { GridRecyclerViewProps, PosterItem } from './types';
 import { useLatest } from './useLatest';
-
-const EDGE = 15;
 
 interface Handlers {
   onChoose(itemId: string): void;
@@ -57,8 +55,7 @@ const Grid = memo(
     const [width, setWidth] = useState<number | null>(null);
     const list = useRef<VirtualListRef<PosterItem>>(null);
     const labels = gridLabels(translate);
-    const size = tileSize(items[0] ?? { layoutType: 'metadata' }, windowWidth);
-    const columns = Math.max(1, Math.floor(((width ?? windowWidth) - 2 * EDGE) / (size.width + TILE_GAP)));
+    const { columns, size } = gridLayout(items[0] ?? { layoutType: 'metadata' }, windowWidth, width ?? windowWidth);
     const count = useLatest({ items: items.length, columns });
 
     const target = (fromId: string, key: ArrowKey): string | null => {
@@ -112,6 +109,6 @@ const Grid = memo(
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  content: { paddingHorizontal: EDGE, paddingVertical: 10 },
+  content: { ...GRID_INSETS, paddingVertical: 10 },
   cell: { paddingBottom: 14 },
 });
