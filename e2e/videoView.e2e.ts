@@ -34,11 +34,7 @@ let movieUrl: string;
 
 beforeAll(async () => {
   let script: string;
-  [browser, streaming, script] = await Promise.all([
-    launchChromium(),
-    startStreamingServer({ port: 0 }),
-    buildHarnessScript(),
-  ]);
+  [browser, script] = await Promise.all([launchChromium(), buildHarnessScript()]);
   // On loopback like the streaming server: a page elsewhere may not reach it.
   harnessServer = await startTestServer(({ path }) => {
     if (path === '/harness.js') return { headers: { 'Content-Type': 'text/javascript' }, body: script };
@@ -47,6 +43,8 @@ beforeAll(async () => {
     if (path === '/') return { headers: { 'Content-Type': 'text/html' }, body: HARNESS_PAGE };
     return { status: 404 };
   });
+  // The harness page may call the server as the app's page does.
+  streaming = await startStreamingServer({ port: 0, allowedOrigins: [harnessServer.url] });
   movieUrl = `${streaming.url}/${loadStreamingFixtures().movie.infoHash}/0`;
 });
 
