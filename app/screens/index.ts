@@ -1,9 +1,9 @@
 import { hiddenHeaderOptions } from '../hiddenHeaderOptions';
-import { lazyScreen } from '../lazyScreen';
+import { lazyHeader, lazyScreen } from '../lazyScreen';
 import { placeholderScreen } from './placeholders/placeholderScreen';
 
 // The one place the root takes each route's screen from. Detail and the Player
-// are the heaviest screens: they load when first opened.
+// are the heaviest screens: they load when first opened, as Search does.
 
 export { Splash } from './Splash';
 export { default as PreLogin } from './PreLogin';
@@ -17,7 +17,10 @@ export const Main = lazyScreen(
 export { default as Picker } from './Picker';
 export const AddonDetail = placeholderScreen('AddonDetail');
 export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHeaderOptions());
-export const Search = placeholderScreen('Search');
+const loadSearch = () => import('../../screens/Search');
+export const Search = lazyScreen(loadSearch, {
+  header: lazyHeader(() => loadSearch().then(({ SearchRouteHeader }) => ({ default: SearchRouteHeader }))),
+});
 export const Player = lazyScreen(() => import('./placeholders/Player'));
 export { default as Intervention } from './Intervention';
 // Only a TV configures add-ons here.
