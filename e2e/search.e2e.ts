@@ -13,6 +13,8 @@ jest.setTimeout(120_000);
 
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const SEARCH_FIELD = 'Search anything ...';
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
+<rect width="640" height="360" fill="#1b1530"/><circle cx="470" cy="120" r="80" fill="#7b5bf5" opacity="0.6"/></svg>`;
 
 /** The heading of every row a search for `query` should show, in the add-ons' and their catalogues' order. */
 function expectedRows(query: string): string[] {
@@ -52,7 +54,15 @@ describe.each([
   beforeEach(async () => {
     stand = await openAppWithStandIns({ viewport, initialAddons: officialAddons });
     await signInBeforeStart(stand, `search-${form}@example.com`, { gdpr_consent: CONSENTED });
-    const { page } = stand.app;
+    const { page, context } = stand.app;
+    // A title's artwork comes from outside hosts, which this machine cannot reach: one picture stands for them all.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
+    );
+    // The local streaming server's add-on, which has no files of these titles.
+    await context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+    );
     await page.goto(`${stand.app.url}/${query}`);
     await page.getByRole('button', { name: /^allow$/i }).click();
     await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'visible' });
@@ -73,8 +83,10 @@ describe.each([
     expect(await rowHeadings(page, rows)).toEqual(rows);
     await page.waitForTimeout(500);
     await saveScreenshot(page, `search-${form}`);
+    // Main's Board lies beneath, its tiles hidden.
     const tiles = await page
       .locator('[data-testid^="tile-"]')
+      .filter({ visible: true })
       .evaluateAll((found) => found.map((tile) => tile.getAttribute('aria-label') ?? ''));
     expect(tiles.length).toBeGreaterThan(rows.length);
     expect(tiles.filter((name) => !/star/i.test(name))).toEqual([]);
@@ -86,7 +98,7 @@ describe.each([
 
     await submitSearch(page, 'nothing like this', 'lone star');
     await page.getByText(rows[0] ?? '', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByLabel('Lone Star', { exact: true }).first().click();
+    await page.getByLabel('Lone Star', { exact: true }).filter({ visible: true }).first().click();
     await page.getByText('A title made up for development.').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
     await saveScreenshot(page, `search-detail-${form}`);
