@@ -39,6 +39,14 @@ async function rowHeadings(page: Page, headings: readonly string[]): Promise<str
     .map(({ heading }) => heading);
 }
 
+/** The name of the poster tile that holds the focus, or "" when none does. */
+function focusedTile(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('data-testid')?.startsWith('tile-') ? (focused.getAttribute('aria-label') ?? '') : '';
+  });
+}
+
 async function submitSearch(page: Page, shown: string, text: string): Promise<void> {
   await page.getByText(shown, { exact: true }).click();
   await page.getByPlaceholder(SEARCH_FIELD).fill(text);
@@ -98,7 +106,21 @@ describe.each([
 
     await submitSearch(page, 'nothing like this', 'lone star');
     await page.getByText(rows[0] ?? '', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByLabel('Lone Star', { exact: true }).filter({ visible: true }).first().click();
+    if (form === 'tv') {
+      // As a remote does: into the rows, two rows down to the channels, and open.
+      for (let presses = 0; presses < 30 && (await focusedTile(page)) === ''; presses++) {
+        await page.keyboard.press('Tab');
+      }
+      expect(await focusedTile(page)).toBe('Lone Star');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      expect(await focusedTile(page)).toBe('Channel Lone Star');
+      await saveScreenshot(page, `search-focused-${form}`);
+      await page.keyboard.press('Enter');
+      await page.getByText('Channel Lone Star', { exact: true }).filter({ visible: true }).waitFor();
+    } else {
+      await page.getByLabel('Lone Star', { exact: true }).filter({ visible: true }).first().click();
+    }
     await page.getByText('A title made up for development.').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
     await saveScreenshot(page, `search-detail-${form}`);
