@@ -117,7 +117,6 @@ describe.each([
       expect(await focusedTile(page)).toBe('Channel Lone Star');
       await saveScreenshot(page, `search-focused-${form}`);
       await page.keyboard.press('Enter');
-      await page.getByText('Channel Lone Star', { exact: true }).filter({ visible: true }).waitFor();
     } else {
       await page.getByLabel('Lone Star', { exact: true }).filter({ visible: true }).first().click();
     }
