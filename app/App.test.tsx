@@ -85,9 +85,10 @@ describe('the root', () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
     // Detail is built: it needs a title's params, and its own tests open it.
-    const placeholders: RouteName[] = ['AddonDetail', 'Search', 'Player'];
+    const placeholders: RouteName[] = ['AddonDetail', 'Player'];
     const accountScreens: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'ConfigureAddon'];
-    for (const name of [...placeholders, ...accountScreens]) {
+    // Search without a query searches nothing.
+    for (const name of [...placeholders, ...accountScreens, 'Search' as const]) {
       await resetTo(app, 'Main', name);
       expect(stackOf(app)).toEqual(['Main', name]);
       // Placeholders show their route's name.

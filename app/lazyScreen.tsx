@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { commonConstants } from '../components/theme/commonConstants';
@@ -20,6 +21,24 @@ export function lazyScreen(load: () => Promise<{ default: RouteScreen }>, option
   }
   LazyScreen.options = options;
   return LazyScreen;
+}
+
+/**
+ * A route header whose module loads with the screen's (the same import), so
+ * that neither weighs on the first bundle; until it has come the route shows
+ * no header.
+ */
+export function lazyHeader(
+  load: () => Promise<{ default: ComponentType<StackHeaderProps> }>,
+): (props: StackHeaderProps) => ReactNode {
+  const Loaded = lazy(load);
+  return function LazyHeader(props: StackHeaderProps) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
 }
 
 const styles = StyleSheet.create({

@@ -26,6 +26,8 @@ export interface FixtureMeta {
   director?: string[];
   genres: string[];
   videos?: { id: string; title: string; season: number; episode: number; released: string }[];
+  /** A catalogue entry may name the video it opens with. */
+  video_id?: string;
 }
 
 /** The first `count` fixture movies, named "Movie 0", "Movie 1"... */
@@ -140,6 +142,10 @@ export interface HttpAddonOptions extends FixtureManifestOptions {
   collection?: unknown[];
   /** How many movies the movie catalogues list; 150 unless given. */
   movieCount?: number;
+  /** The movies listed instead of the fixture's. */
+  movies?: readonly FixtureMeta[];
+  /** Fields put into every catalogue answer beside its metas (a search's `rank`). */
+  catalogFields?: Record<string, unknown>;
   host?: string;
   port?: number;
 }
@@ -189,7 +195,7 @@ function sendHugeBody(response: ServerResponse, bytes: number): void {
   writeMore();
 }
 
-function catalogAnswer(type: string, extra: URLSearchParams, movies: readonly FixtureMeta[]): { metas: FixtureMeta[] } {
+function catalogAnswer(type: string, extra: URLSearchParams, movies: readonly FixtureMeta[]) {
   const all = type === 'series' ? [fixtureSeries] : type === 'movie' ? movies : [];
   const genre = extra.get('genre');
   const search = extra.get('search')?.toLowerCase();
@@ -214,6 +220,7 @@ function answerAddonPath(
   path: string,
   manifest: ReturnType<typeof fixtureManifest>,
   movies: readonly FixtureMeta[] = fixtureMovies,
+  catalogFields: Record<string, unknown> = {},
 ) {
   if (path === '/manifest.json') {
     sendJson(response, 200, manifest);
@@ -230,7 +237,12 @@ function answerAddonPath(
     case 'catalog':
       // Every catalogue of the manifest lists the fixture titles of its type.
       if (!listsCatalog(manifest, type, id)) break;
-      sendJson(response, 200, catalogAnswer(type, extra, movies), { 'Cache-Control': 'max-age=3600' });
+      sendJson(
+        response,
+        200,
+        { ...catalogFields, ...catalogAnswer(type, extra, movies) },
+        { 'Cache-Control': 'max-age=3600' },
+      );
       return;
     case 'meta': {
       const meta = [...movies, fixtureSeries].find((entry) => entry.id === id && entry.type === type);
@@ -301,10 +313,11 @@ export async function startHttpAddon({
   collection,
   manifestFields = {},
   movieCount = FIXTURE_MOVIE_COUNT,
+  movies = movieCount === FIXTURE_MOVIE_COUNT ? fixtureMovies : fixtureMovieList(movieCount),
+  catalogFields,
   ...manifestOptions
 }: HttpAddonOptions = {}): Promise<RunningHttpAddon> {
   const manifest = { ...fixtureManifest(manifestOptions), ...manifestFields };
-  const movies = movieCount === FIXTURE_MOVIE_COUNT ? fixtureMovies : fixtureMovieList(movieCount);
   const requests: string[] = [];
   let underWay = 0;
   let mostAtOnce = 0;
@@ -321,7 +334,7 @@ export async function startHttpAddon({
       }
       await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (fault) answerWithFault(response, fault, hugeBodyBytes);
-      else answerAddonPath(response, path, manifest, movies);
+      else answerAddonPath(response, path, manifest, movies, catalogFields);
     }),
   );
   const running = await listen(server, host, port);

@@ -18,6 +18,9 @@ const PAGE_SIZE = 100;
 const SEASONS = 2;
 const EPISODES = 6;
 const WORDS = ['Quiet', 'Harbour', 'Ember', 'Northern', 'Glass', 'Velvet', 'Lantern', 'Orbit', 'Hollow', 'Signal'];
+// Every STAR_EVERY-th title is one of these, so that a search for "star" finds a few in every catalogue.
+const STAR_NAMES = ['Northern Star', 'Star Harbour', 'Lone Star', 'Starlight Orbit', 'Velvet Stars', 'Star Signal'];
+const STAR_EVERY = 40;
 
 interface FixtureTitle {
   id: string;
@@ -32,6 +35,7 @@ interface FixtureTitle {
 }
 
 function titleName(index: number): string {
+  if (index % STAR_EVERY === 3) return STAR_NAMES[Math.floor(index / STAR_EVERY) % STAR_NAMES.length] ?? 'Lone Star';
   const first = WORDS[index % WORDS.length] ?? 'Quiet';
   const second = WORDS[Math.floor(index / WORDS.length) % WORDS.length] ?? 'Signal';
   return `${first} ${second} ${Math.floor(index / 100) + 1}`;

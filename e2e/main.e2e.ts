@@ -108,7 +108,9 @@ describe.each([
     await page.getByText('Search anything ...').click();
     await page.keyboard.type('https:/127.0.0.1/manifest.json');
     await page.keyboard.press('Enter');
-    await page.getByText('query: https:/127.0.0.1/manifest.json', { exact: true }).waitFor({ state: 'visible' });
+    // The Search route's own field holds the text, and the account's empty collection finds nothing.
+    await page.getByText('https:/127.0.0.1/manifest.json', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText('No results were found', { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('splash').waitFor({ state: 'detached' });
     await saveScreenshot(page, `main-search-${form}`);
     await expect(page.getByText('AddonDetail', { exact: true }).count()).resolves.toBe(0);

@@ -1,10 +1,7 @@
-import { handleURI } from '../../components/handleURI';
 import { useHub } from '../../components/HubProvider';
 import { SearchHeader } from '../../components/SearchHeader';
-import { createLog } from '../../lib/log';
+import { openSearchText } from '../common/openSearchText';
 import type { MainNavigation, MainRoute, TabNavigationOptionsInputs } from './tabTypes';
-
-const log = createLog('Main');
 
 interface HomeSearchHeaderProps {
   navigation: MainNavigation;
@@ -17,23 +14,12 @@ interface HomeSearchHeaderProps {
  */
 export function HomeSearchHeader({ navigation, route }: HomeSearchHeaderProps) {
   const hub = useHub();
-  const onSubmit = (text: string) => {
-    handleURI(text, hub).then(
-      (outcome) => {
-        if (outcome && 'transportUrl' in outcome) navigation.push('AddonDetail', { url: outcome.transportUrl });
-        else if (outcome)
-          hub.navigate({ mItem: outcome.mItem, pushScreen: (name, params) => navigation.push(name, params) });
-        else navigation.navigate('Search', { query: text });
-      },
-      (error: unknown) => log.error('Main: the search text could not be handled', error),
-    );
-  };
   return (
     <SearchHeader
       navigation={navigation}
       route={route}
       clearOnSubmit
-      onSubmit={onSubmit}
+      onSubmit={(text) => openSearchText(text, hub, navigation)}
       onClear={() => navigation.setParams({ query: null })}
     />
   );

@@ -1,0 +1,2 @@
+export { default } from './Search';
+export { SearchRouteHeader } from './SearchRouteHeader';
