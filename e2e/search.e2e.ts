@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { isCatalogSupported } from '../addons/aggregators/Catalogs';
 import { officialAddons } from '../addons/officialAddons';
+import { translate } from '../translations/translate';
 import { saveScreenshot } from './browser';
 import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
 
@@ -21,7 +22,7 @@ function expectedRows(query: string): string[] {
   return officialAddons.flatMap(({ manifest }) =>
     (manifest.catalogs ?? [])
       .filter((catalog) => isCatalogSupported(catalog, { search: query }))
-      .map((catalog) => `${catalog.type} - ${manifest.name}: ${catalog.name || catalog.id}`),
+      .map((catalog) => `${translate.addonType(catalog.type)} - ${manifest.name}: ${catalog.name || catalog.id}`),
   );
 }
 

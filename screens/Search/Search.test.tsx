@@ -157,7 +157,7 @@ async function until(done: () => boolean) {
   await act(() => realTimeout(20));
 }
 
-const rowTitles = () => screen.queryAllByText(/^movie - /).map((node) => node.props.children as string);
+const rowTitles = () => screen.queryAllByText(/^Movies - /).map((node) => node.props.children as string);
 const searchEvents = (emitted: EmitParams[]) => emitted.filter((event) => event.name === 'search');
 
 describe('Search', () => {
@@ -189,7 +189,7 @@ describe('Search', () => {
     for (const { server } of [alpha, beta, empty, gamma]) {
       expect(server.requests).toEqual(['/catalog/movie/top/search=Movie%2014.json']);
     }
-    const titles = ['movie - Alpha: Top', 'movie - Beta: Top', 'movie - Gamma: Top'];
+    const titles = ['Movies - Alpha: Top', 'Movies - Beta: Top', 'Movies - Gamma: Top'];
     expect(searchScreen().state.groups.map((row) => row.title)).toEqual(titles);
     expect(rowTitles().sort()).toEqual(titles);
     expect(screen.getAllByLabelText('Movie 14')).toHaveLength(3);
@@ -209,7 +209,7 @@ describe('Search', () => {
     const { searchScreen } = await renderSearch([plain.client, ranked.client], 'Movie 3');
     await until(() => rowTitles().length === 2);
     // The list places its rows by measure, which a test has none of: the order handed to it is the one drawn.
-    expect(searchScreen().state.groups.map((row) => row.title)).toEqual(['movie - Ranked: Top', 'movie - Plain: Top']);
+    expect(searchScreen().state.groups.map((row) => row.title)).toEqual(['Movies - Ranked: Top', 'Movies - Plain: Top']);
   });
 
   it('says so when every catalogue has answered and none found anything, or none can search', async () => {

@@ -64,8 +64,8 @@ describe('the rows of a search', () => {
       ],
       services,
     );
-    expect(named?.title).toBe('series - Reelbase: Popular');
-    expect(unnamed?.title).toBe('movie - Alpha: b-id');
+    expect(named?.title).toBe('Series - Reelbase: Popular');
+    expect(unnamed?.title).toBe('Movies - Alpha: b-id');
   });
 
   it('draws a title that a catalogue lists twice once, as a search tile in the shape of the first', () => {
@@ -85,7 +85,7 @@ describe('the rows of a search', () => {
     const group = searchGroup(row, { toHttps: (url: unknown) => `https:${String(url)}` });
     expect(group).toEqual({
       id: 'a',
-      title: 'movie - Alpha: Top',
+      title: 'Movies - Alpha: Top',
       items: [
         {
           id: 'yt1',

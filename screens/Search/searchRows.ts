@@ -49,7 +49,7 @@ export function searchRows(results: readonly CatalogResult[], { translate, model
       const { catalog, addon } = result;
       return {
         id: String(result.uid),
-        title: `${translate(result.type)} - ${addon.manifest.name}: ${catalog.name || catalog.id}`,
+        title: `${translate.addonType(result.type)} - ${addon.manifest.name}: ${catalog.name || catalog.id}`,
         items: metas.map((meta) => new models.Metadata(meta)),
       };
     });
