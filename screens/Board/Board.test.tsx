@@ -168,7 +168,7 @@ describe('the Board', () => {
     await saveInProgress(10);
     const { hub } = boardHub([]);
     renderBoard(hub);
-    expect(screen.getByTestId('progress-tt9000000').props.accessibilityValue.now).toBe(50);
+    expect(screen.getByTestId('progress-tt9000000')).toHaveAccessibilityValue({ now: 50 });
     scrollRowToEnd('RECENT');
     await advance(100);
     expect(screen.getByRole('button', { name: 'Watching 7' })).toBeTruthy();
