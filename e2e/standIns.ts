@@ -13,6 +13,8 @@ export interface StandIns {
   app: AppSession;
   account: TestAccountApi;
   linkCodes: RunningLinkCodeService;
+  /** The official add-ons' stand-in. */
+  addons: RunningServer;
   streaming: RunningServer;
   close(): Promise<void>;
 }
@@ -72,10 +74,11 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
     app,
     account,
     linkCodes,
+    addons,
     streaming,
     async close() {
       await app.close();
-      await Promise.all([account.close(), linkCodes.close(), addons?.close(), streaming.close()]);
+      await Promise.all([account.close(), linkCodes.close(), addons.close(), streaming.close()]);
     },
   };
 }
