@@ -113,12 +113,17 @@ describe.each([
 ])('the Board at %s size', (form, viewport, query) => {
   let stand: StandIns;
 
+  // Set once the stand-ins are up, so that a start that failed closes nothing twice.
+  let closeStandIns: (() => Promise<void>) | undefined;
+
   beforeEach(async () => {
     stand = await openAppWithStandIns({ viewport });
+    closeStandIns = () => stand.close();
   });
 
   afterEach(async () => {
-    await stand?.close();
+    await closeStandIns?.();
+    closeStandIns = undefined;
   });
 
   it('shows a guest the official catalogues with their posters, and Show More opens Discover on one', async () => {
