@@ -68,13 +68,14 @@ async function drawArtworkOnStandIn(stand: StandIns): Promise<void> {
 const row = (page: Page, title: string) => page.getByRole('list', { name: title, exact: true });
 const tile = (within: Locator, name: string) => within.getByRole('button', { name, exact: true });
 
-/** The row's pictures that have loaded and the ones that have not, by the names of their tiles. */
-async function pictures(within: Locator): Promise<{ loaded: number; missing: number }> {
-  return within.locator('[data-testid^="tile-"]').evaluateAll((tiles) => {
-    const images = tiles.flatMap((element) => [...element.querySelectorAll('img')]);
-    const loaded = images.filter((image) => image.complete && image.naturalWidth > 0).length;
-    return { loaded, missing: tiles.length - loaded };
-  });
+/** How many of the row's poster tiles show no loaded picture. */
+async function missingPictures(within: Locator): Promise<number> {
+  return within.locator('[data-testid^="tile-"]:not([data-testid="tile-SHOW_MORE"])').evaluateAll((tiles) =>
+    tiles.reduce((missing, element) => {
+      const image = element.querySelector('img');
+      return image?.complete && image.naturalWidth > 0 ? missing : missing + 1;
+    }, 0),
+  );
 }
 
 /** Waits until `holds` answers true, failing after `ms`. */
@@ -134,7 +135,7 @@ describe.each([
     }
     const movies = row(page, 'Popular - Movies');
     await tile(movies, 'Harbour Velvet 1').waitFor({ state: 'visible' });
-    await eventually(async () => (await pictures(movies)).missing === 0);
+    await eventually(async () => (await missingPictures(movies)) === 0);
     await page.waitForTimeout(500);
     await saveScreenshot(page, `board-guest-${form}`);
 
@@ -165,7 +166,7 @@ describe.each([
       .getByRole('progressbar')
       .evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-valuenow')));
     expect(progress).toEqual(['25', '90', '5']);
-    await eventually(async () => (await pictures(continuing)).missing === 0);
+    await eventually(async () => (await missingPictures(continuing)) === 0);
     await page.waitForTimeout(500);
     await saveScreenshot(page, `board-continue-${form}`);
 
