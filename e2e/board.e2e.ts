@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
-import { imageHosts } from '../models/imageAddresses';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
 
 // The Board in the browser against the stand-ins: the official add-ons'
 // catalogues for a guest, and the titles in progress of a signed-in user.
@@ -50,19 +49,6 @@ async function enterAsGuest(page: Page, tv: boolean): Promise<void> {
   await page.getByRole('button', { name: tv ? 'Manual log in' : /Already have an account/ }).click();
   await page.getByRole('button', { name: 'Guest login' }).click();
   await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
-}
-
-/**
- * The artwork service's posters of library titles come from outside, which this
- * machine cannot reach: the stand-in draws them, as it draws its catalogues' posters.
- */
-async function drawArtworkOnStandIn(stand: StandIns): Promise<void> {
-  await stand.app.context.route(`${imageHosts.artworkBase}/**`, async (route) => {
-    const id = /\/poster\/[^/]+\/([^/]+)\/img$/.exec(new URL(route.request().url()).pathname)?.[1];
-    if (id === undefined) return route.abort();
-    const drawing = await fetch(`${stand.addons.url}/poster/${id}.svg`);
-    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: await drawing.text() });
-  });
 }
 
 const row = (page: Page, title: string) => page.getByRole('list', { name: title, exact: true });
