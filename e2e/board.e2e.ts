@@ -73,13 +73,20 @@ async function eventually(holds: () => Promise<boolean>, ms = 10_000): Promise<v
   }
 }
 
-/** Whether `name`'s tile is drawn inside the row's visible part. */
+/** Whether `name`'s tile is drawn inside the row's visible part; the row mounts and drops tiles as it scrolls. */
 async function inView(within: Locator, name: string): Promise<boolean> {
-  if ((await tile(within, name).count()) === 0) return false;
-  const [rowBox, tileBox] = await Promise.all([within.boundingBox(), tile(within, name).boundingBox()]);
-  return (
-    rowBox !== null && tileBox !== null && tileBox.x >= rowBox.x && tileBox.x + tileBox.width <= rowBox.x + rowBox.width
-  );
+  return within.evaluate((rowElement, label) => {
+    const rowBox = rowElement.getBoundingClientRect();
+    return [...rowElement.querySelectorAll('[data-testid^="tile-"]')].some((element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        element.getAttribute('aria-label') === label &&
+        box.width > 0 &&
+        box.left >= rowBox.left &&
+        box.right <= rowBox.right
+      );
+    });
+  }, name);
 }
 
 /** Turns the wheel sideways over the row until `name`'s tile is in view. */
