@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
 
 // The Discover and Library tabs in the browser, for a signed-in user whose
 // account holds one stand-in add-on and three library titles.
@@ -94,6 +94,8 @@ describe.each([
       (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
       (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
     );
+    // The artwork service's posters: a drawing per title from the official add-ons' stand-in.
+    await drawArtworkOnStandIn(stand);
     const { page } = stand.app;
     await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}${tvQuery}`);
     await page.getByText(/^Do you allow the application to send automatic anonymous error reports/).waitFor();

@@ -5,6 +5,7 @@ import type { RunningServer } from '../dev/listen';
 import { startOfficialAddonsStandIn } from '../dev/officialAddonsStandIn';
 import { startStreamingServer } from '../dev/streamingServer';
 import { DEV_ADDONS_PORT } from '../addons/addonSettings';
+import { imageHosts } from '../models/imageAddresses';
 import { DEV_ACCOUNT_API_URL, DEV_LINK_CODE_SERVICE_URL } from '../services/buildSettings';
 import { openApp, type AppSession, type OpenAppOptions } from './browser';
 
@@ -13,6 +14,8 @@ export interface StandIns {
   app: AppSession;
   account: TestAccountApi;
   linkCodes: RunningLinkCodeService;
+  /** The official add-ons' stand-in. */
+  addons: RunningServer;
   streaming: RunningServer;
   close(): Promise<void>;
 }
@@ -72,10 +75,11 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
     app,
     account,
     linkCodes,
+    addons,
     streaming,
     async close() {
       await app.close();
-      await Promise.all([account.close(), linkCodes.close(), addons?.close(), streaming.close()]);
+      await Promise.all([account.close(), linkCodes.close(), addons.close(), streaming.close()]);
     },
   };
 }
@@ -125,4 +129,19 @@ export async function signInBeforeStart(
       localStorage.setItem('user', text);
     }
   }, legacy);
+}
+
+/**
+ * The artwork service's posters (titles with an IMDb id and no poster of their
+ * own) come from outside, which this machine cannot reach: the official add-ons'
+ * stand-in draws them, as it draws its catalogues' posters. Its other pictures
+ * are left to the routes registered before.
+ */
+export async function drawArtworkOnStandIn(stand: StandIns): Promise<void> {
+  await stand.app.context.route(`${imageHosts.artworkBase}/**`, async (route) => {
+    const id = /^\/poster\/[^/]+\/([^/]+)\/img$/.exec(new URL(route.request().url()).pathname)?.[1];
+    if (id === undefined) return route.fallback();
+    const drawing = await fetch(`${stand.addons.url}/poster/${id}.svg`);
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: await drawing.text() });
+  });
 }

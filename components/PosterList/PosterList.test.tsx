@@ -95,8 +95,8 @@ describe('GroupsRecyclerView', () => {
 
   it('shows how far a library title was watched', () => {
     render(<GroupsRecyclerView groups={rows} />);
-    expect(screen.getByTestId('progress-l1').props.accessibilityValue.now).toBe(50);
-    expect(screen.getByTestId('progress-l2').props.accessibilityValue.now).toBe(5);
+    expect(screen.getByTestId('progress-l1')).toHaveAccessibilityValue({ now: 50 });
+    expect(screen.getByTestId('progress-l2')).toHaveAccessibilityValue({ now: 5 });
   });
 
   it('reports a tile, its options by their ids, and the show-more click, each with its row', () => {

@@ -26,7 +26,10 @@ export const ProgressBar = memo(function ProgressBar({
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
+      // The aria form: react-native-web drops accessibilityValue, so the browser would not tell how far.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(done * 100)}
     >
       <View style={[styles.fill, { width: `${done * 100}%`, backgroundColor: color }]} />
     </View>

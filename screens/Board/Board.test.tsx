@@ -6,11 +6,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { AddonClient } from '../../addons/AddonClient';
 import { AddonCollection } from '../../addons/AddonCollection';
 import { HubProvider, type Hub } from '../../components/HubProvider';
+import { SEARCH_PLACEHOLDER } from '../../components/SearchHeader';
 import { fixtureManifest, startHttpAddon, type HttpAddonOptions, type RunningHttpAddon } from '../../dev/addonServers';
 import { sqlDriver } from '../../platform/sql/index.node';
 import { getPosterUrl } from '../../services/getPosterUrl';
 import { nodeFetch } from '../../test/nodeFetch';
-import { fakeHub } from '../../test/render';
+import { fakeHub, render as renderKit } from '../../test/render';
 import { syncedClasses, type SyncedClasses } from '../../test/syncedClasses';
 import { ART_BANNER_END_MS } from './ArtBanner';
 import { Board, BOARD_REBUILD_MS } from './index';
@@ -168,7 +169,7 @@ describe('the Board', () => {
     await saveInProgress(10);
     const { hub } = boardHub([]);
     renderBoard(hub);
-    expect(screen.getByTestId('progress-tt9000000').props.accessibilityValue.now).toBe(50);
+    expect(screen.getByTestId('progress-tt9000000')).toHaveAccessibilityValue({ now: 50 });
     scrollRowToEnd('RECENT');
     await advance(100);
     expect(screen.getByRole('button', { name: 'Watching 7' })).toBeTruthy();
@@ -239,5 +240,31 @@ describe('the Board', () => {
     fireEvent.press(screen.getByTestId('art-banner-dismiss'));
     expect(screen.queryByTestId('art-banner')).toBeNull();
     expect(updateSettings).toHaveBeenCalledWith({ artCompetition2021Dismissed: true });
+  });
+});
+
+describe("the Board's search header", () => {
+  it('opens Search on a text that is no address, and leaves the field empty', async () => {
+    const navigation = {
+      navigate: jest.fn(),
+      push: jest.fn(),
+      setParams: jest.fn(),
+      goBack: jest.fn(),
+      reset: jest.fn(),
+    };
+    const { header } = Board.navigationOptions({
+      navigation: navigation as never,
+      route: { key: 'main-1', name: 'Main' },
+      openTab: jest.fn(),
+    });
+    renderKit(header());
+    fireEvent.press(screen.getByText(SEARCH_PLACEHOLDER));
+    const field = screen.getByPlaceholderText(SEARCH_PLACEHOLDER);
+    fireEvent.changeText(field, 'quiet harbour');
+    fireEvent(field, 'submitEditing');
+    await until(() => navigation.navigate.mock.calls.length > 0);
+    expect(navigation.navigate.mock.calls).toEqual([['Search', { query: 'quiet harbour' }]]);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(screen.getByText(SEARCH_PLACEHOLDER)).toBeOnTheScreen();
   });
 });

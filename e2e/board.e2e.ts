@@ -1,0 +1,178 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { officialAddons } from '../addons/officialAddons';
+import { saveScreenshot } from './browser';
+import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+
+// The Board in the browser against the stand-ins: the official add-ons'
+// catalogues for a guest, and the titles in progress of a signed-in user.
+
+jest.setTimeout(120_000);
+
+const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
+const MINUTE = 60_000;
+
+/** A movie of the stand-in's catalogues, `timeOffset` into its `duration`. */
+function inProgress(id: string, name: string, lastWatched: string, timeOffset: number, duration: number) {
+  const time = '2025-01-01T00:00:00.000Z';
+  return {
+    _id: id,
+    type: 'movie',
+    name,
+    poster: '',
+    removed: false,
+    temp: false,
+    _ctime: time,
+    _mtime: time,
+    state: { lastWatched, timeWatched: timeOffset, timeOffset, duration, timesWatched: 0, flaggedWatched: 0 },
+  };
+}
+
+// Newest first on the Board; the last one barely started, so it shows the least progress.
+const IN_PROGRESS = [
+  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30 * MINUTE, 120 * MINUTE),
+  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90 * MINUTE, 100 * MINUTE),
+  inProgress('tt9000005', 'Velvet Quiet 1', '2025-03-01T00:00:00.000Z', 1 * MINUTE, 100 * MINUTE),
+];
+
+/** Opens the app and answers the crash-report question that a fresh installation asks first. */
+async function openFresh(stand: StandIns, query: string): Promise<Page> {
+  const { page } = stand.app;
+  await page.goto(`${stand.app.url}/${query}`);
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+  return page;
+}
+
+async function enterAsGuest(page: Page, tv: boolean): Promise<void> {
+  await page.getByRole('button', { name: tv ? 'Manual log in' : /Already have an account/ }).click();
+  await page.getByRole('button', { name: 'Guest login' }).click();
+  await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
+}
+
+const row = (page: Page, title: string) => page.getByRole('list', { name: title, exact: true });
+const tile = (within: Locator, name: string) => within.getByRole('button', { name, exact: true });
+
+/** How many of the row's poster tiles show no loaded picture. */
+async function missingPictures(within: Locator): Promise<number> {
+  return within.locator('[data-testid^="tile-"]:not([data-testid="tile-SHOW_MORE"])').evaluateAll((tiles) =>
+    tiles.reduce((missing, element) => {
+      const image = element.querySelector('img');
+      return image?.complete && image.naturalWidth > 0 ? missing : missing + 1;
+    }, 0),
+  );
+}
+
+/** Waits until `holds` answers true, failing after `ms`. */
+async function eventually(holds: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const giveUpAt = Date.now() + ms;
+  while (!(await holds())) {
+    if (Date.now() > giveUpAt) throw new Error(`not so within ${ms} ms: ${holds.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Whether `name`'s tile is drawn inside the row's visible part; the row mounts and drops tiles as it scrolls. */
+async function inView(within: Locator, name: string): Promise<boolean> {
+  return within.evaluate((rowElement, label) => {
+    const rowBox = rowElement.getBoundingClientRect();
+    return [...rowElement.querySelectorAll('[data-testid^="tile-"]')].some((element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        element.getAttribute('aria-label') === label &&
+        box.width > 0 &&
+        box.left >= rowBox.left &&
+        box.right <= rowBox.right
+      );
+    });
+  }, name);
+}
+
+/** Turns the wheel sideways over the row until `name`'s tile is in view. */
+async function scrollRowTo(page: Page, within: Locator, name: string): Promise<void> {
+  const box = await within.boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turns = 0; turns < 40 && !(await inView(within, name)); turns++) {
+    await page.mouse.wheel(3000, 0);
+    await page.waitForTimeout(150);
+  }
+  expect(await inView(within, name)).toBe(true);
+}
+
+describe.each([
+  ['phone', { width: 390, height: 844 }, ''],
+  ['tv', { width: 1920, height: 1080 }, '?tv=1'],
+])('the Board at %s size', (form, viewport, query) => {
+  let stand: StandIns;
+
+  // Set once the stand-ins are up, so that a start that failed closes nothing twice.
+  let closeStandIns: (() => Promise<void>) | undefined;
+
+  beforeEach(async () => {
+    stand = await openAppWithStandIns({ viewport });
+    closeStandIns = () => stand.close();
+  });
+
+  afterEach(async () => {
+    await closeStandIns?.();
+    closeStandIns = undefined;
+  });
+
+  it('shows a guest the official catalogues with their posters, and Show More opens Discover on one', async () => {
+    const page = await openFresh(stand, query);
+    await enterAsGuest(page, form === 'tv');
+    for (const title of ['Popular - Movies', 'Popular - Series']) {
+      await row(page, title).waitFor({ state: 'visible' });
+    }
+    const movies = row(page, 'Popular - Movies');
+    await tile(movies, 'Harbour Velvet 1').waitFor({ state: 'visible' });
+    await eventually(async () => (await missingPictures(movies)) === 0);
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `board-guest-${form}`);
+
+    const series = row(page, 'Popular - Series');
+    await scrollRowTo(page, series, 'Show More');
+    await saveScreenshot(page, `board-show-more-${form}`);
+    await tile(series, 'Show More').click();
+    await page.getByText('Series', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText('Popular', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('tile-tt9100051').waitFor({ state: 'visible' });
+    await saveScreenshot(page, `board-show-more-discover-${form}`);
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('shows a signed-in user the titles in progress with their progress, and Dismiss removes one', async () => {
+    await drawArtworkOnStandIn(stand);
+    await signInBeforeStart(stand, `board-${form}@example.com`, {
+      gdpr_consent: CONSENTED,
+      addons: officialAddons,
+      libraryItems: IN_PROGRESS,
+    });
+    const page = await openFresh(stand, query);
+    const continuing = row(page, 'Continue Watching');
+    await continuing.waitFor({ state: 'visible' });
+    for (const { name } of IN_PROGRESS) await tile(continuing, name).waitFor({ state: 'visible' });
+    await row(page, 'Popular - Movies').waitFor({ state: 'visible' });
+    const progress = await continuing
+      .getByRole('progressbar')
+      .evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-valuenow')));
+    expect(progress).toEqual(['25', '90', '5']);
+    await eventually(async () => (await missingPictures(continuing)) === 0);
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `board-continue-${form}`);
+
+    await continuing.getByRole('button', { name: 'Glass Quiet 1: Details, Dismiss' }).click();
+    await page.getByRole('menuitem', { name: 'Dismiss' }).waitFor({ state: 'visible' });
+    await saveScreenshot(page, `board-tile-options-${form}`);
+    await page.getByRole('menuitem', { name: 'Dismiss' }).click();
+    await tile(continuing, 'Glass Quiet 1').waitFor({ state: 'detached', timeout: 5000 });
+    expect(
+      await continuing
+        .locator('[data-testid^="tile-"]')
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label'))),
+    ).toEqual(['Northern Quiet 1', 'Velvet Quiet 1']);
+    expect(stand.app.errors).toEqual([]);
+  });
+});
