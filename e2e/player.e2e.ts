@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
 import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
 
@@ -10,7 +11,6 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 jest.setTimeout(120_000);
 
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
-const MOVIE = 'Quiet Quiet 1';
 
 /** The <video>'s position in seconds, or -1 while there is none. */
 function videoTime(page: Page): Promise<number> {
@@ -18,7 +18,7 @@ function videoTime(page: Page): Promise<number> {
 }
 
 async function openBoard(stand: StandIns, email: string, tv: boolean): Promise<Page> {
-  await signInBeforeStart(stand, email, { gdpr_consent: CONSENTED });
+  await signInBeforeStart(stand, email, { gdpr_consent: CONSENTED, addons: officialAddons });
   const { page } = stand.app;
   await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}${tv ? '&tv=1' : ''}`);
   await page.getByRole('button', { name: /^not now$/i }).click();
@@ -26,11 +26,18 @@ async function openBoard(stand: StandIns, email: string, tv: boolean): Promise<P
   return page;
 }
 
-/** Discover → the movie → its torrent stream: the Player opens. */
-async function playFromDiscover(page: Page): Promise<void> {
+/** Discover → the first movie → its torrent stream: the Player opens. Answers the movie's name. */
+async function playFromDiscover(page: Page, form: string): Promise<string> {
   await page.getByRole('tab', { name: 'Discover' }).click();
-  await page.getByLabel(MOVIE, { exact: true }).first().click();
+  const tile = page.locator('[data-testid^="tile-tt90"]').first();
+  await tile.waitFor({ state: 'visible' }).catch(async (error: unknown) => {
+    await saveScreenshot(page, `debug-player-discover-${form}`);
+    throw error;
+  });
+  const name = (await tile.getAttribute('aria-label')) ?? '';
+  await tile.click();
   await page.getByText('Fixture 720p').first().click();
+  return name;
 }
 
 describe.each([
@@ -49,7 +56,7 @@ describe.each([
 
   it('plays the torrent of a movie, resumes where it was left, and shows the progress on the Board', async () => {
     const page = await openBoard(stand, `player-${form}@example.com`, tv);
-    await playFromDiscover(page);
+    const movie = await playFromDiscover(page, form);
     await page.locator('video').waitFor({ state: 'attached' });
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5);
     await saveScreenshot(page, `player-playing-${form}`);
@@ -68,10 +75,7 @@ describe.each([
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'Board' }).click();
     await page.getByText('Continue Watching').waitFor();
-    await page
-      .getByLabel(new RegExp(`^${MOVIE}`))
-      .first()
-      .waitFor();
+    await page.getByLabel(movie, { exact: true }).first().waitFor();
     await saveScreenshot(page, `player-board-progress-${form}`);
     expect(stand.app.errors).toEqual([]);
   });
@@ -82,7 +86,7 @@ describe.each([
     await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/[0-9a-f]{40}\/\d+$/, (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
-    await playFromDiscover(page);
+    await playFromDiscover(page, form);
     await page.getByText('Oops, Player Error').waitFor();
     await saveScreenshot(page, `player-error-${form}`);
     await page.getByRole('button', { name: 'OK' }).click();
