@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
@@ -10,6 +13,7 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 
 jest.setTimeout(120_000);
 
+const POSTER = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
 /** The <video>'s position in seconds, or -1 while there is none. */
@@ -48,6 +52,14 @@ describe.each([
 
   beforeEach(async () => {
     stand = await openAppWithStandIns({ viewport });
+    // Pictures of outside hosts are drawn here; the local streaming server's add-on has no files of these titles.
+    await stand.app.context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
+    );
+    await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+    );
   });
 
   afterEach(async () => {
@@ -72,7 +84,8 @@ describe.each([
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.locator('video').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    // Out of Detail as a remote's back key would.
+    await page.keyboard.press('Escape');
     await page.getByRole('tab', { name: 'Board' }).click();
     await page.getByText('Continue Watching').waitFor();
     await page.getByLabel(movie, { exact: true }).first().waitFor();
@@ -91,6 +104,9 @@ describe.each([
     await saveScreenshot(page, `player-error-${form}`);
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Fixture 720p').first().waitFor();
-    expect(stand.app.errors.filter((error) => !error.includes('404'))).toEqual([]);
+    // The browser reports the missing file itself; nothing else may fail.
+    expect(stand.app.errors).toEqual([
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
   });
 });
