@@ -40,6 +40,7 @@ import { analyticsErrorText, playerErrorMessage, type PlayerError } from './erro
 import { externalPlayerExtras, externalPlayerOutcome } from './externalPlayer';
 import { pollLoadingProgress } from './loadingProgressPoll';
 import { analyticsPlayerContext, playerAppContext } from './playerAnalytics';
+import { StreamProgress } from './StreamProgress';
 import type { TimeSetterProps } from './TimeContext';
 import { chooseVideoComponent, type VideoChoice, type VideoComponentName } from './videoComponentChoice';
 import { updateWatchingProgress } from './watchProgress';
@@ -684,6 +685,13 @@ export class Player extends Screen<PlayerProps, PlayerState> {
         {this.renderVideo()}
         <View style={styles.content} pointerEvents="box-none">
           <FadingView visible={this.state.navBarVisible} style={styles.headerLayer} renderContent={this.renderHeader} />
+          {this.state.loaded ? null : (
+            <StreamProgress
+              mItem={this.mItem}
+              loadingProgress={this.state.loadingProgress}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
         </View>
       </View>
     );
