@@ -21,6 +21,17 @@ function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 }
 
+/** Pictures of outside hosts are drawn here; the local streaming server's add-on has no files of these titles. */
+async function answerOutsideRequests(stand: StandIns): Promise<void> {
+  await stand.app.context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
+  );
+  await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+  );
+}
+
 function boardAddress(stand: StandIns, tv: boolean): string {
   return `${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}${tv ? '&tv=1' : ''}`;
 }
@@ -56,14 +67,7 @@ describe.each([
 
   beforeEach(async () => {
     stand = await openAppWithStandIns({ viewport });
-    // Pictures of outside hosts are drawn here; the local streaming server's add-on has no files of these titles.
-    await stand.app.context.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
-    );
-    await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
-    );
+    await answerOutsideRequests(stand);
   });
 
   afterEach(async () => {
@@ -139,10 +143,7 @@ describe('the Player on a cast renderer', () => {
 
   beforeEach(async () => {
     stand = await openAppWithStandIns({ viewport: { width: 844, height: 390 } });
-    await stand.app.context.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
-    );
+    await answerOutsideRequests(stand);
   });
 
   afterEach(async () => {
@@ -162,7 +163,10 @@ describe('the Player on a cast renderer', () => {
     expect(await page.evaluate(() => window.vellunoRendererDiscovery?.selectedRenderer())).toBe('Living room');
 
     await playFromDiscover(page, 'cast');
+    // The loading view until the renderer reports that it plays.
+    await page.getByTestId('stream-progress-logo').waitFor({ state: 'attached' });
     await page.getByTestId('stream-progress-logo').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
     await saveScreenshot(page, 'player-cast-phone-landscape');
     await expect(page.locator('video').count()).resolves.toBe(0);
     expect(stand.app.errors).toEqual([]);
