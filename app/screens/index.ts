@@ -18,7 +18,7 @@ export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHea
 export const Search = lazyScreen(() => loadHomeScreens().then(({ Search }) => ({ default: Search })), {
   header: lazyHeader(() => loadHomeScreens().then(({ SearchRouteHeader }) => ({ default: SearchRouteHeader }))),
 });
-export const Player = lazyScreen(() => import('./placeholders/Player'));
+export const Player = lazyScreen(() => import('../../screens/Player'));
 export { default as Intervention } from './Intervention';
 // Only a TV configures add-ons here.
 export const ConfigureAddon = lazyScreen(() => import('./ConfigureAddon'));
