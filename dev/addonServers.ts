@@ -215,7 +215,8 @@ function answerAddonPath(
   manifest: ReturnType<typeof fixtureManifest>,
   movies: readonly FixtureMeta[] = fixtureMovies,
 ) {
-  if (path === '/manifest.json') {
+  // Paths are case-sensitive, but a manifest address is often typed with capitals.
+  if (path.toLowerCase() === '/manifest.json') {
     sendJson(response, 200, manifest);
     return;
   }
