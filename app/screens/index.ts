@@ -15,7 +15,7 @@ export const Main = lazyScreen(
   hiddenHeaderOptions(),
 );
 export { default as Picker } from './Picker';
-export const AddonDetail = placeholderScreen('AddonDetail');
+export const AddonDetail = lazyScreen(() => import('../../screens/addons/AddonDetail'));
 export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHeaderOptions());
 export const Search = placeholderScreen('Search');
 export const Player = lazyScreen(() => import('./placeholders/Player'));

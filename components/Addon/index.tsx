@@ -42,7 +42,9 @@ export const Addon = memo(function Addon({
             <Text style={styles.name}>{manifest.name}</Text>
             <Text style={styles.version}>v{manifest.version}</Text>
           </View>
-          <Text style={styles.types}>{typesLine(manifest.types, { ...hub.utils, addonType: hub.translate.addonType })}</Text>
+          <Text style={styles.types}>
+            {typesLine(manifest.types, { ...hub.utils, addonType: hub.translate.addonType })}
+          </Text>
         </View>
       </View>
       <Text style={styles.description} numberOfLines={10}>

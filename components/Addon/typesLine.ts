@@ -5,7 +5,10 @@ export interface TypesLineServices {
 }
 
 /** The content types of a manifest in words: "", "Movies", "Movies & Series", "Movies, Series & Channels". */
-export function typesLine(types: readonly string[] | undefined, { typesComparator, addonType }: TypesLineServices): string {
+export function typesLine(
+  types: readonly string[] | undefined,
+  { typesComparator, addonType }: TypesLineServices,
+): string {
   const names = [...new Set(types ?? [])].sort(typesComparator).map(addonType);
   const last = names.pop();
   if (last === undefined) return '';
