@@ -102,7 +102,7 @@ export default class AddonDetail extends Screen<AddonDetailInputs, AddonDetailSt
     const { isLoading, addon, collection } = this.state;
     if (isLoading)
       return (
-        <View style={commonStyles.centerAligned}>
+        <View style={commonStyles.centerAligned} testID="addon-detail-loading">
           <ActivityIndicator size={80} color={commonConstants.ACCENT_COLOR} />
         </View>
       );
