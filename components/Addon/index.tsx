@@ -47,9 +47,13 @@ export const Addon = memo(function Addon({
           </Text>
         </View>
       </View>
-      <Text style={styles.description} numberOfLines={10}>
-        {manifest.description}
-      </Text>
+      {manifest.description ? (
+        <Text style={styles.description} numberOfLines={10}>
+          {manifest.description}
+        </Text>
+      ) : (
+        <View style={styles.noDescription} />
+      )}
       <AddonToggleButton
         addon={addon}
         analyticsAppContext={analyticsAppContext}
@@ -103,6 +107,7 @@ const styles = StyleSheet.create({
     color: commonConstants.SECONDARY_FONT_COLOR,
   },
   types: { fontSize: 13, lineHeight: 18, fontFamily: fonts.medium, color: commonConstants.SECONDARY_FONT_COLOR },
+  noDescription: { height: 15 },
   description: {
     marginTop: 12,
     marginBottom: 15,
