@@ -5,13 +5,19 @@ import type { User } from '../services/account/User';
 import { recordAlerts, renderRoot, rootHub, routeNamesOf, settle, stackOf, type RootHubOptions } from '../test/rootHub';
 import type { App } from './App';
 
-// Where a link leads is the root's to test; the Detail screen needs the whole
-// hub and has its own tests.
+// Where a link leads is the root's to test; the Detail and AddonDetail screens
+// need the whole hub (and the add-ons' servers) and have their own tests.
 jest.mock('../screens/Detail', () => {
   const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
     './screens/placeholders/placeholderScreen',
   );
   return { __esModule: true, default: placeholderScreen('Detail') };
+});
+jest.mock('../screens/addons/AddonDetail', () => {
+  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
+    './screens/placeholders/placeholderScreen',
+  );
+  return { __esModule: true, default: placeholderScreen('AddonDetail') };
 });
 
 const HASH = 'c9e15763f722f23e98a29decdfae341b98d53056';
