@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { officialAddons } from '../addons/officialAddons';
 import { COMMUNITY_ADDON_NAMES } from '../dev/communityAddons';
 import { saveScreenshot } from './browser';
 import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
@@ -48,7 +49,7 @@ describe.each([
   let stand: StandIns;
 
   beforeEach(async () => {
-    stand = await openAppWithStandIns({ viewport });
+    stand = await openAppWithStandIns({ viewport, initialAddons: officialAddons });
     await signInBeforeStart(stand, `addons-${form}@example.com`, { gdpr_consent: CONSENTED });
     // Logos come from outside image hosts, which this machine cannot reach: one picture stands for them all.
     await stand.app.context.route(
@@ -92,29 +93,33 @@ describe.each([
     await page.keyboard.type(typed);
     await page.keyboard.press('Enter');
 
-    await page.getByText('v1.0.0', { exact: true }).waitFor({ state: 'visible' });
-    await expect(page.getByText('Film Vault', { exact: true }).count()).resolves.toBeGreaterThan(0);
+    // The tab stays beneath AddonDetail: what follows is looked up on AddonDetail alone.
+    const detail = page.getByTestId('addon-detail');
+    await detail.getByText('v1.0.0', { exact: true }).waitFor({ state: 'visible' });
+    await expect(detail.getByText('Film Vault', { exact: true }).count()).resolves.toBe(1);
     expect(filmVault.requests).toContain('/Manifest.json');
     await page.waitForTimeout(300);
     await saveScreenshot(page, `addon-detail-${form}`);
 
-    const install = page.getByRole('button', { name: 'INSTALL', exact: true }).last();
+    const install = detail.getByRole('button', { name: 'INSTALL', exact: true });
+    const sets = stand.account.calls('addonCollectionSet').length;
     await install.click();
     await page.getByText(/^Using third-party addons will always be subject to your responsibility/).waitFor();
     await saveScreenshot(page, `addon-detail-disclaimer-${form}`);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     await expect(install.isVisible()).resolves.toBe(true);
-    expect(stand.account.calls('addonCollectionSet')).toEqual([]);
+    expect(stand.account.calls('addonCollectionSet')).toHaveLength(sets);
 
     await install.click();
     await page.getByRole('button', { name: 'Install', exact: true }).click();
-    await page.getByRole('button', { name: 'UNINSTALL', exact: true }).last().waitFor({ state: 'visible' });
-    for (let tries = 0; tries < 50 && stand.account.calls('addonCollectionSet').length === 0; tries++)
+    await detail.getByRole('button', { name: 'UNINSTALL', exact: true }).waitFor({ state: 'visible' });
+    for (let tries = 0; tries < 50 && stand.account.calls('addonCollectionSet').length === sets; tries++)
       await page.waitForTimeout(100);
-    const [saved] = stand.account.calls('addonCollectionSet');
+    const saved = stand.account.calls('addonCollectionSet').at(-1);
     const urls = (saved?.params.addons as { transportUrl: string }[]).map(({ transportUrl }) => transportUrl);
     expect(urls).toContain(typed);
+    await saveScreenshot(page, `addon-detail-installed-${form}`);
 
     await page.getByRole('button', { name: /back/i }).first().click();
     await tab(page, 'Board').click();

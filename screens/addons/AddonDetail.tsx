@@ -108,7 +108,7 @@ export default class AddonDetail extends Screen<AddonDetailInputs, AddonDetailSt
       );
     if (addon || collection)
       return (
-        <ScrollView style={commonStyles.stretch} contentContainerStyle={styles.list}>
+        <ScrollView style={commonStyles.stretch} contentContainerStyle={styles.list} testID="addon-detail">
           {addon ? (
             <View style={styles.single}>{this.card(addon)}</View>
           ) : (
