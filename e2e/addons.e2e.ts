@@ -121,7 +121,8 @@ describe.each([
     expect(urls).toContain(typed);
     await saveScreenshot(page, `addon-detail-installed-${form}`);
 
-    await page.getByRole('button', { name: /back/i }).first().click();
+    // The stack's own back button is a link on the web.
+    await page.getByLabel(/back$/i).first().click();
     await tab(page, 'Board').click();
     await page.getByText('Top series').first().waitFor({ state: 'visible', timeout: 15_000 });
     await saveScreenshot(page, `addons-board-after-install-${form}`);
