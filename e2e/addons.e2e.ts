@@ -124,9 +124,19 @@ describe.each([
     // The stack's own back button is a link on the web.
     await page.getByLabel(/back$/i).first().click();
     await tab(page, 'Board').click();
-    await page.getByText('Top series').first().waitFor({ state: 'visible', timeout: 15_000 });
-    await saveScreenshot(page, `addons-board-after-install-${form}`);
+    for (let tries = 0; tries < 100 && !filmVault.requests.includes('/catalog/series/top.json'); tries++)
+      await page.waitForTimeout(100);
+    expect(filmVault.requests).toContain('/catalog/movie/top.json');
     expect(filmVault.requests).toContain('/catalog/series/top.json');
+    // Its rows come after the official add-ons' ones.
+    const row = page.getByText('Top series - Series', { exact: true });
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let scrolls = 0; scrolls < 40 && !(await row.isVisible()); scrolls++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await row.waitFor({ state: 'visible' });
+    await saveScreenshot(page, `addons-board-after-install-${form}`);
     expect(stand.app.errors).toEqual([]);
   });
 });
