@@ -94,7 +94,7 @@ describe.each([
     await page.keyboard.press('Enter');
 
     // The tab stays beneath AddonDetail: what follows is looked up on AddonDetail alone.
-    const detail = page.getByTestId('addon-detail');
+    const detail = page.getByTestId('addons-found');
     await detail.getByText('v1.0.0', { exact: true }).waitFor({ state: 'visible' });
     await expect(detail.getByText('Film Vault', { exact: true }).count()).resolves.toBe(1);
     expect(filmVault.requests).toContain('/Manifest.json');

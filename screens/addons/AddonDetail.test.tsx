@@ -56,7 +56,7 @@ function renderDetail(url: string | undefined, endpoint?: string) {
   return { ...bed, context };
 }
 
-const loaded = () => screen.queryByTestId('addon-detail-loading') === null;
+const loaded = () => screen.queryByTestId('addons-loading') === null;
 
 describe('AddonDetail', () => {
   it('shows the one add-on of a manifest address, typed with capitals, on one card', async () => {

@@ -102,13 +102,13 @@ export default class AddonDetail extends Screen<AddonDetailInputs, AddonDetailSt
     const { isLoading, addon, collection } = this.state;
     if (isLoading)
       return (
-        <View style={commonStyles.centerAligned} testID="addon-detail-loading">
+        <View style={commonStyles.centerAligned} testID="addons-loading">
           <ActivityIndicator size={80} color={commonConstants.ACCENT_COLOR} />
         </View>
       );
     if (addon || collection)
       return (
-        <ScrollView style={commonStyles.stretch} contentContainerStyle={styles.list} testID="addon-detail">
+        <ScrollView style={commonStyles.stretch} contentContainerStyle={styles.list} testID="addons-found">
           {addon ? (
             <View style={styles.single}>{this.card(addon)}</View>
           ) : (
