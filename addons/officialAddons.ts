@@ -245,3 +245,8 @@ export const officialAddons: readonly AddonDescriptor[] = [
     flags: { official: true, protected: true },
   },
 ];
+
+/** Whether an address is one of the shipped add-ons': only the built-in list decides, never a manifest or a flag from outside. */
+export function isOfficialAddress(transportUrl: string): boolean {
+  return officialAddons.some((addon) => addon.transportUrl === transportUrl);
+}

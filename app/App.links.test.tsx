@@ -13,13 +13,19 @@ jest.mock('../screens/Player', () => {
   return { __esModule: true, default: placeholderScreen('Player') };
 });
 
-// Where a link leads is the root's to test; the Detail screen needs the whole
-// hub and has its own tests.
+// Where a link leads is the root's to test; the Detail and AddonDetail screens
+// need the whole hub (and the add-ons' servers) and have their own tests.
 jest.mock('../screens/Detail', () => {
   const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
     './screens/placeholders/placeholderScreen',
   );
   return { __esModule: true, default: placeholderScreen('Detail') };
+});
+jest.mock('../screens/addons/AddonDetail', () => {
+  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
+    './screens/placeholders/placeholderScreen',
+  );
+  return { __esModule: true, default: placeholderScreen('AddonDetail') };
 });
 
 const HASH = 'c9e15763f722f23e98a29decdfae341b98d53056';

@@ -2,6 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import type { Hub } from '../components/HubProvider';
+import { setLogSink, type LogLine } from '../lib/log';
 import { renderRoot, rootHub, settle } from '../test/rootHub';
 import { App } from './App';
 import type { RouteName } from './routes';
@@ -93,8 +94,18 @@ describe('the root', () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
     // Detail is built: it needs a title's params, and its own tests open it.
-    const placeholders: RouteName[] = ['AddonDetail', 'Player'];
+    const placeholders: RouteName[] = ['Player'];
     const accountScreens: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'ConfigureAddon'];
+    // AddonDetail asks the account endpoint, which is not there: its failure is logged.
+    const logged: LogLine[] = [];
+    const restoreLog = setLogSink((line) => void logged.push(line));
+    try {
+      await resetTo(app, 'Main', 'AddonDetail');
+      expect(stackOf(app)).toEqual(['Main', 'AddonDetail']);
+      await screen.findByText('Error occurred while adding addon');
+    } finally {
+      restoreLog();
+    }
     // Search without a query searches nothing.
     for (const name of [...placeholders, ...accountScreens, 'Search' as const]) {
       await resetTo(app, 'Main', name);

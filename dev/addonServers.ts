@@ -222,7 +222,8 @@ function answerAddonPath(
   movies: readonly FixtureMeta[] = fixtureMovies,
   catalogFields: Record<string, unknown> = {},
 ) {
-  if (path === '/manifest.json') {
+  // Paths are case-sensitive, but a manifest address is often typed with capitals.
+  if (path.toLowerCase() === '/manifest.json') {
     sendJson(response, 200, manifest);
     return;
   }

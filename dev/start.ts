@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { officialAddons } from '../addons/officialAddons';
 import { startAccountApi } from './accountApi/startAccountApi';
+import { startCommunityAddons } from './communityAddons';
 import { appOrigins } from './cors';
 import { startLinkCodeService } from './linkCodeService';
 import { startOfficialAddonsStandIn } from './officialAddonsStandIn';
@@ -19,10 +20,13 @@ async function main(): Promise<void> {
   // Kept outside the worktree, so that accounts made while developing survive restarts.
   const accountFile = path.join(tmpdir(), 'velluno-account-api.sqlite');
   // The web app served from here talks to this stand-in (services/buildSettings.ts); new accounts start with the official add-ons.
+  // The community's add-on collection lists stand-in add-ons of their own.
+  const community = await startCommunityAddons();
   const account = await startAccountApi({
     file: accountFile,
     allowedOrigins: origins,
     initialAddons: officialAddons,
+    addonCollection: community.collection,
   });
   // The TV code login and the TV add-on configuration; its page confirms a code for a user of the account stand-in.
   const linkCodes = await startLinkCodeService({ allowedOrigins: origins, accountApiUrl: account.url });
@@ -35,7 +39,14 @@ async function main(): Promise<void> {
   );
 
   const stop = () => {
-    Promise.all([web.close(), streaming.close(), account.close(), linkCodes.close(), addons.close()]).then(
+    Promise.all([
+      web.close(),
+      streaming.close(),
+      account.close(),
+      community.close(),
+      linkCodes.close(),
+      addons.close(),
+    ]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error('Failed to stop the servers', error);

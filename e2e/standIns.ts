@@ -1,4 +1,5 @@
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
+import { startCommunityAddons, type RunningCommunityAddons } from '../dev/communityAddons';
 import { appOrigins } from '../dev/cors';
 import { startLinkCodeService, type RunningLinkCodeService } from '../dev/linkCodeService';
 import type { RunningServer } from '../dev/listen';
@@ -17,6 +18,8 @@ export interface StandIns {
   /** The official add-ons' stand-in. */
   addons: RunningServer;
   streaming: RunningServer;
+  /** The stand-in add-ons of the account stand-in's community collection. */
+  community: RunningCommunityAddons;
   close(): Promise<void>;
 }
 
@@ -58,9 +61,15 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
   let account: TestAccountApi | undefined;
   let linkCodes: RunningLinkCodeService | undefined;
   let addons: RunningServer | undefined;
+  let community: RunningCommunityAddons | undefined;
   let streaming: RunningServer;
   try {
-    account = await startTestAccountApi({ allowedOrigins: origins, initialAddons });
+    community = await startCommunityAddons();
+    account = await startTestAccountApi({
+      allowedOrigins: origins,
+      initialAddons,
+      addonCollection: community.collection,
+    });
     linkCodes = await startLinkCodeService({ port: 0, allowedOrigins: origins, accountApiUrl: account.url });
     await reroute(app, DEV_ACCOUNT_API_URL, account.url);
     await reroute(app, DEV_LINK_CODE_SERVICE_URL, linkCodes.url);
@@ -68,7 +77,7 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
     // The streaming server is the device's own, on its fixed port.
     streaming = await whenPortFree(() => startStreamingServer({ allowedOrigins: origins, proxyableOrigins: origins }));
   } catch (error) {
-    await Promise.all([app.close(), account?.close(), linkCodes?.close(), addons?.close()]);
+    await Promise.all([app.close(), account?.close(), linkCodes?.close(), addons?.close(), community?.close()]);
     throw error;
   }
   return {
@@ -77,9 +86,10 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
     linkCodes,
     addons,
     streaming,
+    community,
     async close() {
       await app.close();
-      await Promise.all([account.close(), linkCodes.close(), addons.close(), streaming.close()]);
+      await Promise.all([account.close(), linkCodes.close(), addons.close(), community.close(), streaming.close()]);
     },
   };
 }

@@ -69,6 +69,8 @@ export function rootHub(options: RootHubOptions = {}) {
 
   const account = {
     user: options.user ?? null,
+    // Nothing listens there: what asks the account's own addresses fails at once.
+    endpoint: 'http://127.0.0.1:9',
     // Main draws the Board, which asks the installed add-ons (none here) and listens to the store.
     addons: new AddonCollection(),
     events: new EventEmitter(),

@@ -13,11 +13,16 @@ import type { Transport, TransportOptions } from './types';
 const MANIFEST_PATH = '/manifest.json';
 const HTTP_SCHEMES = new Set([':', 'http:', 'https:']);
 
+// A manifest address is often typed or pasted with capitals ("/Manifest.json").
+function endsWithManifestPath(path: string): boolean {
+  return path.toLowerCase().endsWith(MANIFEST_PATH);
+}
+
 /** An add-on reached by GET of its `manifest.json` and of resource paths beside it. */
 export class HttpTransport implements Transport {
   static isValidURL(url: string): boolean {
     const { protocol, pathname } = urlParts(url);
-    return HTTP_SCHEMES.has(protocol) && pathname.endsWith(MANIFEST_PATH);
+    return HTTP_SCHEMES.has(protocol) && endsWithManifestPath(pathname);
   }
 
   private readonly limits: RequestLimits;
@@ -53,7 +58,7 @@ export class HttpTransport implements Transport {
   /** The manifest URL with its "/manifest.json" replaced by the request's path; a query after it stays. */
   private resourceUrl(request: AddonRequest): string {
     const [head, tail] = splitAtQuery(this.fetchUrl);
-    if (!head.endsWith(MANIFEST_PATH)) throw new Error('url must end in manifest.json');
+    if (!endsWithManifestPath(head)) throw new Error('url must end in manifest.json');
     return head.slice(0, -MANIFEST_PATH.length) + stringifyRequest(request) + tail;
   }
 }

@@ -44,6 +44,7 @@ describe('isValidURL', () => {
     ['https://a.example/manifest.json', true, false, false],
     ['http://a.example/cfg/manifest.json?token=x', true, false, false],
     ['//a.example/manifest.json', true, false, false],
+    ['HTTP://a.example/Manifest.json', true, false, false],
     ['https://a.example/manifest.json.bak', false, false, false],
     ['ftp://a.example/manifest.json', false, false, false],
     ['ipfs://QmX/manifest.json', false, true, false],
@@ -109,6 +110,14 @@ describe('HttpTransport', () => {
     const { error } = await getFrom(new HttpTransport(url), ['stream', 'movie', 'tt1000001']);
     expect(error).toBeNull();
     expect(addon.requests).toEqual(['/stream/movie/tt1000001.json?token=a%20b']);
+  });
+
+  it('reads an add-on whose address was typed with capitals, and asks its resources beside the manifest', async () => {
+    const url = addon.manifestUrl.replace('http://', 'HTTP://').replace('/manifest.json', '/MANIFEST.json');
+    const transport = new HttpTransport(url);
+    expect((await manifestOf(transport)).error).toBeNull();
+    expect((await getFrom(transport, ['stream', 'movie', 'tt1000001'])).error).toBeNull();
+    expect(addon.requests).toEqual(['/MANIFEST.json', '/stream/movie/tt1000001.json']);
   });
 
   it('reports a URL without manifest.json through the callback instead of throwing', async () => {

@@ -13,7 +13,7 @@ export { default as Signup } from './Signup';
 const loadHomeScreens = () => import('../../screens/homeScreens');
 export const Main = lazyScreen(() => loadHomeScreens().then(({ Main }) => ({ default: Main })), hiddenHeaderOptions());
 export { default as Picker } from './Picker';
-export const AddonDetail = placeholderScreen('AddonDetail');
+export const AddonDetail = lazyScreen(() => import('../../screens/addons/AddonDetail'));
 export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHeaderOptions());
 export const Search = lazyScreen(() => loadHomeScreens().then(({ Search }) => ({ default: Search })), {
   header: lazyHeader(() => loadHomeScreens().then(({ SearchRouteHeader }) => ({ default: SearchRouteHeader }))),

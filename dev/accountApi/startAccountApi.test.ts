@@ -3,7 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { FACEBOOK_EXCHANGE, startAccountApi, type AccountApiFault } from './startAccountApi';
+import { COMMUNITY_ADDON_NAMES, startCommunityAddons } from '../communityAddons';
+import { ADDON_COLLECTION_PATH, FACEBOOK_EXCHANGE, startAccountApi, type AccountApiFault } from './startAccountApi';
 import { startTestAccountApi, type TestAccountApi } from './startTestAccountApi';
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
@@ -230,6 +231,30 @@ describe('the account API stand-in', () => {
     const manifest = await fetch(`${api.url}/trakt/addon/${user._id}/manifest.json`);
     expect(await manifest.json()).toMatchObject({ name: 'Trakt Integration' });
     expect((await fetch(`${api.url}/trakt/addon/nobody/manifest.json`)).status).toBe(404);
+  });
+
+  it('serves the community collection of reachable stand-in add-ons, to the app page only, and can fail it', async () => {
+    const community = await startCommunityAddons();
+    const withCollection = await startTestAccountApi({
+      allowedOrigins: [APP_ORIGIN],
+      addonCollection: community.collection,
+    });
+    try {
+      const url = `${withCollection.url}${ADDON_COLLECTION_PATH}`;
+      const reply = await fetch(url, { headers: { Origin: APP_ORIGIN } });
+      expect(reply.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+      const collection = (await reply.json()) as { manifest: { name: string }; transportUrl: string }[];
+      expect(collection.map(({ manifest }) => manifest.name)).toEqual(COMMUNITY_ADDON_NAMES);
+      for (const { manifest, transportUrl } of collection)
+        expect(await (await fetch(transportUrl)).json()).toMatchObject({ name: manifest.name });
+      const elsewhere = await fetch(url, { headers: { Origin: 'http://elsewhere.example' } });
+      expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
+      withCollection.injectFault(ADDON_COLLECTION_PATH, 'status500', 1);
+      expect((await fetch(url)).status).toBe(500);
+    } finally {
+      await withCollection.close();
+      await community.close();
+    }
   });
 
   it('records the calls it received without their auth keys, passwords and login tokens', async () => {

@@ -27,6 +27,8 @@ const TRAKT_AUTH_PATH = /^\/trakt\/auth\/([^/]+)$/;
 const TRAKT_ADDON_PATH = /^\/trakt\/addon\/([^/]+)\/manifest\.json$/;
 /** The name of the add-on the Trakt bridge serves; the app finds it by this name. */
 export const TRAKT_ADDON_NAME = 'Trakt Integration';
+/** The path of the community's add-on collection, also the fault key of its requests. */
+export const ADDON_COLLECTION_PATH = '/addonscollection.json';
 /** The fault key of the Facebook token exchange, which is no API method. */
 export const FACEBOOK_EXCHANGE = 'fb-login-with-token';
 
@@ -42,6 +44,8 @@ export interface AccountApiOptions {
   allowedOrigins?: readonly string[];
   /** The add-on collection that every new account starts with. */
   initialAddons?: readonly unknown[];
+  /** The community's add-on collection, served at "/addonscollection.json"; an empty list by default. */
+  addonCollection?: readonly unknown[];
   /** The dialog that `mobileUpdater` answers; none by default. */
   updateDialog?: UpdateDialogReply | null;
 }
@@ -89,6 +93,7 @@ export async function startAccountApi({
   port = ACCOUNT_API_PORT,
   allowedOrigins = [],
   initialAddons = [],
+  addonCollection = [],
   updateDialog = null,
 }: AccountApiOptions): Promise<RunningAccountApi> {
   const db = new AccountDatabase(file);
@@ -218,6 +223,11 @@ export async function startAccountApi({
     const facebook = FACEBOOK_EXCHANGE_PATH.exec(pathname);
     if (facebook?.[1]) return exchangeFacebookToken(decodedPathPart(facebook[1]), request, response);
     if (traktBridge(pathname, request, response)) return;
+    if (pathname === ADDON_COLLECTION_PATH) {
+      if (request.method !== 'GET') reply(request, response, 405, { error: { message: 'Use GET' } });
+      else if (survivesFault(ADDON_COLLECTION_PATH, request, response)) reply(request, response, 200, addonCollection);
+      return;
+    }
     reply(request, response, 404, { error: { message: 'Not found' } });
   };
 

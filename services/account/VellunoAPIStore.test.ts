@@ -444,6 +444,23 @@ describe('the account API store against the stand-in', () => {
       expect(await accountAddons(login)).toBe(urlsOf([...OFFICIAL, descriptor('own'), descriptor('installed')]));
     });
 
+    it('keeps an install whose push failed through the next pull, which sends it to the account', async () => {
+      const login = { email: 'failed-push@example.com', password: 'pw' };
+      const { store } = makeStore({ endpoint: api.url });
+      await store.register(login);
+      await store.pullAddonCollection();
+      store.addons.list.push(descriptor('installed'));
+      api.injectFault('addonCollectionSet', 'status500', 1);
+      await failure(store.pushAddonCollection());
+      const expected = urlsOf([...OFFICIAL, descriptor('installed')]);
+      expect(await accountAddons(login)).toBe(urlsOf(OFFICIAL));
+
+      // As at the next start, or the next network report.
+      await store.pullAddonCollection();
+      expect(urlsOf(store.addons.getAddons())).toBe(expected);
+      expect(await accountAddons(login)).toBe(expected);
+    });
+
     it('keeps an install and a removal made while a pull is under way, here and on the account', async () => {
       const login = { email: 'during-pull@example.com', password: 'pw' };
       const { store } = makeStore({ endpoint: api.url });

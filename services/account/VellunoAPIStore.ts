@@ -201,12 +201,16 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   /**
    * Replaces `addons` by the account's collection, with the installs and
    * removals made on the device since the two last agreed applied onto it, and
-   * says so with "addons-different" when it differs. Nobody signed in: nothing
-   * to pull, the collection stays the device's own.
+   * says so with "addons-different" when it differs; those changes (of a push
+   * that failed) then go to the account. Nobody signed in: nothing to pull, the
+   * collection stays the device's own.
    */
   pullAddonCollection(): Promise<void> {
     if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonCalls, (signIn, isCurrent) => this.#pullAddons(signIn, isCurrent));
+    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
+      // Changes whose push failed are still on the device: the account gets them now.
+      if (await this.#pullAddons(signIn, isCurrent)) await this.#sendAddons(signIn, isCurrent);
+    });
   }
 
   /**
@@ -219,9 +223,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     if (!this.#signIn) return Promise.resolve();
     return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
       if (!this.#addonSync.pulled) await this.#pullAddons(signIn, isCurrent);
-      const addons = this.#addonList();
-      await this.#call('addonCollectionSet', { addons }, signIn);
-      if (isCurrent()) this.#keepAddonSync({ pulled: true, urls: urlsOf(addons) });
+      await this.#sendAddons(signIn, isCurrent);
     });
   }
 
@@ -275,7 +277,14 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return result.user;
   }
 
-  async #pullAddons(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+  async #sendAddons(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+    const addons = this.#addonList();
+    await this.#call('addonCollectionSet', { addons }, signIn);
+    if (isCurrent()) this.#keepAddonSync({ pulled: true, urls: urlsOf(addons) });
+  }
+
+  /** Answers whether the device holds changes that the account has not received. */
+  async #pullAddons(signIn: SignIn, isCurrent: () => boolean): Promise<boolean> {
     const result = await this.#call('addonCollectionGet', {}, signIn);
     if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
     const remote = isRecord(result) ? readDescriptorList(result.addons) : null;
@@ -283,6 +292,10 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     const merged = mergeAddonLists(this.#addonSync.urls, this.#addonList(), remote);
     this.#keepAddonSync({ pulled: true, urls: urlsOf(remote) });
     if (this.#replaceAddons(merged)) this.#emit('addons-different');
+    const remoteUrls = urlsOf(remote);
+    return (
+      merged.length !== remoteUrls.length || merged.some((entry, index) => entry.transportUrl !== remoteUrls[index])
+    );
   }
 
   /** The whole collection as it is stored and sent: the usable add-ons and, at their places, the others. */

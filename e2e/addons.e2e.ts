@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { officialAddons } from '../addons/officialAddons';
+import { COMMUNITY_ADDON_NAMES } from '../dev/communityAddons';
+import { saveScreenshot } from './browser';
+import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+
+// The Addons tab and AddonDetail in the browser, for a signed-in user: the
+// categories, and an add-on installed from an address typed in the header,
+// whose rows then show on the Board.
+
+jest.setTimeout(120_000);
+
+const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
+
+const LOGO = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function openAddonsTab(stand: StandIns, tvQuery: string): Promise<Page> {
+  const { page } = stand.app;
+  await page.goto(`${stand.app.url}/${tvQuery}`);
+  await page.getByRole('button', { name: /^allow$/i }).click();
+  await tab(page, 'Board').waitFor({ state: 'visible' });
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await tab(page, 'Addons').click();
+  return page;
+}
+
+async function choose(page: Page, button: string, entry: string): Promise<void> {
+  await page.getByText(button, { exact: true }).first().click();
+  await page
+    .getByTestId(/^picker-item-/)
+    .filter({ hasText: new RegExp(`^${entry}$`) })
+    .click();
+  await page
+    .getByTestId(/^picker-item-/)
+    .first()
+    .waitFor({ state: 'detached' });
+}
+
+describe.each([
+  ['phone', { width: 390, height: 844 }, ''],
+  ['tv', { width: 1920, height: 1080 }, '?tv=1'],
+])('add-ons at %s size', (form, viewport, tvQuery) => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openAppWithStandIns({ viewport, initialAddons: officialAddons });
+    await signInBeforeStart(stand, `addons-${form}@example.com`, { gdpr_consent: CONSENTED });
+    // Logos come from outside image hosts, which this machine cannot reach: one picture stands for them all.
+    await stand.app.context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: LOGO }),
+    );
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it('lists the community, official and installed add-ons', async () => {
+    const page = await openAddonsTab(stand, tvQuery);
+    for (const name of COMMUNITY_ADDON_NAMES) await page.getByText(name, { exact: true }).waitFor({ state: 'visible' });
+    await expect(page.getByText('CONFIGURE', { exact: true }).count()).resolves.toBe(1);
+    await saveScreenshot(page, `addons-community-${form}`);
+
+    await choose(page, 'Community', 'Official');
+    await page.getByText('Reelbase', { exact: true }).waitFor({ state: 'visible' });
+    await saveScreenshot(page, `addons-official-${form}`);
+
+    await choose(page, 'Official', 'Installed');
+    await page.getByText('Reelbase', { exact: true }).waitFor({ state: 'visible' });
+    await expect(page.getByText('Film Vault', { exact: true }).count()).resolves.toBe(0);
+    await saveScreenshot(page, `addons-installed-${form}`);
+
+    await choose(page, 'All', 'Channels');
+    await page.getByText('YouTube', { exact: true }).waitFor({ state: 'visible' });
+    await expect(page.getByText('Reelbase', { exact: true }).count()).resolves.toBe(0);
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('installs an add-on from its address typed in the header, after the disclaimer, and the Board gains its rows', async () => {
+    const [filmVault] = stand.community.servers;
+    if (!filmVault) throw new Error('no community add-on');
+    const typed = `HTTP://127.0.0.1:${filmVault.port}/Manifest.json`;
+    const page = await openAddonsTab(stand, tvQuery);
+    await page.getByText('Film Vault', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText('Search anything ...').click();
+    await page.keyboard.type(typed);
+    await page.keyboard.press('Enter');
+
+    // The tab stays beneath AddonDetail: what follows is looked up on AddonDetail alone.
+    const detail = page.getByTestId('addons-found');
+    await detail.getByText('v1.0.0', { exact: true }).waitFor({ state: 'visible' });
+    await expect(detail.getByText('Film Vault', { exact: true }).count()).resolves.toBe(1);
+    expect(filmVault.requests).toContain('/Manifest.json');
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, `addon-detail-${form}`);
+
+    const install = detail.getByRole('button', { name: 'INSTALL', exact: true });
+    const sets = stand.account.calls('addonCollectionSet').length;
+    await install.click();
+    await page.getByText(/^Using third-party addons will always be subject to your responsibility/).waitFor();
+    await saveScreenshot(page, `addon-detail-disclaimer-${form}`);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await expect(install.isVisible()).resolves.toBe(true);
+    expect(stand.account.calls('addonCollectionSet')).toHaveLength(sets);
+
+    await install.click();
+    await page.getByRole('button', { name: 'Install', exact: true }).click();
+    await detail.getByRole('button', { name: 'UNINSTALL', exact: true }).waitFor({ state: 'visible' });
+    for (let tries = 0; tries < 50 && stand.account.calls('addonCollectionSet').length === sets; tries++)
+      await page.waitForTimeout(100);
+    const saved = stand.account.calls('addonCollectionSet').at(-1);
+    const urls = (saved?.params.addons as { transportUrl: string }[]).map(({ transportUrl }) => transportUrl);
+    expect(urls).toContain(typed);
+    await saveScreenshot(page, `addon-detail-installed-${form}`);
+
+    // The stack's own back button is a link on the web.
+    await page.getByLabel(/back$/i).first().click();
+    await tab(page, 'Board').click();
+    for (let tries = 0; tries < 100 && !filmVault.requests.includes('/catalog/series/top.json'); tries++)
+      await page.waitForTimeout(100);
+    expect(filmVault.requests).toContain('/catalog/movie/top.json');
+    expect(filmVault.requests).toContain('/catalog/series/top.json');
+    // Its rows come after the official add-ons' ones.
+    const row = page.getByText('Top series - Series', { exact: true });
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let scrolls = 0; scrolls < 40 && !(await row.isVisible()); scrolls++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await row.waitFor({ state: 'visible' });
+    await saveScreenshot(page, `addons-board-after-install-${form}`);
+    expect(stand.app.errors).toEqual([]);
+  });
+});
