@@ -7,25 +7,19 @@ import type { App } from './App';
 
 // The Player needs a title's params and the whole hub; its own tests open it.
 jest.mock('../screens/Player', () => {
-  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
-    './screens/placeholders/placeholderScreen',
-  );
-  return { __esModule: true, default: placeholderScreen('Player') };
+  const { standInScreen } = jest.requireActual<typeof import('../test/standInScreen')>('../test/standInScreen');
+  return { __esModule: true, default: standInScreen('Player') };
 });
 
 // Where a link leads is the root's to test; the Detail and AddonDetail screens
 // need the whole hub (and the add-ons' servers) and have their own tests.
 jest.mock('../screens/Detail', () => {
-  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
-    './screens/placeholders/placeholderScreen',
-  );
-  return { __esModule: true, default: placeholderScreen('Detail') };
+  const { standInScreen } = jest.requireActual<typeof import('../test/standInScreen')>('../test/standInScreen');
+  return { __esModule: true, default: standInScreen('Detail') };
 });
 jest.mock('../screens/addons/AddonDetail', () => {
-  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
-    './screens/placeholders/placeholderScreen',
-  );
-  return { __esModule: true, default: placeholderScreen('AddonDetail') };
+  const { standInScreen } = jest.requireActual<typeof import('../test/standInScreen')>('../test/standInScreen');
+  return { __esModule: true, default: standInScreen('AddonDetail') };
 });
 
 const HASH = 'c9e15763f722f23e98a29decdfae341b98d53056';

@@ -7,10 +7,8 @@ import { isTraktTokenExpired } from './startup/traktExpiry';
 
 // The Player needs a title's params and the whole hub; its own tests open it.
 jest.mock('../screens/Player', () => {
-  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
-    './screens/placeholders/placeholderScreen',
-  );
-  return { __esModule: true, default: placeholderScreen('Player') };
+  const { standInScreen } = jest.requireActual<typeof import('../test/standInScreen')>('../test/standInScreen');
+  return { __esModule: true, default: standInScreen('Player') };
 });
 
 const CRASH_CONSENT_START = 'Do you allow the application to send automatic anonymous error reports';

@@ -10,10 +10,8 @@ import { Splash } from './screens/Splash';
 
 // The Player needs a title's params and the whole hub; its own tests open it.
 jest.mock('../screens/Player', () => {
-  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
-    './screens/placeholders/placeholderScreen',
-  );
-  return { __esModule: true, default: placeholderScreen('Player') };
+  const { standInScreen } = jest.requireActual<typeof import('../test/standInScreen')>('../test/standInScreen');
+  return { __esModule: true, default: standInScreen('Player') };
 });
 
 /** A root whose start-up chain is held at the add-on pull, so that the stack stays where a test puts it. */
@@ -94,7 +92,7 @@ describe('the root', () => {
     const { hub } = recordingHub();
     const { app } = await renderApp(hub);
     // Detail is built: it needs a title's params, and its own tests open it.
-    const placeholders: RouteName[] = ['Player'];
+    const standIns: RouteName[] = ['Player'];
     const accountScreens: RouteName[] = ['PreLogin', 'Login', 'ResetPassword', 'Signup', 'Picker', 'ConfigureAddon'];
     // AddonDetail asks the account endpoint, which is not there: its failure is logged.
     const logged: LogLine[] = [];
@@ -107,11 +105,11 @@ describe('the root', () => {
       restoreLog();
     }
     // Search without a query searches nothing.
-    for (const name of [...placeholders, ...accountScreens, 'Search' as const]) {
+    for (const name of [...standIns, ...accountScreens, 'Search' as const]) {
       await resetTo(app, 'Main', name);
       expect(stackOf(app)).toEqual(['Main', name]);
-      // Placeholders show their route's name.
-      if (placeholders.includes(name)) expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
+      // Stand-ins show their route's name.
+      if (standIns.includes(name)) expect(screen.queryAllByText(name).length).toBeGreaterThan(0);
     }
     await resetTo(app, 'Intervention');
     expect(await screen.findByText('Choose')).toBeOnTheScreen();

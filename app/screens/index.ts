@@ -1,6 +1,5 @@
 import { hiddenHeaderOptions } from '../hiddenHeaderOptions';
 import { lazyHeader, lazyScreen } from '../lazyScreen';
-import { placeholderScreen } from './placeholders/placeholderScreen';
 
 // The one place the root takes each route's screen from. Detail and the Player
 // are the heaviest screens: they load when first opened, as Main and Search do.

@@ -209,7 +209,10 @@ describe('Search', () => {
     const { searchScreen } = await renderSearch([plain.client, ranked.client], 'Movie 3');
     await until(() => rowTitles().length === 2);
     // The list places its rows by measure, which a test has none of: the order handed to it is the one drawn.
-    expect(searchScreen().state.groups.map((row) => row.title)).toEqual(['Movies - Ranked: Top', 'Movies - Plain: Top']);
+    expect(searchScreen().state.groups.map((row) => row.title)).toEqual([
+      'Movies - Ranked: Top',
+      'Movies - Plain: Top',
+    ]);
   });
 
   it('says so when every catalogue has answered and none found anything, or none can search', async () => {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { commonConstants } from '../../../components/theme/commonConstants';
-import type { RouteScreen, ScreenOptions } from '../../routeScreen';
+import { Text } from '../components/Text';
+import { commonConstants } from '../components/theme/commonConstants';
+import type { RouteScreen, ScreenOptions } from '../app/routeScreen';
 
-/** The params a placeholder can say: texts as they are, records by their `name`. */
+/** The params a stand-in can say: texts as they are, records by their `name`. */
 function paramLines(params: object | undefined): string[] {
   return Object.entries(params ?? {}).flatMap(([key, value]: [string, unknown]) => {
     const named = typeof value === 'object' && value !== null ? (value as { name?: unknown }).name : value;
@@ -12,9 +12,9 @@ function paramLines(params: object | undefined): string[] {
   });
 }
 
-/** Stands for a route whose screen is not built yet, so that resets and links can already reach it. */
-export function placeholderScreen(routeName: string, options?: ScreenOptions): RouteScreen {
-  function PlaceholderScreen({ route }: { route?: { params?: object } }) {
+/** Stands for a heavy screen in the root's tests: it shows its route's name and the params it got. */
+export function standInScreen(routeName: string, options?: ScreenOptions): RouteScreen {
+  function StandInScreen({ route }: { route?: { params?: object } }) {
     return (
       <View style={styles.container}>
         <Text style={styles.name}>{routeName}</Text>
@@ -26,8 +26,8 @@ export function placeholderScreen(routeName: string, options?: ScreenOptions): R
       </View>
     );
   }
-  PlaceholderScreen.options = options;
-  return PlaceholderScreen;
+  StandInScreen.options = options;
+  return StandInScreen;
 }
 
 const styles = StyleSheet.create({
