@@ -9,10 +9,9 @@ const hub = fakeHub({ models: { Settings: { zoomToFillScreen: false } } } as nev
 function renderSeekBar(props: Partial<React.ComponentProps<typeof SeekBar>> = {}) {
   const seek = jest.fn();
   const ref = createRef<SeekBarHandle>();
-  const view = render(
-    <SeekBar ref={ref} visible playing time={60_000} duration={3_600_000} seek={seek} {...props} />,
-    { hub },
-  );
+  const view = render(<SeekBar ref={ref} visible playing time={60_000} duration={3_600_000} seek={seek} {...props} />, {
+    hub,
+  });
   return { seek, ref, view };
 }
 
