@@ -102,8 +102,7 @@ describe('SideBar', () => {
     [false, 0],
   ])('with zoom to fill %p keeps %i free of a cut-out on the right', (zoomToFillScreen, padding) => {
     draw({ right: 44, zoomToFillScreen });
-    const content = screen.getByTestId('side-bar').children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(content.props.style as never).paddingRight).toBe(padding);
+    expect(screen.getByTestId('side-bar-content')).toHaveStyle({ paddingRight: padding });
   });
 
   it('shows the full meta item once the Player has stopped loading it', () => {

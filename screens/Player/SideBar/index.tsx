@@ -46,7 +46,7 @@ export const SideBar = memo(
         style={[styles.panel, style]}
         testID="side-bar"
       >
-        <View style={[styles.content, { paddingRight: zoomInsets.right }]}>
+        <View style={[styles.content, { paddingRight: zoomInsets.right }]} testID="side-bar-content">
           <VideosList
             mItem={mItem}
             libItem={libItem}
