@@ -18,6 +18,7 @@ import type { Stream } from '../../models/Stream';
 import { alertDialog } from '../../platform/alert';
 import { backButton } from '../../platform/backButton';
 import type { ActivityResult } from '../../platform/intentManager/types';
+import { playerKeys, type PlayerKey } from '../../platform/playerKeys';
 import { videoViews as deviceVideoViews } from '../../platform/videoView';
 import type {
   AudioTracksReport,
@@ -128,6 +129,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   private stopLoadingPoll?: () => void;
   private removeBackRouting?: () => void;
   private onMetaFinished?: () => void;
+  private removePlayerKeys?: () => void;
 
   constructor(props: PlayerProps, context?: ContextType<typeof HubContext>) {
     super(props, context);
@@ -202,6 +204,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.mounted = true;
     this.mountedTime = Date.now();
     VLCCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.removePlayerKeys = playerKeys.addPlayerKeyListener(this.onPlayerKey);
     this.afterTransition = InteractionManager.runAfterInteractions(() => {
       if (!this.mounted) return;
       this.setState({ transitionFinished: true });
@@ -237,6 +240,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     if (this.onMetaFinished) this.metaAggregator?.evs.removeListener('finished', this.onMetaFinished);
     VLCCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.removeBackRouting?.();
+    this.removePlayerKeys?.();
     clearTimeout(this.barsTimer);
     this.stopLoadingPoll?.();
   }
@@ -623,6 +627,21 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   readonly navigateFromSideBar = (options: Parameters<Screen['navigate']>[0]): void => {
     this.navigate({ ...options, replace: true });
+  };
+
+  /** Keyboard playback keys: play/pause, and skips that add up as the overlay's buttons do; none while a menu is open. */
+  readonly onPlayerKey = (key: PlayerKey): void => {
+    const { loaded, duration, playing, sideBarVisible, castMenuVisible, speedMenuVisible, subtitlesModalOpen } =
+      this.state;
+    if (!loaded || sideBarVisible || castMenuVisible || speedMenuVisible || subtitlesModalOpen) return;
+    if (key === 'playPause') {
+      if (playing) this.pause();
+      else this.play();
+    } else if (duration > 0) {
+      const overlay = this.controlsOverlay.current;
+      if (key === 'seekBack') overlay?.rewind();
+      else overlay?.forward();
+    }
   };
 
   readonly goBack = (): void => {

@@ -120,7 +120,8 @@ export class ControlsOverlay extends Component<ControlsOverlayProps, ControlsOve
     this.setState(AT_REST);
   }
 
-  private readonly rewind = () => {
+  /** Skip back, from the button or a key. */
+  readonly rewind = () => {
     const { seekTime, seekRequested, multiplier } = this.state;
     if (seekRequested || seekTime === 0) return;
     if (multiplier !== 0) this.props.pause();
@@ -128,7 +129,8 @@ export class ControlsOverlay extends Component<ControlsOverlayProps, ControlsOve
     this.setState({ seekTime: Math.max(0, base - SKIP_STEP_MS), multiplier: multiplier - 1 });
   };
 
-  private readonly forward = () => {
+  /** Skip forward, from the button or a key. */
+  readonly forward = () => {
     const { seekTime, seekRequested, multiplier } = this.state;
     const { duration } = this.props;
     if (seekRequested || seekTime === duration) return;
