@@ -638,9 +638,12 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       if (playing) this.pause();
       else this.play();
     } else if (duration > 0) {
-      const overlay = this.controlsOverlay.current;
-      if (key === 'seekBack') overlay?.rewind();
-      else overlay?.forward();
+      // While the bars are hidden the overlay has not been given the newest position: draw it first.
+      this.forceUpdate(() => {
+        const overlay = this.controlsOverlay.current;
+        if (key === 'seekBack') overlay?.rewind();
+        else overlay?.forward();
+      });
     }
   };
 

@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+
+import { FIXTURE_SERIES_ID, startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
+import { loadStreamingFixtures } from '../dev/streamingFixtures';
+import { STREAMING_SERVER_PORT } from '../dev/streamingServer';
+import { saveScreenshot } from './browser';
+import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+
+jest.setTimeout(120_000);
+
+// The Player's controls over the fixture video: a stand-in series whose
+// episodes' streams the page finds on the streaming stand-in, reached from the
+// Detail screen as a user would.
+
+const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
+const MOVIE_FILE = `http://127.0.0.1:${STREAMING_SERVER_PORT}/${loadStreamingFixtures().movie.infoHash}/0`;
+
+let series: RunningHttpAddon;
+
+beforeAll(async () => {
+  series = await startHttpAddon({ id: 'org.test.series', name: 'Alpha' });
+});
+
+afterAll(async () => {
+  await series.close();
+});
+
+async function openPlayer(viewport: { width: number; height: number }, tv: boolean): Promise<StandIns> {
+  const manifest = (await (await fetch(series.manifestUrl)).json()) as object;
+  const descriptor = { transportUrl: series.manifestUrl, transportName: 'http', manifest, flags: {} };
+  const stand = await openAppWithStandIns({ viewport });
+  const { page, context } = stand.app;
+  // The episodes' addresses lead to the fixture video on the streaming stand-in.
+  await context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.mp4$/, (route) => route.continue({ url: MOVIE_FILE }));
+  await context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.srt$/, (route) => route.fulfill({ status: 404, body: '' }));
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.fulfill({ status: 404, body: '' }));
+  await context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+  );
+  await signInBeforeStart(stand, `controls-${Date.now()}@example.com`, {
+    gdpr_consent: CONSENTED,
+    addons: [descriptor],
+  });
+  const link = encodeURIComponent(`velluno://x/detail/series/${FIXTURE_SERIES_ID}`);
+  await page.goto(`${stand.app.url}/?intent=${link}${tv ? '&tv=1' : ''}`);
+  await page.getByRole('button', { name: /^not now$/i }).click();
+  await page.getByText('Episode 1').first().click();
+  await page.getByText(`Alpha ${FIXTURE_SERIES_ID}:1:1`).click();
+  // Playing: the seek bar shows once the video has started.
+  await page.getByTestId('seek-bar').waitFor();
+  return stand;
+}
+
+const video = (page: Page) => ({
+  paused: () => page.evaluate(() => document.querySelector('video')?.paused),
+  time: () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1),
+  duration: () => page.evaluate(() => document.querySelector('video')?.duration ?? 0),
+  playbackRate: () => page.evaluate(() => document.querySelector('video')?.playbackRate),
+});
+
+/** Waits until `read` gives what `holds` accepts; fails with the last value after `timeoutMs`. */
+async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const giveUpAt = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > giveUpAt) throw new Error(`still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const playButton = (page: Page) => page.locator('#play_button');
+
+/** A click on the picture's upper middle, away from every control. */
+async function tapPicture(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.click(size.width / 2, size.height / 4);
+}
+
+/** Counts the seeks the video starts from now on. */
+async function countSeeks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counter = window as unknown as { seeks: number };
+    counter.seeks = 0;
+    document.querySelector('video')?.addEventListener('seeking', () => (counter.seeks += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { seeks: number }).seeks);
+}
+
+describe('the Player controls in a landscape phone', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openPlayer({ width: 844, height: 390 }, false);
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it('shows the controls on a click and hides them while playing; skips add up; the slider seeks', async () => {
+    const { page } = stand.app;
+    const playback = video(page);
+    await playButton(page).waitFor({ state: 'detached', timeout: 6000 });
+
+    await tapPicture(page);
+    await playButton(page).waitFor();
+    await saveScreenshot(page, 'player-controls-phone-landscape');
+    await playButton(page).waitFor({ state: 'detached', timeout: 6000 });
+    expect(await playback.paused()).toBe(false);
+
+    await tapPicture(page);
+    const seeks = await countSeeks(page);
+    const start = await playback.time();
+    for (let press = 0; press < 3; press++) await page.locator('#forward_button').click();
+    await page.getByText('45', { exact: true }).waitFor();
+    await until(seeks, (count) => count === 1);
+    await page.waitForTimeout(1000);
+    expect(await seeks()).toBe(1);
+    // The presses after the first paused the video; the target is 45 s past where they began.
+    expect(await playback.paused()).toBe(true);
+    expect(await playback.time()).toBeGreaterThanOrEqual(start + 44);
+    expect(await playback.time()).toBeLessThan(start + 47);
+
+    // The seek has settled: the slider takes a tap and seeks to its place.
+    await page.waitForTimeout(1000);
+    const slider = await page.getByTestId('seek-slider').boundingBox();
+    if (!slider) throw new Error('no slider');
+    await page.mouse.click(slider.x + slider.width / 4, slider.y + slider.height / 2);
+    const quarter = (await playback.duration()) / 4;
+    await until(playback.time, (time) => time > quarter - 3);
+    expect(await playback.time()).toBeLessThan(quarter + 3);
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('plays and pauses on Space, changes the speed in its sheet, and lists the episodes in the side bar', async () => {
+    const { page } = stand.app;
+    const playback = video(page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === true);
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === false);
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === true);
+
+    await page.getByRole('button', { name: 'Playback speed' }).click();
+    await page.getByText('Playback Speed').waitFor();
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'player-speed-sheet-phone-landscape');
+    await page.getByText('1.5', { exact: true }).click();
+    await until(playback.playbackRate, (rate) => rate === 1.5);
+    await page.getByText('Playback Speed').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Videos' }).click();
+    const sideBar = page.getByTestId('side-bar');
+    for (const episode of [1, 2, 3, 4, 5]) await sideBar.getByText(`Episode ${episode}`).waitFor();
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'player-side-bar-phone-landscape');
+    expect(stand.app.errors).toEqual([]);
+  });
+});
+
+describe('the Player controls on a TV', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openPlayer({ width: 1920, height: 1080 }, true);
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it('pauses on Space, then offers play/pause to the remote with the focus on it', async () => {
+    const { page } = stand.app;
+    const playback = video(page);
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === true);
+    await playButton(page).waitFor();
+    await until(
+      () => page.evaluate(() => document.activeElement?.id),
+      (id) => id === 'play_button',
+    );
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'player-controls-tv');
+    await page.keyboard.press('Enter');
+    await until(playback.paused, (paused) => paused === false);
+    expect(stand.app.errors).toEqual([]);
+  });
+});
