@@ -32,7 +32,7 @@ import type {
   VideoViewHandle,
   VideoViews,
 } from '../../platform/videoView/types';
-import { VLCCasting, type SelectedRendererAnswer } from '../../platform/vlcCasting';
+import { VLCCasting, type SelectedRendererAnswer, type VLCCastingLayer } from '../../platform/vlcCasting';
 import type { AnalyticsAppContext } from '../../services/analytics';
 import type { PlayerRouteParams } from '../../services/navigate/routeParams';
 import { isRecord } from '../../lib/isRecord';
@@ -56,8 +56,9 @@ export type PlayerParams = PlayerRouteParams<LibraryItem>;
 export interface PlayerProps extends ScreenInputs, TimeSetterProps {
   navigation: ScreenNavigation & { goBack(): void };
   route: { key: string; name?: string; params: PlayerParams };
-  /** The views that play; the platform's unless a test brings its own. */
-  videoViews: VideoViews;
+  /** The views that play and the renderer discovery: the platform's unless a test brings its own. */
+  videoViews?: VideoViews;
+  vlcCasting?: VLCCastingLayer;
 }
 
 export interface PlayerState extends ScreenState {
@@ -108,7 +109,7 @@ let scaleLabels: readonly string[] | undefined;
  */
 export class Player extends Screen<PlayerProps, PlayerState> {
   // Below the Player's own header.
-  static defaultProps = { toastStyle: { top: TOAST_TOP }, videoViews: deviceVideoViews };
+  static defaultProps = { toastStyle: { top: TOAST_TOP } };
 
   mItem: Metadata;
   readonly libItem: LibraryItem;
@@ -203,7 +204,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   componentDidMount(): void {
     this.mounted = true;
     this.mountedTime = Date.now();
-    VLCCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.vlcCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.removePlayerKeys = playerKeys.addPlayerKeyListener(this.onPlayerKey);
     this.afterTransition = InteractionManager.runAfterInteractions(() => {
       if (!this.mounted) return;
@@ -238,7 +239,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       this.emitPlayerEvent('playerStopped');
     }
     if (this.onMetaFinished) this.metaAggregator?.evs.removeListener('finished', this.onMetaFinished);
-    VLCCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.vlcCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.removeBackRouting?.();
     this.removePlayerKeys?.();
     clearTimeout(this.barsTimer);
@@ -266,6 +267,10 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       data: { ...data, player: this.analyticsPlayerContext() },
       appContext: this.analyticsAppContext(),
     });
+  }
+
+  private get vlcCasting(): VLCCastingLayer {
+    return this.props.vlcCasting ?? VLCCasting;
   }
 
   private get casting(): boolean {
@@ -332,7 +337,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       stream.prepare((error, result) => (error ? reject(error) : resolve(result ?? {}))),
     );
     const { renderer } = await new Promise<SelectedRendererAnswer>((resolve) =>
-      VLCCasting.getSelectedRenderer(resolve),
+      this.vlcCasting.getSelectedRenderer(resolve),
     );
     return chooseVideoComponent(renderer, prepared);
   }
@@ -661,7 +666,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     const { url, transitionFinished, time, title, navBarVisible, sideBarVisible } = this.state;
     if (url === '' || !transitionFinished || !this.VideoComponent) return null;
     const { Settings } = this.hub.models;
-    const VideoView = this.props.videoViews[this.VideoComponent];
+    const VideoView = (this.props.videoViews ?? deviceVideoViews)[this.VideoComponent];
     const menusClosed =
       !navBarVisible &&
       !sideBarVisible &&
