@@ -15,21 +15,27 @@ jest.setTimeout(120_000);
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MOVIE_FILE = `http://127.0.0.1:${STREAMING_SERVER_PORT}/${loadStreamingFixtures().movie.infoHash}/0`;
 
+const PHONE_LANDSCAPE = { width: 844, height: 390 };
+
 let series: RunningHttpAddon;
+let stand: StandIns;
 
 beforeAll(async () => {
   series = await startHttpAddon({ id: 'org.test.series', name: 'Alpha' });
+  stand = await openStandIns();
 });
 
 afterAll(async () => {
+  await stand?.close();
   await series.close();
 });
 
-async function openPlayer(viewport: { width: number; height: number }, tv: boolean): Promise<StandIns> {
+// One set of stand-ins for the whole file: the streaming stand-in's fixed port is shared with other runs.
+async function openStandIns(): Promise<StandIns> {
   const manifest = (await (await fetch(series.manifestUrl)).json()) as object;
   const descriptor = { transportUrl: series.manifestUrl, transportName: 'http', manifest, flags: {} };
-  const stand = await openAppWithStandIns({ viewport });
-  const { page, context } = stand.app;
+  const stand = await openAppWithStandIns({ viewport: PHONE_LANDSCAPE });
+  const { context } = stand.app;
   // The episodes' addresses lead to the fixture video on the streaming stand-in.
   await context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.mp4$/, (route) => route.continue({ url: MOVIE_FILE }));
   await context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.srt$/, (route) => route.fulfill({ status: 404, body: '' }));
@@ -41,14 +47,23 @@ async function openPlayer(viewport: { width: number; height: number }, tv: boole
     gdpr_consent: CONSENTED,
     addons: [descriptor],
   });
+  return stand;
+}
+
+/** Opens the series' Detail screen from a link and plays its first episode. */
+async function openPlayer(page: Page, viewport: { width: number; height: number }, tv: boolean): Promise<void> {
+  await page.setViewportSize(viewport);
   const link = encodeURIComponent(`velluno://x/detail/series/${FIXTURE_SERIES_ID}`);
   await page.goto(`${stand.app.url}/?intent=${link}${tv ? '&tv=1' : ''}`);
-  await page.getByRole('button', { name: /^not now$/i }).click();
-  await page.getByText('Episode 1').first().click();
+  // A fresh installation asks about crash reports first; the link opens once it is answered.
+  const notNow = page.getByRole('button', { name: /^not now$/i });
+  const episode = page.getByText('Episode 1').first();
+  await notNow.or(episode).first().waitFor();
+  if (await notNow.isVisible()) await notNow.click();
+  await episode.click();
   await page.getByText(`Alpha ${FIXTURE_SERIES_ID}:1:1`).click();
   // Playing: the seek bar shows once the video has started.
   await page.getByTestId('seek-bar').waitFor();
-  return stand;
 }
 
 const video = (page: Page) => ({
@@ -88,15 +103,7 @@ async function countSeeks(page: Page): Promise<() => Promise<number>> {
 }
 
 describe('the Player controls in a landscape phone', () => {
-  let stand: StandIns;
-
-  beforeEach(async () => {
-    stand = await openPlayer({ width: 844, height: 390 }, false);
-  });
-
-  afterEach(async () => {
-    await stand.close();
-  });
+  beforeEach(() => openPlayer(stand.app.page, PHONE_LANDSCAPE, false));
 
   it('shows the controls on a click and hides them while playing; skips add up; the slider seeks', async () => {
     const { page } = stand.app;
@@ -162,15 +169,7 @@ describe('the Player controls in a landscape phone', () => {
 });
 
 describe('the Player controls on a TV', () => {
-  let stand: StandIns;
-
-  beforeEach(async () => {
-    stand = await openPlayer({ width: 1920, height: 1080 }, true);
-  });
-
-  afterEach(async () => {
-    await stand.close();
-  });
+  beforeEach(() => openPlayer(stand.app.page, { width: 1920, height: 1080 }, true));
 
   it('pauses on Space, then offers play/pause to the remote with the focus on it', async () => {
     const { page } = stand.app;
