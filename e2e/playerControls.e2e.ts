@@ -15,6 +15,9 @@ jest.setTimeout(120_000);
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MOVIE_FILE = `http://127.0.0.1:${STREAMING_SERVER_PORT}/${loadStreamingFixtures().movie.infoHash}/0`;
 
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><rect width="640" height="360" fill="#3b2a7a"/></svg>';
+const SUBTITLES = '1\n00:00:01,000 --> 00:00:04,000\nA line\n';
 const PHONE_LANDSCAPE = { width: 844, height: 390 };
 
 let series: RunningHttpAddon;
@@ -34,19 +37,21 @@ afterAll(async () => {
 async function openStandIns(): Promise<StandIns> {
   const manifest = (await (await fetch(series.manifestUrl)).json()) as object;
   const descriptor = { transportUrl: series.manifestUrl, transportName: 'http', manifest, flags: {} };
-  const stand = await openAppWithStandIns({ viewport: PHONE_LANDSCAPE });
+  const stand = await openAppWithStandIns({ viewport: PHONE_LANDSCAPE, initialAddons: [descriptor] });
   const { context } = stand.app;
   // The episodes' addresses lead to the fixture video on the streaming stand-in.
   await context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.mp4$/, (route) => route.continue({ url: MOVIE_FILE }));
-  await context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.srt$/, (route) => route.fulfill({ status: 404, body: '' }));
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.fulfill({ status: 404, body: '' }));
+  await context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.srt$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: SUBTITLES }),
+  );
+  // Pictures of outside hosts are answered here, so that no request leaves the machine.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
+  );
   await context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
   );
-  await signInBeforeStart(stand, `controls-${Date.now()}@example.com`, {
-    gdpr_consent: CONSENTED,
-    addons: [descriptor],
-  });
+  await signInBeforeStart(stand, `controls-${Date.now()}@example.com`, { gdpr_consent: CONSENTED });
   return stand;
 }
 
@@ -60,8 +65,8 @@ async function openPlayer(page: Page, viewport: { width: number; height: number 
   const episode = page.getByText('Episode 1').first();
   await notNow.or(episode).first().waitFor();
   if (await notNow.isVisible()) await notNow.click();
+  // The episode's only stream plays at once.
   await episode.click();
-  await page.getByText(`Alpha ${FIXTURE_SERIES_ID}:1:1`).click();
   // Playing: the seek bar shows once the video has started.
   await page.getByTestId('seek-bar').waitFor();
 }
@@ -144,24 +149,47 @@ describe('the Player controls in a landscape phone', () => {
     const { page } = stand.app;
     const playback = video(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.evaluate(() => {
+      const w = window as unknown as { keyLog: string[] };
+      w.keyLog = [];
+      window.addEventListener('keydown', (event) =>
+        w.keyLog.push(
+          `${event.key} ${(event.target as Element).tagName} ${(event.target as Element).id} ${event.defaultPrevented}`,
+        ),
+      );
+      const v = document.querySelector('video');
+      for (const name of ['play', 'pause', 'playing', 'seeking', 'waiting'])
+        v?.addEventListener(name, () => w.keyLog.push(name));
+    });
+    // Playing for real before the first key.
+    await until(playback.time, (time) => time > 0.5);
     await page.keyboard.press('Space');
-    await until(playback.paused, (paused) => paused === true);
+    await until(playback.paused, (paused) => paused === true).catch(async (error: unknown) => {
+      console.log(
+        await page.evaluate(() => (window as unknown as { keyLog: string[] }).keyLog),
+        stand.app.logs.slice(-10),
+      );
+      throw error;
+    });
     await page.keyboard.press('Space');
     await until(playback.paused, (paused) => paused === false);
     await page.keyboard.press('Space');
     await until(playback.paused, (paused) => paused === true);
 
     await page.getByRole('button', { name: 'Playback speed' }).click();
-    await page.getByText('Playback Speed').waitFor();
+    const sheetTitle = page.getByRole('heading', { name: 'Playback Speed' });
+    await sheetTitle.waitFor();
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'player-speed-sheet-phone-landscape');
     await page.getByText('1.5', { exact: true }).click();
     await until(playback.playbackRate, (rate) => rate === 1.5);
-    await page.getByText('Playback Speed').waitFor({ state: 'detached' });
+    await sheetTitle.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Videos' }).click();
     const sideBar = page.getByTestId('side-bar');
-    for (const episode of [1, 2, 3, 4, 5]) await sideBar.getByText(`Episode ${episode}`).waitFor();
+    for (const episode of [1, 2, 3, 4, 5]) {
+      await sideBar.getByRole('button', { name: new RegExp(`^Episode ${episode} `) }).waitFor();
+    }
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'player-side-bar-phone-landscape');
     expect(stand.app.errors).toEqual([]);
