@@ -117,6 +117,7 @@ describe('the Player controls in a landscape phone', () => {
 
     await tapPicture(page);
     await playButton(page).waitFor();
+    await page.waitForTimeout(300);
     await saveScreenshot(page, 'player-controls-phone-landscape');
     await playButton(page).waitFor({ state: 'detached', timeout: 6000 });
     expect(await playback.paused()).toBe(false);
@@ -149,32 +150,18 @@ describe('the Player controls in a landscape phone', () => {
     const { page } = stand.app;
     const playback = video(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.evaluate(() => {
-      const w = window as unknown as { keyLog: string[] };
-      w.keyLog = [];
-      window.addEventListener('keydown', (event) =>
-        w.keyLog.push(
-          `${event.key} ${(event.target as Element).tagName} ${(event.target as Element).id} ${event.defaultPrevented}`,
-        ),
-      );
-      const v = document.querySelector('video');
-      for (const name of ['play', 'pause', 'playing', 'seeking', 'waiting'])
-        v?.addEventListener(name, () => w.keyLog.push(name));
-    });
     // Playing for real before the first key.
     await until(playback.time, (time) => time > 0.5);
-    await page.keyboard.press('Space');
-    await until(playback.paused, (paused) => paused === true).catch(async (error: unknown) => {
-      console.log(
-        await page.evaluate(() => (window as unknown as { keyLog: string[] }).keyLog),
-        stand.app.logs.slice(-10),
-      );
-      throw error;
-    });
-    await page.keyboard.press('Space');
-    await until(playback.paused, (paused) => paused === false);
-    await page.keyboard.press('Space');
-    await until(playback.paused, (paused) => paused === true);
+    // Each press waits until the Player shows the new state: its play/pause button tells.
+    for (const [paused, button] of [
+      [true, 'Play'],
+      [false, 'Pause'],
+      [true, 'Play'],
+    ] as const) {
+      await page.keyboard.press('Space');
+      await until(playback.paused, (now) => now === paused);
+      await page.getByRole('button', { name: button, exact: true }).waitFor();
+    }
 
     await page.getByRole('button', { name: 'Playback speed' }).click();
     const sheetTitle = page.getByRole('heading', { name: 'Playback Speed' });
