@@ -118,6 +118,10 @@ describe('the Player controls in a landscape phone', () => {
     await tapPicture(page);
     await playButton(page).waitFor();
     await page.waitForTimeout(300);
+    // In landscape the bar's buttons carry their labels.
+    for (const label of ['External Player', 'Playback speed', 'Cast', 'Scale', 'Subtitles']) {
+      expect((await page.getByText(label, { exact: true }).boundingBox())?.width).toBeGreaterThan(20);
+    }
     await saveScreenshot(page, 'player-controls-phone-landscape');
     await playButton(page).waitFor({ state: 'detached', timeout: 6000 });
     expect(await playback.paused()).toBe(false);
@@ -168,8 +172,9 @@ describe('the Player controls in a landscape phone', () => {
     await sheetTitle.waitFor();
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'player-speed-sheet-phone-landscape');
-    await page.getByText('1.5', { exact: true }).click();
-    await until(playback.playbackRate, (rate) => rate === 1.5);
+    // The last speed lies below a landscape phone's edge: the list scrolls to it.
+    await page.getByText('2', { exact: true }).click();
+    await until(playback.playbackRate, (rate) => rate === 2);
     await sheetTitle.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Videos' }).click();

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BottomSheet } from '../../../components/BottomSheet';
 import { Header } from '../../../components/Header';
+import { ScrollView } from '../../../components/ScrollView';
 import type { IconName } from '../../../components/Icon';
 import { commonConstants } from '../../../components/theme/commonConstants';
 
@@ -32,12 +33,13 @@ export function MenuSheet({ visible, icon, title, onClose, testID, children }: M
         onClose={onClose}
         style={styles.head}
       />
-      <View style={styles.body}>{children}</View>
+      {/* A landscape phone is lower than the list: it scrolls under the head. */}
+      <ScrollView style={styles.body}>{children}</ScrollView>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   head: { borderTopLeftRadius: HEAD_RADIUS, borderTopRightRadius: HEAD_RADIUS },
-  body: { backgroundColor: commonConstants.PRIMARY_COLOR },
+  body: { flexShrink: 1, backgroundColor: commonConstants.PRIMARY_COLOR },
 });

@@ -39,7 +39,6 @@ export interface NavigationBarProps {
 }
 
 const { APPBAR_HEIGHT } = commonConstants;
-const LABEL_MAX_WIDTH = 160;
 
 /** The Player's bottom row of buttons; which ones show is the Player's choice of operations. */
 export const NavigationBar = memo(function NavigationBar({
@@ -140,6 +139,5 @@ const styles = StyleSheet.create({
   bar: { height: APPBAR_HEIGHT },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: { flexDirection: 'row', paddingHorizontal: 15, borderRadius: 10 },
-  // A width of its own: the web sizes a one-line text to its button, which would size itself to the text.
-  label: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 19, marginStart: 10, maxWidth: LABEL_MAX_WIDTH },
+  label: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 19, marginStart: 10 },
 });
