@@ -18,6 +18,15 @@ jest.setTimeout(90_000);
 // The recorder's last frame ends a little before the full minute.
 const FIXTURE_DURATION_MS = 59_910;
 
+// A title's art: a wide background and a logo.
+const PICTURES: Record<string, string> = {
+  '/background.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a6ea5"/><stop offset="1" stop-color="#c0504d"/></linearGradient></defs>
+<rect width="1280" height="720" fill="url(#g)"/><circle cx="900" cy="260" r="180" fill="#f0c040"/></svg>`,
+  '/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="270" viewBox="0 0 600 270">
+<text x="300" y="175" text-anchor="middle" font-family="serif" font-size="130" font-weight="700" fill="#ffffff">FIXTURE</text></svg>`,
+};
+
 let browser: Browser;
 let streaming: RunningServer;
 let harnessServer: TestServer;
@@ -25,17 +34,17 @@ let movieUrl: string;
 
 beforeAll(async () => {
   let script: string;
-  [browser, streaming, script] = await Promise.all([
-    launchChromium(),
-    startStreamingServer({ port: 0 }),
-    buildHarnessScript(),
-  ]);
+  [browser, script] = await Promise.all([launchChromium(), buildHarnessScript()]);
   // On loopback like the streaming server: a page elsewhere may not reach it.
-  harnessServer = await startTestServer(({ path }) =>
-    path === '/harness.js'
-      ? { headers: { 'Content-Type': 'text/javascript' }, body: script }
-      : { headers: { 'Content-Type': 'text/html' }, body: HARNESS_PAGE },
-  );
+  harnessServer = await startTestServer(({ path }) => {
+    if (path === '/harness.js') return { headers: { 'Content-Type': 'text/javascript' }, body: script };
+    const picture = PICTURES[path];
+    if (picture) return { headers: { 'Content-Type': 'image/svg+xml' }, body: picture };
+    if (path === '/') return { headers: { 'Content-Type': 'text/html' }, body: HARNESS_PAGE };
+    return { status: 404 };
+  });
+  // The harness page may call the server as the app's page does.
+  streaming = await startStreamingServer({ port: 0, allowedOrigins: [harnessServer.url] });
   movieUrl = `${streaming.url}/${loadStreamingFixtures().movie.infoHash}/0`;
 });
 
@@ -49,8 +58,8 @@ interface HarnessPage {
   errors: string[];
 }
 
-async function openHarness(): Promise<HarnessPage> {
-  const page = await browser.newPage({ viewport: { width: 640, height: 360 } });
+async function openHarness(viewport = { width: 640, height: 360 }): Promise<HarnessPage> {
+  const page = await browser.newPage({ viewport });
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -293,6 +302,38 @@ describe('the external player in the browser (intentManager)', () => {
     const [tab, result] = await Promise.all([page.context().waitForEvent('page'), handOver(`${movieUrl}?tab=1`)]);
     expect(result).toBeNull();
     expect(tab.url()).toBe(`${movieUrl}?tab=1`);
+    expect(harness.errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.each([
+  ['phone', { width: 844, height: 390 }],
+  ['tv', { width: 1920, height: 1080 }],
+])('the stream loading view at %s size', (form, viewport) => {
+  it.each([
+    ['pulsing', 'logo.svg', 0],
+    ['at 37.8 %', 'logo.svg', 37.8],
+    ["with the app's logo", null, 60],
+  ])('shows the darkened art and the logo %s', async (state, logo, loadingProgress) => {
+    const harness = await openHarness(viewport);
+    const { page } = harness;
+    const art = (name: string | null) => (name === null ? null : `${harnessServer.url}/${name}`);
+    await page.evaluate((view) => window.harness.showStreamProgress(view.logo, view.background, view.progress), {
+      logo: art(logo),
+      background: art('background.svg') ?? undefined,
+      progress: loadingProgress,
+    });
+    const logoBox = await page.getByTestId('stream-progress-logo').boundingBox();
+    // 0.6 of the shorter side, and at least 280, by 0.45 of that.
+    const width = Math.max(0.6 * Math.min(viewport.width, viewport.height), 280);
+    const expected = [(viewport.width - width) / 2, (viewport.height - 0.45 * width) / 2, width, 0.45 * width];
+    const drawn = [logoBox?.x, logoBox?.y, logoBox?.width, logoBox?.height];
+    drawn.forEach((value, index) => expect(value).toBeCloseTo(expected[index] ?? Number.NaN, 1));
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await saveScreenshot(page, `stream-progress-${state.replace(/\W+/g, '-')}-${form}`);
     expect(harness.errors).toEqual([]);
     await page.close();
   });

@@ -14,6 +14,7 @@ export async function buildHarnessScript(): Promise<string> {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js'],
     define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true' },
+    loader: { '.png': 'dataurl' },
     logLevel: 'silent',
   });
   const [output] = result.outputFiles;
@@ -23,4 +24,4 @@ export async function buildHarnessScript(): Promise<string> {
 
 export const HARNESS_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Video views</title></head>
-<body style="margin:0;background:#000"><div id="root"></div><script src="/harness.js"></script></body></html>`;
+<body style="margin:0;background:#000"><div id="root" style="display:flex;height:100vh"></div><script src="/harness.js"></script></body></html>`;

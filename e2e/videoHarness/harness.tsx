@@ -1,12 +1,16 @@
 import { createRef, useEffect, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
 import { AppRegistry, View } from 'react-native';
 
+import { HubProvider, type Hub } from '../../components/HubProvider';
 import { intentManager } from '../../platform/intentManager';
 import type { ActivityResult, IntentExtra } from '../../platform/intentManager/types';
 import { videoViews, VIDEO_EVENT_NAMES, type VideoViewHandle, type VideoViewProps } from '../../platform/videoView';
+import { StreamProgress } from '../../screens/Player/StreamProgress';
+import { toHttps } from '../../services/toHttps';
 
 // A page that draws one video view of the web form at a time and records its
-// reports, for the browser tests of the platform's video views and intents.
+// reports, for the browser tests of the platform's video views and intents;
+// it also draws the stream loading view over a title's art.
 
 export type ViewKind = keyof typeof videoViews;
 
@@ -21,6 +25,7 @@ export interface Harness {
   call(method: keyof VideoViewHandle, args: unknown[]): void;
   reports: Report[];
   performIntent(extras: IntentExtra[]): Promise<ActivityResult | null>;
+  showStreamProgress(logo: string | null, background: string | undefined, loadingProgress: number): void;
 }
 
 declare global {
@@ -83,6 +88,14 @@ window.harness = {
     target.apply(view.current, args);
   },
   reports,
+  showStreamProgress(logo, background, loadingProgress) {
+    const title = { getLogo: () => logo, getBackground: () => background };
+    show(
+      <HubProvider hub={{ toHttps } as Hub}>
+        <StreamProgress mItem={title} loadingProgress={loadingProgress} style={{ flex: 1 }} />
+      </HubProvider>,
+    );
+  },
   performIntent(extras) {
     return new Promise((resolve) =>
       intentManager.performActivityIntent(intentManager.ACTION_VIEW, extras, (result) => resolve(result ?? null)),

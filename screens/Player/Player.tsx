@@ -45,6 +45,7 @@ import { NavigationBar } from './NavigationBar';
 import { analyticsPlayerContext, playerAppContext } from './playerAnalytics';
 import { SeekBar, type SeekBarHandle } from './SeekBar';
 import { SideBar } from './SideBar';
+import { StreamProgress } from './StreamProgress';
 import type { TimeSetterProps } from './TimeContext';
 import { chooseVideoComponent, type VideoChoice, type VideoComponentName } from './videoComponentChoice';
 import { updateWatchingProgress } from './watchProgress';
@@ -315,17 +316,13 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       });
       // Another video's length would decide "watched" and "ended" until this one reports its own.
       if (!wasCurrent) this.libItem.state.duration = 0;
-      if (!this.route.params.video) this.video = this.libItem.getVideoObj(this.mItem) ?? undefined;
+      if (!this.props.route.params.video) this.video = this.libItem.getVideoObj(this.mItem) ?? undefined;
     }
     const title = this.mItem.title(this.video);
     this.setState((state) => ({
       title: typeof title === 'string' && title !== '' ? title : state.title,
       loadingMeta: false,
     }));
-  }
-
-  private get route() {
-    return this.props.route;
   }
 
   /** The playable source and the video view that plays it. */
@@ -787,6 +784,13 @@ export class Player extends Screen<PlayerProps, PlayerState> {
         {this.renderVideo()}
         <View style={styles.content} pointerEvents="box-none">
           <FadingView visible={this.state.navBarVisible} style={styles.headerLayer} renderContent={this.renderHeader} />
+          {this.state.loaded ? null : (
+            <StreamProgress
+              mItem={this.mItem}
+              loadingProgress={this.state.loadingProgress}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
           {this.renderControls()}
         </View>
       </View>
