@@ -150,7 +150,7 @@ describe('the Player controls in a landscape phone', () => {
     expect(stand.app.errors).toEqual([]);
   });
 
-  it('plays and pauses on Space, changes the speed in its sheet, and lists the episodes in the side bar', async () => {
+  it('plays and pauses on Space, skips on an arrow, changes the speed in its sheet, and lists the episodes in the side bar', async () => {
     const { page } = stand.app;
     const playback = video(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -166,6 +166,18 @@ describe('the Player controls in a landscape phone', () => {
       await until(playback.paused, (now) => now === paused);
       await page.getByRole('button', { name: button, exact: true }).waitFor();
     }
+
+    // The right arrow skips 15 s from where the video is, also once the bars have hidden.
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === false);
+    await playButton(page).waitFor({ state: 'detached', timeout: 6000 });
+    const before = await playback.time();
+    await page.keyboard.press('ArrowRight');
+    await until(playback.time, (time) => time > before + 14);
+    expect(await playback.time()).toBeLessThan(before + 18);
+    // Paused, the bars stay.
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === true);
 
     await page.getByRole('button', { name: 'Playback speed' }).click();
     const sheetTitle = page.getByRole('heading', { name: 'Playback Speed' });
