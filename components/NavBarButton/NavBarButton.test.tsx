@@ -26,9 +26,9 @@ describe('the navigation bar widgets', () => {
     expect(screen.getByText('Cast')).toBeOnTheScreen();
   });
 
-  it('NavBarButton lies in a focus box 50 high and at least 50 wide', () => {
+  it('NavBarButton lies in a focus box 50 high, at least 50 wide and as wide as its content', () => {
     const { toJSON } = render(<NavBarButton onPress={jest.fn()} icon="cast" />);
-    expect(toJSON()).toMatchObject({ props: { style: { flex: 0, height: 50, minWidth: 50 } } });
+    expect(toJSON()).toMatchObject({ props: { style: { flexGrow: 0, flexShrink: 0, height: 50, minWidth: 50 } } });
   });
 
   it("NavBarLogo stays 35 by 35 whatever the caller's size", () => {

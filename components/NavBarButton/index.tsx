@@ -51,6 +51,7 @@ export function NavBarButton({
 }
 
 const styles = StyleSheet.create({
-  focusBox: { flex: 0, height: APPBAR_HEIGHT, minWidth: APPBAR_HEIGHT },
+  // Sized by its content: on the web `flex: 0` would also make the content's width its basis of 0.
+  focusBox: { flexGrow: 0, flexShrink: 0, height: APPBAR_HEIGHT, minWidth: APPBAR_HEIGHT },
   iconBox: { width: ICON_SIZE, height: APPBAR_HEIGHT },
 });

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Alert, Text } from 'react-native';
 
@@ -431,5 +431,38 @@ describe('the Player', () => {
         ['Main', { tab: 'Settings' }],
       ]);
     });
+  });
+});
+
+describe("the Player's controls", () => {
+  it('shows a seek the video reports on the seek bar, and passes a run of skips on as one seek', async () => {
+    playerBed(MOVIE);
+    const { views } = await openPlayer({ meta: MOVIE, below: 'main' });
+    const video = report(views, 'VLCVideo');
+    act(() => video.onPlaying?.({ duration: DURATION }));
+    act(() => video.onTimeChanged?.({ time: 60_000 }));
+    act(() => video.onSeekRequested?.({ time: 600_000 }));
+    expect(screen.getByText(' 00:10:00 ')).toBeTruthy();
+    act(() => video.onSeekPerformed?.());
+    await settle(900);
+    expect(screen.getByText(' 00:01:00 ')).toBeTruthy();
+
+    act(() => fireEvent.press(screen.getByTestId('forward_button')));
+    act(() => fireEvent.press(screen.getByTestId('forward_button')));
+    await settle(800);
+    expect(views.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek(90000)']);
+  });
+
+  it('replaces itself with a pick in the side bar, so that back leads under the old Player', async () => {
+    playerBed(SERIES);
+    const { views, stackNow, navigationRef } = await openPlayer({ episode: 2 });
+    act(() => report(views).onPlaying?.({ duration: DURATION }));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Videos' })));
+    act(() => fireEvent.press(within(screen.getByTestId('side-bar')).getByText('Episode 3')));
+    await settle(300);
+    expect(routeNames(stackNow())).toEqual(['Main', 'Detail', 'Detail', 'Detail']);
+    expect(screen.getByText('Detail: A Series - Episode 3 (1x3)')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('Detail: A Series 2')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ContextType, ReactElement } from 'react';
+import { createRef, type ContextType, type ReactElement } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 
 import { FadingView } from '../../components/FadingView';
@@ -18,6 +18,7 @@ import type { Stream } from '../../models/Stream';
 import { alertDialog } from '../../platform/alert';
 import { backButton } from '../../platform/backButton';
 import type { ActivityResult } from '../../platform/intentManager/types';
+import { playerKeys, type PlayerKey } from '../../platform/playerKeys';
 import { videoViews as deviceVideoViews } from '../../platform/videoView';
 import type {
   AudioTracksReport,
@@ -36,10 +37,14 @@ import type { AnalyticsAppContext } from '../../services/analytics';
 import type { PlayerRouteParams } from '../../services/navigate/routeParams';
 import { isRecord } from '../../lib/isRecord';
 import { afterEndOperation } from './afterEndOperation';
+import { ControlsOverlay } from './ControlsOverlay';
 import { analyticsErrorText, playerErrorMessage, type PlayerError } from './errorMessage';
 import { externalPlayerExtras, externalPlayerOutcome } from './externalPlayer';
 import { pollLoadingProgress } from './loadingProgressPoll';
+import { NavigationBar } from './NavigationBar';
 import { analyticsPlayerContext, playerAppContext } from './playerAnalytics';
+import { SeekBar, type SeekBarHandle } from './SeekBar';
+import { SideBar } from './SideBar';
 import { StreamProgress } from './StreamProgress';
 import type { TimeSetterProps } from './TimeContext';
 import { chooseVideoComponent, type VideoChoice, type VideoComponentName } from './videoComponentChoice';
@@ -118,12 +123,15 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   mountedTime = 0;
   metaAggregator?: MetaAggregator;
   private videoRef: VideoViewHandle | null = null;
+  readonly seekBar = createRef<SeekBarHandle>();
+  readonly controlsOverlay = createRef<ControlsOverlay>();
   private libraryUpdateInterval?: ReturnType<typeof setInterval>;
   private barsTimer?: ReturnType<typeof setTimeout>;
   private afterTransition?: { cancel(): void };
   private stopLoadingPoll?: () => void;
   private removeBackRouting?: () => void;
   private onMetaFinished?: () => void;
+  private removePlayerKeys?: () => void;
 
   constructor(props: PlayerProps, context?: ContextType<typeof HubContext>) {
     super(props, context);
@@ -198,6 +206,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.mounted = true;
     this.mountedTime = Date.now();
     this.vlcCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.removePlayerKeys = playerKeys.addPlayerKeyListener(this.onPlayerKey);
     this.afterTransition = InteractionManager.runAfterInteractions(() => {
       if (!this.mounted) return;
       this.setState({ transitionFinished: true });
@@ -233,6 +242,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     if (this.onMetaFinished) this.metaAggregator?.evs.removeListener('finished', this.onMetaFinished);
     this.vlcCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.removeBackRouting?.();
+    this.removePlayerKeys?.();
     clearTimeout(this.barsTimer);
     this.stopLoadingPoll?.();
   }
@@ -537,9 +547,15 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     updateWatchingProgress(this.libItem, this.mItem, time, this.hub.models.NotifItem);
   };
 
-  readonly onSeekRequested = (_report: TimeReport): void => undefined;
+  readonly onSeekRequested = ({ time }: TimeReport): void => {
+    this.seekBar.current?.onSeekRequested(time);
+  };
 
-  readonly onSeekPerformed = (): void => undefined;
+  readonly onSeekPerformed = (): void => {
+    // Drawn again once the seek bar is back at rest, so that the subtitles follow it down.
+    this.seekBar.current?.onSeekPerformed(() => this.forceUpdate());
+    this.controlsOverlay.current?.onSeekPerformed();
+  };
 
   readonly onSubtitleTracksChanged = ({ subtitleTracks }: SubtitleTracksReport): void => {
     this.setState({ embeddedSubtitleTracks: subtitleTracks });
@@ -615,6 +631,24 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.navigate({ ...options, replace: true });
   };
 
+  /** Keyboard playback keys: play/pause, and skips that add up as the overlay's buttons do; none while a menu is open. */
+  readonly onPlayerKey = (key: PlayerKey): void => {
+    const { loaded, duration, playing, sideBarVisible, castMenuVisible, speedMenuVisible, subtitlesModalOpen } =
+      this.state;
+    if (!loaded || sideBarVisible || castMenuVisible || speedMenuVisible || subtitlesModalOpen) return;
+    if (key === 'playPause') {
+      if (playing) this.pause();
+      else this.play();
+    } else if (duration > 0) {
+      // While the bars are hidden the overlay has not been given the newest position: draw it first.
+      this.forceUpdate(() => {
+        const overlay = this.controlsOverlay.current;
+        if (key === 'seekBack') overlay?.rewind();
+        else overlay?.forward();
+      });
+    }
+  };
+
   readonly goBack = (): void => {
     this.props.navigation.goBack();
   };
@@ -675,6 +709,75 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     </View>
   );
 
+  // The controls: the overlay on the picture, the seek and navigation bars at the bottom, the side bar.
+  private renderControls(): ReactElement {
+    const state = this.state;
+    const inVLC = state.loaded && this.VideoComponent === 'VLCVideo';
+    return (
+      <>
+        <ControlsOverlay
+          ref={this.controlsOverlay}
+          playbackControlsVisible={state.navBarVisible}
+          sideBarVisible={state.sideBarVisible}
+          time={state.time}
+          duration={state.duration}
+          playing={state.playing}
+          buffering={state.buffering}
+          loaded={state.loaded}
+          onUserTap={this.onUserTap}
+          onSeekRequested={this.onSeekRequested}
+          seek={this.seek}
+          play={this.play}
+          pause={this.pause}
+        />
+        <View style={styles.bottomLayer} pointerEvents="box-none">
+          <FadingView
+            visible={state.navBarVisible || state.seekBarVisible}
+            style={StyleSheet.absoluteFill}
+            renderContent={renderBottomGradient}
+          />
+          {state.loaded ? (
+            <SeekBar
+              ref={this.seekBar}
+              visible={state.seekBarVisible}
+              playing={state.playing}
+              time={state.time}
+              duration={state.duration}
+              seek={this.seek}
+            />
+          ) : null}
+          <NavigationBar
+            isTrailer={this.mItem._id.startsWith('yt_id:trailer:')}
+            visible={state.navBarVisible || state.castMenuVisible || state.speedMenuVisible}
+            route={this.props.route}
+            screenProps={this.props.screenProps}
+            openSideBar={this.openSideBar}
+            goToSettings={this.goToSettings}
+            onCastMenuOpen={this.onCastMenuOpen}
+            onCastMenuClose={this.onCastMenuClose}
+            onSpeedMenuOpen={this.onSpeedMenuOpen}
+            onSpeedMenuClose={this.onSpeedMenuClose}
+            playbackSpeed={state.playbackSpeed}
+            setHorizontalBarsVisible={this.setHorizontalBarsVisible}
+            playInExternalPlayer={state.loaded && !this.casting ? this.playInExternalPlayer : null}
+            goToSubtitlesPicker={state.loaded ? this.goToSubtitlesPicker : null}
+            onPlaybackSpeedChanged={inVLC ? this.onPlaybackSpeedChanged : null}
+            changeScaleType={inVLC ? this.changeScaleType : null}
+          />
+        </View>
+        <SideBar
+          style={styles.sideBar}
+          visible={state.sideBarVisible}
+          loadingMeta={state.loadingMeta}
+          mItem={this.mItem}
+          libItem={this.libItem}
+          video={this.video}
+          navigate={this.navigateFromSideBar}
+        />
+      </>
+    );
+  }
+
   renderScreenContent(): ReactElement {
     return (
       <View style={styles.container}>
@@ -688,10 +791,15 @@ export class Player extends Screen<PlayerProps, PlayerState> {
               style={StyleSheet.absoluteFill}
             />
           )}
+          {this.renderControls()}
         </View>
       </View>
     );
   }
+}
+
+function renderBottomGradient(): ReactElement {
+  return <LinearGradient colors={[palette.transparent, palette.black]} style={StyleSheet.absoluteFill} />;
 }
 
 function messageOf(error: unknown): string | undefined {
@@ -702,6 +810,8 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: palette.black },
   content: { ...StyleSheet.absoluteFill },
   headerLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  bottomLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
+  sideBar: { zIndex: 3 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,43 @@
+import { tvDevice } from '../tvDevice';
+import type { PlayerKey, PlayerKeysLayer } from './types';
+
+const KEYS: Readonly<Record<string, PlayerKey>> = {
+  ' ': 'playPause',
+  ArrowLeft: 'seekBack',
+  ArrowRight: 'seekForward',
+};
+
+const TEXT_FIELD = 'input, textarea, select, [contenteditable]';
+const CONTROL = 'button, [role="button"], a[href], [tabindex]:not([tabindex="-1"])';
+
+// Space on a focused control presses that control; in the TV layout the arrows
+// move the focus between controls. Text fields keep every key.
+function isOwnedByTarget(key: PlayerKey, target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.closest(TEXT_FIELD)) return true;
+  const onControl = target.closest(CONTROL) !== null;
+  return key === 'playPause' ? onControl : tvDevice.isTV && onControl;
+}
+
+const listeners = new Set<(key: PlayerKey) => void>();
+
+function onKeyDown(event: KeyboardEvent): void {
+  const key = KEYS[event.key];
+  if (!key || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+  if (isOwnedByTarget(key, event.target)) return;
+  event.preventDefault();
+  for (const listener of [...listeners]) listener(key);
+}
+
+export const playerKeys = {
+  addPlayerKeyListener(listener) {
+    if (listeners.size === 0) window.addEventListener('keydown', onKeyDown);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) window.removeEventListener('keydown', onKeyDown);
+    };
+  },
+} satisfies PlayerKeysLayer;
+
+export type * from './types';
