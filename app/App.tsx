@@ -7,13 +7,14 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Component, createRef } from 'react';
-import { AppState, StatusBar, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { AppState, Platform, StatusBar, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { HubContext, type Hub } from '../components/HubProvider';
 import { commonConstants } from '../components/theme/commonConstants';
 import { OverlayHost } from '../components/overlayHost/OverlayHost';
 import type { Metadata } from '../models/Metadata';
 import { alertDialog } from '../platform/alert';
+import { backButton } from '../platform/backButton';
 import { crashReports, crashReportSender } from '../platform/crashReports';
 import type { Intent } from '../platform/protocolHandler/types';
 import { storage } from '../platform/storage';
@@ -81,6 +82,7 @@ export class App extends Component<object, RootState> {
   readonly screens = new Map<string, RegisteredScreen>();
   initialIntentHandled = false;
   private appStateSubscription: NativeEventSubscription | null = null;
+  private removeBackNavigation: (() => void) | null = null;
   /** The number of the latest torrent parse: only that one may still navigate. */
   private latestTorrentParse = 0;
   private torrentParsesUnderWay = 0;
@@ -98,15 +100,27 @@ export class App extends Component<object, RootState> {
     void this.runStartupChain();
     if (this.isTraktTokenExpired()) alertDialog.alert('Trakt', this.hub.translate('TRAKT_EXPIRED'));
     crashReports.install(crashReportListener(this.hub), crashReportSender(CRASH_REPORTS_URL));
+    // The navigator goes back on a device's back button by itself; the page's stand-ins for it (Escape,
+    // the browser's back) reach only our listeners. Screens add theirs later, as they open, so theirs come first.
+    if (Platform.OS === 'web') this.removeBackNavigation = backButton.addBackListener(this.goBack);
   }
 
   componentWillUnmount(): void {
     this.appStateSubscription?.remove();
     this.appStateSubscription = null;
+    this.removeBackNavigation?.();
+    this.removeBackNavigation = null;
     this.hub.protocolHandler.dispose();
     this.hub.pushHandler.dispose();
     this.hub.utils.hideLoader();
   }
+
+  private goBack = (): boolean => {
+    const navigator = this.navigator.current;
+    if (!navigator?.canGoBack()) return false;
+    navigator.goBack();
+    return true;
+  };
 
   /** Replaces the whole stack by `routes`, the first at the bottom; nothing while the container is not there. */
   navigatorReset = (routes: readonly RouteRecord[]): void => {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
 import { saveScreenshot, type AppSession } from './browser';
 import { openAppWithStandIns, type StandIns } from './standIns';
@@ -14,6 +16,7 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3b2a7a"/><stop offset="1" stop-color="#0c0c10"/></linearGradient></defs>
 <rect width="640" height="360" fill="url(#g)"/><circle cx="470" cy="120" r="80" fill="#7b5bf5" opacity="0.6"/></svg>`;
 
+const FIXTURE_VIDEO = path.resolve(__dirname, '..', 'dev', 'fixtures', 'video.webm');
 const MOVIE_ID = 'tt1000000';
 const SERIES_ID = 'tt0900001';
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
@@ -43,6 +46,10 @@ async function openWithStandIns(viewport: { width: number; height: number }): Pr
   });
   await stand.app.context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
+  );
+  // The add-ons' stream addresses name no real host: they play the fixture video.
+  await stand.app.context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.mp4$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'video/webm', path: FIXTURE_VIDEO }),
   );
   // The local streaming server's add-on, which has no files of these titles.
   await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
@@ -149,7 +156,11 @@ describe.each([
       expect(await focusedText()).toContain('Beta HD');
       await saveScreenshot(page, `detail-stream-focused-${form}`);
       await page.keyboard.press('Enter');
-      await page.getByText('Player', { exact: true }).waitFor();
+      await page.locator('video').waitFor({ state: 'attached' });
+      // The remote's back (Escape on the web) leaves the Player for the title again.
+      await page.keyboard.press('Escape');
+      await page.locator('video').waitFor({ state: 'detached' });
+      await page.getByText('Beta HD').waitFor();
       expect(app.errors).toEqual([]);
     });
   }
