@@ -101,6 +101,8 @@ describe('the root', () => {
       await resetTo(app, 'Main', 'AddonDetail');
       expect(stackOf(app)).toEqual(['Main', 'AddonDetail']);
       await screen.findByText('Error occurred while adding addon');
+      // Its header names it in the user's language, not by the route's name.
+      expect(screen.getByText('Addon page')).toBeOnTheScreen();
     } finally {
       restoreLog();
     }

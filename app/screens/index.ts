@@ -1,5 +1,6 @@
 import { hiddenHeaderOptions } from '../hiddenHeaderOptions';
 import { lazyHeader, lazyScreen } from '../lazyScreen';
+import { translatedHeaderTitle } from './translatedHeaderTitle';
 
 // The one place the root takes each route's screen from. Detail and the Player
 // are the heaviest screens: they load when first opened, as Main and Search do.
@@ -12,7 +13,11 @@ export { default as Signup } from './Signup';
 const loadHomeScreens = () => import('../../screens/homeScreens');
 export const Main = lazyScreen(() => loadHomeScreens().then(({ Main }) => ({ default: Main })), hiddenHeaderOptions());
 export { default as Picker } from './Picker';
-export const AddonDetail = lazyScreen(() => import('../../screens/addons/AddonDetail'));
+// The stack's default header, titled in the user's language rather than by the route's name.
+export const AddonDetail = lazyScreen(
+  () => import('../../screens/addons/AddonDetail'),
+  translatedHeaderTitle('ADDON_PAGE'),
+);
 export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHeaderOptions());
 export const Search = lazyScreen(() => loadHomeScreens().then(({ Search }) => ({ default: Search })), {
   header: lazyHeader(() => loadHomeScreens().then(({ SearchRouteHeader }) => ({ default: SearchRouteHeader }))),
