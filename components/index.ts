@@ -36,6 +36,7 @@ export { castingGate, goToSettingsButton } from './castingGate';
 export { withSafeArea } from './withSafeArea';
 export { commonConstants } from './theme/commonConstants';
 export { commonStyles } from './theme/commonStyles';
+export { pickerItemStyles } from './theme/pickerItemStyles';
 export { fonts } from './theme/fonts';
 export { loadFonts, useFontsLoaded } from './theme/loadFonts';
 export { palette } from './theme/palette';

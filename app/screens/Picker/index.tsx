@@ -1,6 +1,6 @@
 import type { RouteProp, ParamListBase } from '@react-navigation/native';
 import type { ContextType, ReactElement, ReactNode } from 'react';
-import { FlatList, Image, PixelRatio, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { ArrowFocusGroup } from '../../../components/ArrowFocusGroup';
 import type { HubContext } from '../../../components/HubProvider';
@@ -9,8 +9,7 @@ import { Screen, type ScreenInputs, type ScreenState } from '../../../components
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
-import { palette } from '../../../components/theme/palette';
+import { pickerItemStyles } from '../../../components/theme/pickerItemStyles';
 import { tvDevice } from '../../../platform/tvDevice';
 import type { PickerChoice, PickerItem, PickerParams } from '../../../screens/common/pickerParams';
 import { headerOptions } from '../routeHeader';
@@ -128,42 +127,6 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
     );
   }
 }
-
-/** The row styles of the Picker, which the player's menus draw with too. */
-export const pickerItemStyles = StyleSheet.create({
-  itemContainer: {
-    height: 60,
-    flexDirection: 'row',
-    justifyContent: 'flex-start',
-    alignItems: 'center',
-    borderBottomWidth: PixelRatio.roundToNearestPixel(0.5),
-    borderBottomColor: palette.surface_10,
-  },
-  selectedItemContainer: { backgroundColor: palette.surface_10, borderBottomWidth: 0 },
-  prevSelectedItemContainer: { borderBottomWidth: 0 },
-  itemIconContainer: {
-    width: 25,
-    height: 25,
-    marginStart: 10,
-    borderRadius: 5,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: commonConstants.SECONDARY_COLOR,
-  },
-  itemIcon: { width: 15, height: 15 },
-  itemLabel: { fontFamily: fonts.medium, fontSize: 16, maxWidth: '85%', paddingHorizontal: 16 },
-  dotContainer: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: '15%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: commonConstants.ACCENT_COLOR },
-});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
