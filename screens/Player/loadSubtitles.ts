@@ -16,7 +16,11 @@ export interface SubtitlesLoadingServices {
   Subtitles: {
     isAddonAvailable(): boolean;
     getLang(): string;
-    get(item: SubtitlesItem, stream: { readonly subtitles?: unknown } | null, callback: NodeCallback<SubtitleSet>): void;
+    get(
+      item: SubtitlesItem,
+      stream: { readonly subtitles?: unknown } | null,
+      callback: NodeCallback<SubtitleSet>,
+    ): void;
   };
   translate(key: string): string;
   /** Sends a player analytics event (the Player adds its `player` record). */

@@ -52,9 +52,21 @@ describe('the language names', () => {
 
 describe('the variant chosen when the add-on subtitles arrive', () => {
   it.each([
-    ['the preferred variant with its kept delay', { preferred: { eng: 'b' }, delays: { b: 1500 } }, -1, 'eng', { subtitlesUrl: 'http://127.0.0.1/u2.srt', subtitlesDelay: 1500 }],
+    [
+      'the preferred variant with its kept delay',
+      { preferred: { eng: 'b' }, delays: { b: 1500 } },
+      -1,
+      'eng',
+      { subtitlesUrl: 'http://127.0.0.1/u2.srt', subtitlesDelay: 1500 },
+    ],
     ['no variant when the preferred one is gone', { preferred: { eng: 'gone' } }, -1, 'eng', {}],
-    ['the first variant without a preference, its delay untouched', {}, -1, 'eng', { subtitlesUrl: 'http://127.0.0.1/u1.srt' }],
+    [
+      'the first variant without a preference, its delay untouched',
+      {},
+      -1,
+      'eng',
+      { subtitlesUrl: 'http://127.0.0.1/u1.srt' },
+    ],
     ['nothing for a language without subtitles', {}, -1, 'fre', {}],
     ['nothing with subtitles off', {}, -1, 'SUBTITLES_DISABLED', {}],
   ])('%s', (_reason, kept, trackId, language, expected) => {
@@ -103,7 +115,12 @@ describe('loading the add-on subtitles', () => {
     expect(host.subtitles).toBeInstanceOf(SubtitleSet);
     expect(states).toEqual([
       { subtitlesLoading: true, subtitlesError: null },
-      { subtitlesLoading: false, subtitlesError: null, subtitlesLanguage: 'eng', subtitlesUrl: 'http://127.0.0.1/u1.srt' },
+      {
+        subtitlesLoading: false,
+        subtitlesError: null,
+        subtitlesLanguage: 'eng',
+        subtitlesUrl: 'http://127.0.0.1/u1.srt',
+      },
     ]);
     expect(services.emitPlayerEvent).toHaveBeenCalledWith('playerSubsLoaded', { subsCount: 2, subsLanguages: ['eng'] });
   });
@@ -154,7 +171,14 @@ describe('the embedded tracks chosen by language name', () => {
   );
 
   it.each([
-    ['eng', [{ id: 1, name: 'Japanese' }, { id: 2, name: 'ENGLISH 5.1' }], 2],
+    [
+      'eng',
+      [
+        { id: 1, name: 'Japanese' },
+        { id: 2, name: 'ENGLISH 5.1' },
+      ],
+      2,
+    ],
     ['eng', [{ id: 1, name: 'Japanese' }], null],
     ['xxx', [{ id: 1, name: 'Japanese' }], null],
   ])('audio for %s in %j: %s', (code, audioTracks, expected) =>

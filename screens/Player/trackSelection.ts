@@ -37,7 +37,10 @@ export function autoSelectEmbeddedSubtitle(
 }
 
 /** The audio track of the dubbing language `code`, whatever track plays now; null for none. */
-export function autoSelectAudioTrack(tracks: readonly EmbeddedTrack[] | null | undefined, code: unknown): number | null {
+export function autoSelectAudioTrack(
+  tracks: readonly EmbeddedTrack[] | null | undefined,
+  code: unknown,
+): number | null {
   return tracks ? trackIdForLanguage(tracks, code) : null;
 }
 

@@ -34,7 +34,10 @@ export const SubtitlesView = memo(function SubtitlesView({
     <View style={[styles.area, style]} pointerEvents="none">
       <Text
         numberOfLines={0}
-        style={[styles.cue, { fontSize: textSize, lineHeight: textSize * LINE_HEIGHT, backgroundColor: textBackgroundColor }]}
+        style={[
+          styles.cue,
+          { fontSize: textSize, lineHeight: textSize * LINE_HEIGHT, backgroundColor: textBackgroundColor },
+        ]}
         testID="subtitles-cue"
       >
         {cueRuns(text).map((run, index) =>

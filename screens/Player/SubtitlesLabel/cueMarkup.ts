@@ -17,10 +17,7 @@ export const LINE_SEPARATOR = '<br>';
  */
 export function cueMarkup(text: string, isRtl: boolean): string {
   const mark = isRtl ? DIRECTION_MARK : '';
-  const tagged = text
-    .replace(KEPT_TAG, '{$1}')
-    .replace(ANY_TAG, '')
-    .replace(BRACE_TAG, '<$1>');
+  const tagged = text.replace(KEPT_TAG, '{$1}').replace(ANY_TAG, '').replace(BRACE_TAG, '<$1>');
   return tagged
     .split(LINE_BREAK)
     .filter((line) => line !== '')
@@ -31,7 +28,13 @@ export function cueMarkup(text: string, isRtl: boolean): string {
 /** One piece of a drawn cue: a line break, or text with its faces. */
 export type CueRun =
   | { readonly kind: 'break' }
-  | { readonly kind: 'text'; readonly text: string; readonly bold: boolean; readonly italic: boolean; readonly underline: boolean };
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly bold: boolean;
+      readonly italic: boolean;
+      readonly underline: boolean;
+    };
 
 const MARKUP_TOKEN = /<(\/?)([biu])>|<br>/g;
 
