@@ -273,6 +273,11 @@ describe('Stream.prepare against a server that answers in a set way', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('spells an upper-case info hash in lower case in the address', async () => {
+    const { result } = await prepared(new Stream({ infoHash: HASH.toUpperCase(), fileIdx: 2 }));
+    expect(result).toEqual({ url: `${server.url}/${HASH}/2` });
+  });
+
   it('asks the server to create the torrent with a peer search when sources are given', async () => {
     answer = () => ({ body: { files: [{ path: 'a.mkv', length: 1 }] } });
     const item = new Stream({ infoHash: HASH, fileIdx: 2, sources: ['tracker:udp://t', `dht:${HASH}`] });

@@ -366,7 +366,9 @@ export function stream({ server, ipfsGatewayUrl, settings }: StreamModelOptions)
       const { infoHash } = this;
       if (!isInfoHash(infoHash)) throw streamError(NO_STREAMABLE_VIDEO, { stream: this });
       const engine = requireServer();
-      const fileUrl = (fileIdx: number) => `${engine.baseUrl}/${pathSegment(infoHash)}/${pathSegment(fileIdx)}`;
+      // The server's addresses spell hashes in lower case, as the external players' hand-over expects them.
+      const fileUrl = (fileIdx: number) =>
+        `${engine.baseUrl}/${pathSegment(infoHash.toLowerCase())}/${pathSegment(fileIdx)}`;
       const sources = Array.isArray(this.sources) ? this.sources : undefined;
       if (!sources && isValidIndex(this.fileIdx)) return { url: fileUrl(this.fileIdx) };
 

@@ -18,7 +18,7 @@ export { default as Picker } from './Picker';
 export const AddonDetail = placeholderScreen('AddonDetail');
 export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHeaderOptions());
 export const Search = placeholderScreen('Search');
-export const Player = lazyScreen(() => import('./placeholders/Player'));
+export const Player = lazyScreen(() => import('../../screens/Player'));
 export { default as Intervention } from './Intervention';
 // Only a TV configures add-ons here.
 export const ConfigureAddon = lazyScreen(() => import('./ConfigureAddon'));

@@ -1,0 +1,707 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ContextType, ReactElement } from 'react';
+import { InteractionManager, StyleSheet, View } from 'react-native';
+
+import { FadingView } from '../../components/FadingView';
+import type { HubContext } from '../../components/HubProvider';
+import { NavBarButton } from '../../components/NavBarButton';
+import { Screen, type ScreenInputs, type ScreenNavigation, type ScreenState } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { castingGate, goToSettingsButton } from '../../components/castingGate';
+import { commonConstants } from '../../components/theme/commonConstants';
+import { palette } from '../../components/theme/palette';
+import { createLog } from '../../lib/log';
+import type { MetaAggregator } from '../../addons/aggregators';
+import type { LibraryItem } from '../../models/LibraryItem';
+import type { Metadata, Video } from '../../models/Metadata';
+import type { Stream } from '../../models/Stream';
+import { alertDialog } from '../../platform/alert';
+import { backButton } from '../../platform/backButton';
+import type { ActivityResult } from '../../platform/intentManager/types';
+import { videoViews as deviceVideoViews } from '../../platform/videoView';
+import type {
+  AudioTracksReport,
+  BufferingReport,
+  PlayingReport,
+  ScaleTypeReport,
+  SubtitleTracksReport,
+  TimeReport,
+  TrackIdReport,
+  VideoTrack,
+  VideoViewHandle,
+  VideoViews,
+} from '../../platform/videoView/types';
+import { VLCCasting, type SelectedRendererAnswer } from '../../platform/vlcCasting';
+import type { AnalyticsAppContext } from '../../services/analytics';
+import type { PlayerRouteParams } from '../../services/navigate/routeParams';
+import { isRecord } from '../../lib/isRecord';
+import { afterEndOperation } from './afterEndOperation';
+import { analyticsErrorText, playerErrorMessage, type PlayerError } from './errorMessage';
+import { externalPlayerExtras, externalPlayerOutcome } from './externalPlayer';
+import { pollLoadingProgress } from './loadingProgressPoll';
+import { analyticsPlayerContext, playerAppContext } from './playerAnalytics';
+import type { TimeSetterProps } from './TimeContext';
+import { chooseVideoComponent, type VideoChoice, type VideoComponentName } from './videoComponentChoice';
+import { updateWatchingProgress } from './watchProgress';
+
+const log = createLog('Player');
+
+export type PlayerParams = PlayerRouteParams<LibraryItem>;
+
+export interface PlayerProps extends ScreenInputs, TimeSetterProps {
+  navigation: ScreenNavigation & { goBack(): void };
+  route: { key: string; name?: string; params: PlayerParams };
+  /** The views that play; the platform's unless a test brings its own. */
+  videoViews: VideoViews;
+}
+
+export interface PlayerState extends ScreenState {
+  url: string;
+  title: string;
+  time: number;
+  duration: number;
+  loadingProgress: number;
+  loadingMeta: boolean;
+  transitionFinished: boolean;
+  loaded: boolean;
+  playing: boolean;
+  buffering: boolean;
+  navBarVisible: boolean;
+  seekBarVisible: boolean;
+  sideBarVisible: boolean;
+  castMenuVisible: boolean;
+  speedMenuVisible: boolean;
+  playbackSpeed: number;
+  subtitlesEnabled: boolean;
+  subtitlesLanguage: string;
+  subtitlesSize: number;
+  subtitlesOffset: number;
+  subtitlesUrl: string;
+  subtitlesDelay: number;
+  subtitlesBackgroundColor: string;
+  subtitlesError: unknown;
+  subtitlesLoading: boolean;
+  embeddedSubtitleTracks: VideoTrack[];
+  embeddedAudioTracks: VideoTrack[];
+  embeddedSubtitleTrackId: number;
+  embeddedAudioTrackId: number;
+  subtitlesModalOpen: boolean;
+}
+
+export const BARS_HIDE_MS = 2000;
+export const LIBRARY_SAVE_INTERVAL_MS = 90000;
+const SCALE_TOAST_MS = 1200;
+const TOAST_TOP = commonConstants.APPBAR_HEIGHT + 10;
+
+/** Each video view's scale mode by its number, looked up once. */
+let scaleLabels: readonly string[] | undefined;
+
+/**
+ * Plays one stream of a title: prepares it, plays it on the device, on a
+ * cast renderer or in the YouTube view, or hands it to an external player,
+ * and keeps the title's library item and watch progress up to date.
+ */
+export class Player extends Screen<PlayerProps, PlayerState> {
+  // Below the Player's own header.
+  static defaultProps = { toastStyle: { top: TOAST_TOP }, videoViews: deviceVideoViews };
+
+  mItem: Metadata;
+  readonly libItem: LibraryItem;
+  readonly stream: Stream;
+  video?: Video;
+  subtitles: unknown;
+  VideoComponent: VideoComponentName | null = null;
+  ended = false;
+  mounted = false;
+  mountedTime = 0;
+  metaAggregator?: MetaAggregator;
+  private videoRef: VideoViewHandle | null = null;
+  private libraryUpdateInterval?: ReturnType<typeof setInterval>;
+  private barsTimer?: ReturnType<typeof setTimeout>;
+  private afterTransition?: { cancel(): void };
+  private stopLoadingPoll?: () => void;
+  private removeBackRouting?: () => void;
+  private onMetaFinished?: () => void;
+
+  constructor(props: PlayerProps, context?: ContextType<typeof HubContext>) {
+    super(props, context);
+    const { mItem, libItem, stream, video, subtitles } = props.route.params;
+    this.mItem = mItem;
+    this.libItem = libItem;
+    this.stream = stream;
+    this.video = video as Video | undefined;
+    this.subtitles = subtitles ?? null;
+    scaleLabels ??= ['BEST_FIT', 'FIT_SCREEN', 'FILL', '16:9', '4:3', 'Original'].map((key) => this.hub.translate(key));
+    props.screenProps.onScreenCreated?.(props.route.key, this);
+  }
+
+  _getInitialState(props: PlayerProps): PlayerState {
+    const params = props.route.params;
+    const { libItem, video } = params;
+    const { Settings } = this.hub.models;
+    const current = !video || libItem.isVideoCurrent(video);
+    const carried = params.subtitles !== undefined;
+    return {
+      ...super._getInitialState(props),
+      url: '',
+      title: params.title,
+      time: current ? libItem.state.timeOffset : 0,
+      duration: current ? libItem.state.duration : 1,
+      loadingProgress: 0,
+      loadingMeta: true,
+      transitionFinished: false,
+      loaded: false,
+      playing: false,
+      buffering: false,
+      navBarVisible: true,
+      seekBarVisible: true,
+      sideBarVisible: false,
+      castMenuVisible: false,
+      speedMenuVisible: false,
+      playbackSpeed: 1,
+      subtitlesEnabled: carried
+        ? params.subtitlesEnabled === true
+        : Settings.subtitlesLanguage !== 'SUBTITLES_DISABLED',
+      subtitlesLanguage: (carried && params.subtitlesLanguage) || '',
+      subtitlesSize:
+        carried && typeof params.subtitlesSize === 'number' ? params.subtitlesSize : Settings.subtitlesSize,
+      subtitlesOffset:
+        carried && typeof params.subtitlesOffset === 'number' ? params.subtitlesOffset : Settings.subtitlesOffset,
+      subtitlesUrl: (carried && params.subtitlesUrl) || '',
+      subtitlesDelay: carried && typeof params.subtitlesDelay === 'number' ? params.subtitlesDelay : 0,
+      subtitlesBackgroundColor:
+        carried && typeof params.subtitlesBackgroundColor === 'string'
+          ? params.subtitlesBackgroundColor
+          : Settings.subtitlesBackgroundColor,
+      subtitlesError: null,
+      subtitlesLoading: false,
+      embeddedSubtitleTracks: [],
+      embeddedAudioTracks: [],
+      embeddedSubtitleTrackId: -1,
+      embeddedAudioTrackId: -1,
+      subtitlesModalOpen: false,
+    };
+  }
+
+  _shouldComponentUpdate(nextProps: PlayerProps, nextState: PlayerState): boolean {
+    if (super._shouldComponentUpdate(nextProps, nextState)) return true;
+    const changed = (Object.keys(nextState) as (keyof PlayerState)[]).filter(
+      (field) => nextState[field] !== this.state[field],
+    );
+    // Position reports while the bars are hidden reach only the subtitles, through the time context.
+    return changed.some((field) => field !== 'time') || (changed.length > 0 && nextState.navBarVisible);
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.mountedTime = Date.now();
+    VLCCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.afterTransition = InteractionManager.runAfterInteractions(() => {
+      if (!this.mounted) return;
+      this.setState({ transitionFinished: true });
+      this.startStream().catch((error: unknown) => this.onPreparationError(error));
+    });
+  }
+
+  componentDidUpdate(_prevProps: PlayerProps, prevState: PlayerState): void {
+    const state = this.state;
+    if (state.playing !== prevState.playing) {
+      this.setHorizontalBarsVisible(true);
+      if (!state.playing) this.saveLibraryToApi();
+    }
+    if (state.playbackSpeed !== prevState.playbackSpeed) this.setPlaybackSpeed(state.playbackSpeed);
+    if (state.sideBarVisible !== prevState.sideBarVisible) this.onSideBarToggled(state.sideBarVisible);
+    if (state.url !== prevState.url) this.onUrlSet();
+    if (state.loaded && !prevState.loaded) this.onFirstLoad();
+    if (state.loaded && (state.buffering !== prevState.buffering || state.playing !== prevState.playing)) {
+      this.emitPlayerEvent(state.playing ? 'traktPlaying' : 'traktPaused');
+    }
+    if (state.embeddedAudioTrackId !== prevState.embeddedAudioTrackId) this.setAudioTrack(state.embeddedAudioTrackId);
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+    this.afterTransition?.cancel();
+    if (!this.ended) {
+      clearInterval(this.libraryUpdateInterval);
+      this.saveLibraryToApi();
+      this.emitPlayerEvent('playerStopped');
+    }
+    if (this.onMetaFinished) this.metaAggregator?.evs.removeListener('finished', this.onMetaFinished);
+    VLCCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.removeBackRouting?.();
+    clearTimeout(this.barsTimer);
+    this.stopLoadingPoll?.();
+  }
+
+  analyticsAppContext(): AnalyticsAppContext {
+    return playerAppContext(this.libItem);
+  }
+
+  analyticsPlayerContext() {
+    return analyticsPlayerContext({
+      libItem: this.libItem,
+      videoId: this.video?._id,
+      VideoComponent: this.VideoComponent,
+      duration: this.state.duration,
+      trakt: this.hub.API.user?.trakt,
+      now: Date.now(),
+    });
+  }
+
+  private emitPlayerEvent(name: string, data: Record<string, unknown> = {}): void {
+    this.hub.analytics.emit({
+      name,
+      data: { ...data, player: this.analyticsPlayerContext() },
+      appContext: this.analyticsAppContext(),
+    });
+  }
+
+  private get casting(): boolean {
+    return this.VideoComponent === 'VLCCastVideo';
+  }
+
+  // Stream preparation
+
+  /** The title's newest meta item; never completes when the screen goes before the aggregator is done. */
+  updateMetadata(): Promise<void> {
+    const { API, getMetasCached } = this.hub;
+    const aggregator = getMetasCached(API.addons.getAddons(), this.libItem.type, this.libItem._id);
+    this.metaAggregator = aggregator;
+    return new Promise((resolve) => {
+      const finish = () => {
+        if (!this.mounted) return;
+        this.takeMeta(aggregator.getViable()?.response?.meta);
+        resolve();
+      };
+      if (aggregator.isFinished()) {
+        finish();
+        return;
+      }
+      this.onMetaFinished = () => {
+        aggregator.evs.removeListener('finished', this.onMetaFinished);
+        this.onMetaFinished = undefined;
+        finish();
+      };
+      aggregator.evs.addListener('finished', this.onMetaFinished);
+    });
+  }
+
+  private takeMeta(meta: unknown): void {
+    if (isRecord(meta)) {
+      const { Metadata } = this.hub.models;
+      this.mItem = new Metadata(meta);
+      const wasCurrent = !this.video || this.libItem.isVideoCurrent(this.video);
+      this.libItem.updateWithMeta(this.mItem);
+      this.libItem.updateState({
+        video: this.video,
+        video_id: this.video ? this.video._id : (this.mItem.getDefaultVideoId() ?? ''),
+      });
+      // Another video's length would decide "watched" and "ended" until this one reports its own.
+      if (!wasCurrent) this.libItem.state.duration = 0;
+      if (!this.route.params.video) this.video = this.libItem.getVideoObj(this.mItem) ?? undefined;
+    }
+    const title = this.mItem.title(this.video);
+    this.setState((state) => ({
+      title: typeof title === 'string' && title !== '' ? title : state.title,
+      loadingMeta: false,
+    }));
+  }
+
+  private get route() {
+    return this.props.route;
+  }
+
+  /** The playable source and the video view that plays it. */
+  async prepareStream(): Promise<VideoChoice> {
+    const stream = this.stream;
+    stream.forceYtdlFallback = false;
+    stream.disableYtdlFallback = true;
+    const prepared = await new Promise<NonNullable<Stream['stream']>>((resolve, reject) =>
+      stream.prepare((error, result) => (error ? reject(error) : resolve(result ?? {}))),
+    );
+    const { renderer } = await new Promise<SelectedRendererAnswer>((resolve) =>
+      VLCCasting.getSelectedRenderer(resolve),
+    );
+    return chooseVideoComponent(renderer, prepared);
+  }
+
+  private async startStream(): Promise<void> {
+    await this.updateMetadata();
+    this.hub.models.Stream.setLastStream(this.libItem.hash(this.video), this.stream);
+    const { url, VideoComponent } = await this.prepareStream();
+    if (!this.mounted) return;
+    this.VideoComponent = VideoComponent;
+    this.setState({ url });
+  }
+
+  /** A stream that cannot be prepared never plays: the alert's OK leaves the Player. */
+  private onPreparationError(error: unknown): void {
+    log.warn('The stream could not be prepared', error);
+    this.onError({ ...(isRecord(error) ? error : {}), message: messageOf(error), isCritical: true });
+  }
+
+  startLoadingProgressChecking(): void {
+    this.stopLoadingPoll?.();
+    this.stopLoadingPoll = pollLoadingProgress(this.stream, {
+      wanted: () => this.mounted && !this.state.loaded,
+      show: (loadingProgress) => this.setState({ loadingProgress }),
+    });
+  }
+
+  readonly onSelectedRendererChange = ({ renderer }: SelectedRendererAnswer): void => {
+    if (Boolean(renderer) === this.casting) return;
+    // What was watched since the last save goes with the item to the new Player.
+    this.saveLibraryToApi();
+    const state = this.state;
+    this.navigate({
+      mItem: this.mItem,
+      libItem: this.libItem,
+      video: this.video,
+      stream: this.stream,
+      subtitles: (this.subtitles ?? null) as PlayerParams['subtitles'],
+      subtitlesEnabled: state.subtitlesEnabled,
+      subtitlesLanguage: state.subtitlesLanguage,
+      subtitlesSize: state.subtitlesSize,
+      subtitlesOffset: state.subtitlesOffset,
+      subtitlesUrl: state.subtitlesUrl,
+      subtitlesDelay: state.subtitlesDelay,
+      subtitlesBackgroundColor: state.subtitlesBackgroundColor,
+      screen: 'Player',
+      replace: true,
+      // The stored row may not hold the newest position yet: the new Player takes this item.
+      replaceScreen: (name: string, params: object) => this.replaceScreen(name, { ...params, libItem: this.libItem }),
+    });
+  };
+
+  readonly onError = (error: PlayerError = {}): void => {
+    if (!this.mounted) return;
+    const { translate, utils, models } = this.hub;
+    const message = playerErrorMessage(error, translate);
+    alertDialog.alert(translate('PLAYER_ERROR'), message, [
+      {
+        text: 'OK',
+        onPress: () => {
+          if (!this.mounted) return;
+          if (error.isCritical === true) this.props.navigation.goBack();
+          else utils.setPlayerSystemUi(models.Settings.zoomToFillScreen);
+        },
+      },
+    ]);
+    this.hub.analytics.emit({
+      name: 'playerError',
+      data: { error: analyticsErrorText(error) },
+      appContext: this.analyticsAppContext(),
+    });
+  };
+
+  private onUrlSet(): void {
+    this.startLoadingProgressChecking();
+    if (this.hub.models.Settings.alwaysPlayInExternal && !this.casting) void this.playInExternalPlayer();
+  }
+
+  // Watch progress and saving
+
+  private onFirstLoad(): void {
+    this.emitPlayerEvent('playerPlaying', { loadTime: Date.now() - this.mountedTime });
+    this.libItem.state.duration = this.state.duration;
+    this.startLibraryUpdate();
+  }
+
+  startLibraryUpdate(): void {
+    clearInterval(this.libraryUpdateInterval);
+    this.libraryUpdateInterval = setInterval(this.saveLibraryToApi, LIBRARY_SAVE_INTERVAL_MS);
+  }
+
+  readonly saveLibraryToApi = (): void => {
+    const { models, API } = this.hub;
+    this.libItem.saveFromPlayer((error) => {
+      if (error) log.error('The library item could not be saved', error);
+      else models.LibraryItem.pushToAPI(API);
+    });
+  };
+
+  readonly onEndReached = (): void => {
+    const { models } = this.hub;
+    this.ended = true;
+    clearInterval(this.libraryUpdateInterval);
+    this.libItem.updateStateTime(0);
+    this.saveLibraryToApi();
+    const hasNext = this.libItem.hasNextVideo(this.mItem);
+    const autoPlay = models.Settings.autoPlayEnabled;
+    this.emitPlayerEvent('playerEnded', { isBingeEnabled: autoPlay, isPlayingNextVideo: hasNext });
+    const next = this.libItem.setToNextVideo(this.mItem);
+    if (!next) {
+      this.props.navigation.goBack();
+      return;
+    }
+    // The stored length was the ended video's.
+    this.libItem.state.duration = 0;
+    const screen = autoPlay ? 'Player' : 'Detail';
+    this.navigate({
+      screen,
+      mItem: this.mItem,
+      libItem: this.libItem,
+      video: next,
+      bingeGroup: this.stream.behaviorHints?.bingeGroup,
+      addonTransportUrl: this.stream.addonTransportUrl,
+      pushScreen:
+        screen === 'Player'
+          ? this.replaceScreen
+          : afterEndOperation({
+              navigationState: this.props.screenProps.navigationState,
+              routeKey: this.props.route.key,
+              titleId: this.mItem._id,
+              replaceScreen: this.replaceScreen,
+              replacePreviousScreen: this.replacePreviousScreen,
+            }),
+    });
+  };
+
+  // External player
+
+  readonly playInExternalPlayer = async (): Promise<void> => {
+    const { models, intentManager, enginefs } = this.hub;
+    if (models.Settings.vellunoServerMode !== 'service') {
+      castingGate(this.hub, () => undefined, goToSettingsButton(this.goToSettings));
+      return;
+    }
+    const extras = await externalPlayerExtras(
+      { VideoComponent: this.VideoComponent, url: this.state.url, time: this.state.time },
+      intentManager,
+      enginefs,
+    );
+    if (!this.mounted) return;
+    this.pause();
+    this.VideoComponent = null;
+    this.forceUpdate();
+    InteractionManager.runAfterInteractions(() => {
+      intentManager.performActivityIntent(intentManager.ACTION_VIEW, extras, this.onExternalPlayerResult);
+    });
+  };
+
+  readonly onExternalPlayerResult = (result?: ActivityResult): void => {
+    if (!this.mounted) return;
+    const outcome = externalPlayerOutcome(result, this.libItem.state.duration);
+    if (!outcome) {
+      this.props.navigation.goBack();
+      return;
+    }
+    this.libItem.state.duration = outcome.duration;
+    this.libItem.state.timeWatched = outcome.time;
+    this.onTimeChanged({ time: outcome.time });
+    if (outcome.ended) {
+      this.onEndReached();
+      return;
+    }
+    this.saveLibraryToApi();
+    this.props.navigation.goBack();
+  };
+
+  // Forwarders to the video view
+
+  readonly play = (): void => this.videoRef?.play();
+  readonly pause = (): void => this.videoRef?.pause();
+  readonly seek = (ms: number): void => this.videoRef?.seek(ms);
+  setPlaybackSpeed(rate: number): void {
+    this.videoRef?.setPlaybackSpeed?.(rate);
+  }
+  readonly changeScaleType = (): void => this.videoRef?.changeScaleType?.();
+  setSubtitleTrack(id: number): void {
+    this.videoRef?.setSubtitleTrack?.(id);
+  }
+  setAudioTrack(id: number): void {
+    this.videoRef?.setAudioTrack?.(id);
+  }
+
+  // Video events
+
+  readonly onBuffering = ({ buffering }: BufferingReport): void => {
+    this.setState({ buffering: buffering < 100 });
+  };
+
+  readonly onPlaying = ({ duration }: PlayingReport): void => {
+    this.setState({ duration, playing: true, loaded: true });
+  };
+
+  readonly onPaused = (): void => {
+    this.setState({ playing: false });
+  };
+
+  readonly onTimeChanged = ({ time }: TimeReport): void => {
+    this.setState({ time });
+    this.props.setTime(time);
+    updateWatchingProgress(this.libItem, this.mItem, time, this.hub.models.NotifItem);
+  };
+
+  readonly onSeekRequested = (_report: TimeReport): void => undefined;
+
+  readonly onSeekPerformed = (): void => undefined;
+
+  readonly onSubtitleTracksChanged = ({ subtitleTracks }: SubtitleTracksReport): void => {
+    this.setState({ embeddedSubtitleTracks: subtitleTracks });
+  };
+
+  readonly onAudioTracksChanged = ({ audioTracks }: AudioTracksReport): void => {
+    this.setState({ embeddedAudioTracks: audioTracks });
+  };
+
+  readonly onSelectedSubtitleTrackIdChanged = ({ id }: TrackIdReport): void => {
+    this.setState({ embeddedSubtitleTrackId: id });
+  };
+
+  readonly onSelectedAudioTrackIdChanged = ({ id }: TrackIdReport): void => {
+    this.setState({ embeddedAudioTrackId: id });
+  };
+
+  readonly onScaleTypeChanged = ({ scaleType }: ScaleTypeReport): void => {
+    const label = scaleLabels?.[scaleType];
+    if (Number.isInteger(scaleType) && label !== undefined) this.showToast(label, SCALE_TOAST_MS);
+  };
+
+  readonly onAudioDigitalOutputError = (): void => {
+    this.showToast('Failed to change Audio Digital Output state');
+  };
+
+  // Bars, taps and menus
+
+  readonly setHorizontalBarsVisible = (visible: boolean): void => {
+    if (!this.mounted) return;
+    const shown = this.casting || !this.state.playing ? !this.state.sideBarVisible : visible;
+    clearTimeout(this.barsTimer);
+    this.barsTimer = shown ? setTimeout(() => this.setHorizontalBarsVisible(false), BARS_HIDE_MS) : undefined;
+    this.setState({ navBarVisible: shown, seekBarVisible: shown });
+  };
+
+  readonly onUserTap = (): boolean => {
+    this.hub.utils.setPlayerSystemUi(this.hub.models.Settings.zoomToFillScreen);
+    this.setHorizontalBarsVisible(!this.state.navBarVisible);
+    this.setState({ sideBarVisible: false });
+    return true;
+  };
+
+  private onSideBarToggled(open: boolean): void {
+    this.setHorizontalBarsVisible(!open);
+    this.removeBackRouting?.();
+    this.removeBackRouting = open ? backButton.addBackListener(this.onUserTap) : undefined;
+  }
+
+  readonly openSideBar = (): void => {
+    this.setState({ sideBarVisible: true });
+  };
+
+  readonly goToSubtitlesPicker = (): void => {
+    if (!this.casting) this.pause();
+    this.setState({ subtitlesModalOpen: true });
+  };
+
+  readonly goToSettings = (): void => {
+    this.replaceScreen('Main', { tab: 'Settings' });
+  };
+
+  readonly onCastMenuOpen = (): void => this.setState({ castMenuVisible: true });
+  readonly onCastMenuClose = (): void => this.setState({ castMenuVisible: false });
+  readonly onSpeedMenuOpen = (): void => this.setState({ speedMenuVisible: true });
+  readonly onSpeedMenuClose = (): void => this.setState({ speedMenuVisible: false });
+
+  readonly onPlaybackSpeedChanged = (playbackSpeed: number): void => {
+    this.setState({ playbackSpeed });
+  };
+
+  readonly navigateFromSideBar = (options: Parameters<Screen['navigate']>[0]): void => {
+    this.navigate({ ...options, replace: true });
+  };
+
+  readonly goBack = (): void => {
+    this.props.navigation.goBack();
+  };
+
+  private readonly keepVideo = (video: VideoViewHandle | null): void => {
+    this.videoRef = video;
+  };
+
+  // Drawing
+
+  private renderVideo(): ReactElement | null {
+    const { url, transitionFinished, time, title, navBarVisible, sideBarVisible } = this.state;
+    if (url === '' || !transitionFinished || !this.VideoComponent) return null;
+    const { Settings } = this.hub.models;
+    const VideoView = this.props.videoViews[this.VideoComponent];
+    const menusClosed =
+      !navBarVisible &&
+      !sideBarVisible &&
+      !this.state.castMenuVisible &&
+      !this.state.speedMenuVisible &&
+      !this.state.subtitlesModalOpen;
+    return (
+      <VideoView
+        ref={this.keepVideo}
+        style={StyleSheet.absoluteFill}
+        sourceUrl={url}
+        autoplay={this.casting || !Settings.alwaysPlayInExternal}
+        hwDecoderMode={Settings.hwDecoderMode}
+        playInBackground={Settings.playInBackground}
+        audioDigitalOutput={Settings.audioDigitalOutput}
+        startTime={time}
+        keyControlEnabled={menusClosed && this.state.loaded && this.state.duration > 0}
+        title={title}
+        imageUrl={this.hub.toHttps(this.mItem.getBackground())}
+        onBuffering={this.onBuffering}
+        onPlaying={this.onPlaying}
+        onPaused={this.onPaused}
+        onTimeChanged={this.onTimeChanged}
+        onEndReached={this.onEndReached}
+        onError={this.onError}
+        onAudioDigitalOutputError={this.onAudioDigitalOutputError}
+        onSeekRequested={this.onSeekRequested}
+        onSeekPerformed={this.onSeekPerformed}
+        onSubtitleTracksChanged={this.onSubtitleTracksChanged}
+        onAudioTracksChanged={this.onAudioTracksChanged}
+        onSelectedSubtitleTrackIdChanged={this.onSelectedSubtitleTrackIdChanged}
+        onSelectedAudioTrackIdChanged={this.onSelectedAudioTrackIdChanged}
+        onScaleTypeChanged={this.onScaleTypeChanged}
+      />
+    );
+  }
+
+  private readonly renderHeader = (): ReactElement => (
+    <View style={styles.header}>
+      <LinearGradient colors={[palette.black80, palette.transparent]} style={StyleSheet.absoluteFill} />
+      <NavBarButton icon="chevron-back" onPress={this.goBack} accessibilityLabel="Back" />
+      <Text style={styles.title}>{this.state.title}</Text>
+    </View>
+  );
+
+  renderScreenContent(): ReactElement {
+    return (
+      <View style={styles.container}>
+        {this.renderVideo()}
+        <View style={styles.content} pointerEvents="box-none">
+          <FadingView visible={this.state.navBarVisible} style={styles.headerLayer} renderContent={this.renderHeader} />
+        </View>
+      </View>
+    );
+  }
+}
+
+function messageOf(error: unknown): string | undefined {
+  return isRecord(error) && typeof error.message === 'string' ? error.message : undefined;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: palette.black },
+  content: { ...StyleSheet.absoluteFill },
+  headerLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: commonConstants.APPBAR_HEIGHT,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    paddingEnd: commonConstants.APPBAR_HEIGHT,
+    fontSize: 18,
+  },
+});
