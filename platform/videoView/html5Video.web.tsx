@@ -1,0 +1,158 @@
+import { Component, createRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { createLog } from '../../lib/log';
+import { createHtmlElement } from './htmlElement.web';
+import { frameLayout, nextScaleType, type Size } from './scaleModes';
+import type { VideoViewHandle, VideoViewProps } from './types';
+
+const log = createLog('VLCVideo');
+
+// The texts of MediaError's codes (1 to 4), and whether playback can go on after each.
+const MEDIA_ERRORS: Record<number, { message: string; isCritical: boolean }> = {
+  1: { message: 'Playback of the video was aborted', isCritical: false },
+  2: { message: 'A network error stopped the video', isCritical: true },
+  3: { message: 'The video could not be decoded', isCritical: true },
+  4: { message: 'The stream could not be opened: its format is not supported', isCritical: true },
+};
+const UNKNOWN_ERROR = { message: 'The video could not be played', isCritical: true };
+
+const toMs = (seconds: number): number => Math.round(seconds * 1000);
+
+interface State {
+  scaleType: number;
+  size: Size;
+}
+
+/**
+ * The browser's own player, an HTML5 <video>, behind the video view's
+ * contract. It has no embedded tracks to offer and does not draw add-on
+ * subtitles (the app draws them); decoding and audio output are the browser's.
+ */
+export class HTML5Video extends Component<VideoViewProps, State> implements VideoViewHandle {
+  state: State = { scaleType: 0, size: { width: 0, height: 0 } };
+  private readonly element = createRef<HTMLVideoElement>();
+  /** The seek to `startTime` is the view's own: it is not reported as a seek. */
+  private startSeekPending = false;
+
+  componentDidMount(): void {
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
+  }
+
+  componentWillUnmount(): void {
+    document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    const video = this.element.current;
+    if (video) {
+      // Stops the download at once rather than when the element is collected.
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+  }
+
+  play(): void {
+    this.element.current?.play().catch((error: unknown) => {
+      // A pause during the start rejects the promise: nothing to report.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      log.warn('the browser would not start the video', error);
+      this.props.onPaused?.();
+    });
+  }
+
+  pause(): void {
+    this.element.current?.pause();
+  }
+
+  seek(ms: number): void {
+    const video = this.element.current;
+    if (video && Number.isFinite(ms)) video.currentTime = Math.max(0, ms) / 1000;
+  }
+
+  setPlaybackSpeed(rate: number): void {
+    const video = this.element.current;
+    if (video && Number.isFinite(rate) && rate > 0) video.playbackRate = rate;
+  }
+
+  changeScaleType(): void {
+    const scaleType = nextScaleType(this.state.scaleType);
+    this.setState({ scaleType });
+    this.props.onScaleTypeChanged?.({ scaleType });
+  }
+
+  private readonly onVisibilityChange = () => {
+    if (document.hidden && !this.props.playInBackground) this.pause();
+  };
+
+  private readonly onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    this.setState({ size: { width, height } });
+  };
+
+  private readonly onLoadedMetadata = () => {
+    const video = this.element.current;
+    if (!video) return;
+    if (this.props.startTime > 0) {
+      this.startSeekPending = true;
+      video.currentTime = this.props.startTime / 1000;
+    }
+    if (this.props.autoplay) this.play();
+  };
+
+  private readonly onPlaying = () => {
+    const duration = this.element.current?.duration ?? 0;
+    this.props.onBuffering?.({ buffering: 100 });
+    this.props.onPlaying?.({ duration: Number.isFinite(duration) ? toMs(duration) : 0 });
+  };
+
+  private readonly onSeeking = () => {
+    if (this.startSeekPending) return;
+    this.props.onSeekRequested?.({ time: toMs(this.element.current?.currentTime ?? 0) });
+  };
+
+  private readonly onSeeked = () => {
+    if (this.startSeekPending) {
+      this.startSeekPending = false;
+      return;
+    }
+    this.props.onSeekPerformed?.();
+  };
+
+  private readonly onError = () => {
+    const code = this.element.current?.error?.code ?? 0;
+    const report = MEDIA_ERRORS[code] ?? UNKNOWN_ERROR;
+    this.props.onError?.({ ...report });
+  };
+
+  render() {
+    const { sourceUrl, imageUrl, title, style } = this.props;
+    const frame = frameLayout(this.state.scaleType, this.state.size);
+    return (
+      <View style={[styles.view, style]} onLayout={this.onLayout}>
+        {createHtmlElement('video', {
+          ref: this.element,
+          src: sourceUrl,
+          poster: imageUrl || undefined,
+          'aria-label': title,
+          playsInline: true,
+          preload: 'auto',
+          style: [styles.frame, { width: frame.width, height: frame.height, objectFit: frame.objectFit }],
+          onLoadedMetadata: this.onLoadedMetadata,
+          onPlaying: this.onPlaying,
+          onPause: () => this.props.onPaused?.(),
+          onWaiting: () => this.props.onBuffering?.({ buffering: 0 }),
+          onCanPlay: () => this.props.onBuffering?.({ buffering: 100 }),
+          onTimeUpdate: () => this.props.onTimeChanged?.({ time: toMs(this.element.current?.currentTime ?? 0) }),
+          onSeeking: this.onSeeking,
+          onSeeked: this.onSeeked,
+          onEnded: () => this.props.onEndReached?.(),
+          onError: this.onError,
+        })}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  view: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  frame: { flexShrink: 0 },
+});
