@@ -8,7 +8,7 @@ export interface SubtitlesLoadingHost {
   subtitles: PlayerSubtitles | null;
   readonly mounted: boolean;
   readonly state: Pick<SubtitleState, 'embeddedSubtitleTrackId'>;
-  setState(change: Partial<SubtitleState>): void;
+  setSubtitleState(change: Partial<SubtitleState>): void;
   showToast(text: string, ms?: number): void;
 }
 
@@ -44,14 +44,14 @@ function errorText(error: Error): string {
 export function loadSubtitles(host: SubtitlesLoadingHost, services: SubtitlesLoadingServices): void {
   const { Subtitles, translate, emitPlayerEvent } = services;
   if (!Subtitles.isAddonAvailable() || host.subtitles) return;
-  host.setState({ subtitlesLoading: true, subtitlesError: null });
+  host.setSubtitleState({ subtitlesLoading: true, subtitlesError: null });
   Subtitles.get(services.libItem, services.stream, (error, subtitles) => {
     if (!host.mounted) return;
     if (error || !subtitles) {
       const failure = error ?? new Error('ERR_SUBS_LOADING_TITLE');
       host.showToast(translate('ERR_SUBS_LOADING_TITLE'), ERROR_TOAST_MS);
       emitPlayerEvent('playerSubsError', { error: errorText(failure) });
-      host.setState({ subtitlesLoading: false, subtitlesError: failure });
+      host.setSubtitleState({ subtitlesLoading: false, subtitlesError: failure });
       return;
     }
     emitPlayerEvent('playerSubsLoaded', {
@@ -59,6 +59,6 @@ export function loadSubtitles(host: SubtitlesLoadingHost, services: SubtitlesLoa
       subsLanguages: subtitles.allLangs().map(({ lang }) => lang),
     });
     host.subtitles = subtitles;
-    host.setState(stateForLoadedSubtitles(subtitles, Subtitles.getLang(), host.state.embeddedSubtitleTrackId));
+    host.setSubtitleState(stateForLoadedSubtitles(subtitles, Subtitles.getLang(), host.state.embeddedSubtitleTrackId));
   });
 }

@@ -12,7 +12,7 @@ export function onSubtitlesModalClose(
   subtitles: Pick<PlayerSubtitles, 'forLang' | 'preferred' | 'delays' | 'save'> | null,
   Subtitles: SubtitlesModelPart,
   updateSettings: (changes: { subtitlesOffset: number }) => void,
-): Partial<SubtitleState> & { subtitlesModalOpen: false } {
+): Partial<SubtitleState> {
   if (subtitles) {
     const variant = variantForUrl(subtitles, choices.language, choices.url);
     if (variant) {

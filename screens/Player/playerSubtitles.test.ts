@@ -36,6 +36,7 @@ const STATE: SubtitleState = {
   subtitlesLoading: false,
   embeddedSubtitleTrackId: -1,
   embeddedAudioTrackId: -1,
+  subtitlesModalOpen: false,
 };
 
 describe('the language names', () => {
@@ -93,7 +94,7 @@ describe('loading the add-on subtitles', () => {
       subtitles: null,
       mounted: true,
       state: { embeddedSubtitleTrackId: embedded },
-      setState: (change) => states.push(change),
+      setSubtitleState: (change) => states.push(change),
       showToast: jest.fn(),
     };
     const get = jest.fn<void, Parameters<SubtitlesLoadingServices['Subtitles']['get']>>((_item, _stream, callback) =>

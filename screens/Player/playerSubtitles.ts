@@ -25,6 +25,7 @@ export interface SubtitleState {
   subtitlesLoading: boolean;
   embeddedSubtitleTrackId: number;
   embeddedAudioTrackId: number;
+  subtitlesModalOpen: boolean;
 }
 
 /** What the Player's subtitle operations read of the `Subtitles` model. */
