@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+
+import { officialAddons } from '../addons/officialAddons';
+import { startSubtitlesAddon, type RunningSubtitlesAddon } from '../dev/subtitlesAddon';
+import { saveScreenshot } from './browser';
+import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+
+jest.setTimeout(150_000);
+
+// Subtitles in the Player over the fixture movie: the official add-ons'
+// stand-in gives the title and its torrent, the stand-in subtitles add-on two
+// English files (the second 2 s late) and an Arabic one, and the streaming
+// stand-in describes the movie's embedded tracks. Cues are numbered by their
+// 2-second slot, so the cue drawn tells where the video is.
+
+const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
+const MOVIE = 'movie/tt9000000';
+// The title's metas and its stream; the other official add-ons would only fail here.
+const TITLE_ADDONS = officialAddons.filter(({ manifest }) => ['Reelbase', 'Seekwell'].includes(manifest.name));
+
+let subtitlesAddon: RunningSubtitlesAddon;
+
+beforeAll(async () => {
+  subtitlesAddon = await startSubtitlesAddon();
+});
+
+afterAll(() => subtitlesAddon.close());
+
+async function openSignedIn(viewport: { width: number; height: number }, tv: boolean): Promise<StandIns> {
+  const manifest = (await (await fetch(subtitlesAddon.manifestUrl)).json()) as object;
+  const descriptor = { transportUrl: subtitlesAddon.manifestUrl, transportName: 'http', manifest, flags: {} };
+  const stand = await openAppWithStandIns({ viewport });
+  await signInBeforeStart(stand, `subtitles-${Date.now()}@example.com`, {
+    gdpr_consent: CONSENTED,
+    addons: [...TITLE_ADDONS, descriptor],
+  });
+  await stand.app.page.goto(`${stand.app.url}/${tv ? '?tv=1' : ''}`);
+  await stand.app.page.getByRole('button', { name: /^not now$/i }).click();
+  return stand;
+}
+
+/** Sets the default subtitles language in the Settings tab. */
+async function chooseSubtitlesLanguage(page: Page, language: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByText('Disabled', { exact: true }).click();
+  const row = page.locator('[data-testid^="picker-item-"]').filter({ hasText: new RegExp(`^${language}$`) });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await row.waitFor({ state: 'detached' });
+}
+
+/** Opens the title through a link handed to the running app, and plays its stream. */
+async function playMovie(page: Page): Promise<void> {
+  await page.evaluate((url) => {
+    window.dispatchEvent(new CustomEvent('velluno:onNewIntent', { detail: { url, type: '' } }));
+  }, `velluno://x/detail/${MOVIE}`);
+  await startStream(page);
+}
+
+async function startStream(page: Page): Promise<void> {
+  await page.getByText(/Fixture 720p/).click();
+  await expect.poll(() => videoSeconds(page), { timeout: 20_000 }).toBeGreaterThan(0);
+}
+
+const cue = (page: Page) => page.getByTestId('subtitles-cue');
+
+const videoSeconds = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+/** The slot of the cue that should show at the video's position. */
+const slotNow = async (page: Page) => Math.floor((await videoSeconds(page)) / 2) + 1;
+
+/** Pauses the video at `seconds` and waits for the cue drawn there. */
+async function showAt(page: Page, seconds: number, text: string): Promise<void> {
+  await page.evaluate((at) => {
+    const video = document.querySelector('video');
+    if (!video) throw new Error('no video');
+    video.pause();
+    video.currentTime = at;
+  }, seconds);
+  await expectCue(page, text);
+}
+
+async function expectCue(page: Page, text: string): Promise<void> {
+  await expect.poll(() => cue(page).textContent(), { timeout: 8000 }).toBe(text);
+}
+
+/** Opens the subtitles sheet from the navigation bar (a click shows the bars first). */
+async function openSheet(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Subtitles', exact: true });
+  if (!(await button.isVisible())) {
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    await page.mouse.click(size.width / 2, size.height / 4);
+  }
+  await button.click();
+  await page.getByText('Subtitles & Audio tracks').waitFor();
+  await page.waitForTimeout(400);
+}
+
+const sheet = (page: Page) => page.getByTestId('subtitles-modal');
+
+async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Close', exact: true }).last().click();
+  await page.getByText('Subtitles & Audio tracks').waitFor({ state: 'detached' });
+}
+
+const styleOf = (page: Page) =>
+  cue(page).evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { fontSize: style.fontSize, backgroundColor: style.backgroundColor };
+  });
+
+describe('subtitles in the Player on a phone held sideways', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openSignedIn({ width: 844, height: 390 }, false);
+  });
+
+  afterEach(async () => {
+    await stand?.close();
+  });
+
+  it('draws the cues of the language set in Settings as the video plays, and keeps the choices for the title', async () => {
+    const { page } = stand.app;
+    await chooseSubtitlesLanguage(page, 'English');
+    await playMovie(page);
+
+    // The first English file follows the video.
+    await expect.poll(async () => (await cue(page).textContent()) === `English cue ${await slotNow(page)}`).toBe(true);
+    const first = await slotNow(page);
+    await expect.poll(() => cue(page).textContent(), { timeout: 8000 }).toBe(`English cue ${first + 1}`);
+    await saveScreenshot(page, 'player-subtitles-phone-landscape');
+
+    // The sheet: no subtitles, the described embedded tracks, both languages, the variants, the audio tracks.
+    await openSheet(page);
+    for (const text of ['None', 'Embedded Subtitles', 'Track 3 - [French]', 'Addons Subtitles', 'العربية', 'Audio']) {
+      await sheet(page).getByText(text, { exact: true }).first().waitFor();
+    }
+    // The dubbing language, English, chose its audio track.
+    expect(await sheet(page).getByRole('button', { name: 'English 5.1' }).getAttribute('aria-selected')).toBe('true');
+    await sheet(page).getByRole('button', { name: 'Subtitles 2' }).waitFor();
+    await saveScreenshot(page, 'player-subtitles-sheet-phone-landscape');
+
+    // Arabic, written right to left: each line starts with a left-to-right mark.
+    await sheet(page).getByRole('button', { name: 'العربية' }).click();
+    await closeSheet(page);
+    await showAt(page, 7, '\u200Eمرحبا 4!');
+
+    // The late English file, corrected by 2 s, drawn larger, higher and on black.
+    await openSheet(page);
+    await sheet(page).getByRole('button', { name: 'English', exact: true }).last().click();
+    await sheet(page).getByRole('button', { name: 'Subtitles 2' }).click();
+    for (let press = 0; press < 8; press++) await page.getByRole('button', { name: 'Delay minus' }).click();
+    for (let press = 0; press < 10; press++) await page.getByRole('button', { name: 'Size plus' }).click();
+    for (let press = 0; press < 2; press++) await page.getByRole('button', { name: 'Vertical Offset plus' }).click();
+    await sheet(page).getByRole('checkbox').first().click();
+    for (const text of ['-2.00 s', '30 px', '15 %']) await sheet(page).getByText(text, { exact: true }).waitFor();
+    await saveScreenshot(page, 'player-subtitles-options-phone-landscape');
+    await closeSheet(page);
+    await showAt(page, 7, 'Late English cue 4');
+    expect(await styleOf(page)).toEqual({ fontSize: '30px', backgroundColor: 'rgb(0, 0, 0)' });
+    const raised = await page
+      .getByTestId('subtitles-spacer')
+      .evaluate((element) => element.getBoundingClientRect().height);
+    expect(raised).toBeGreaterThanOrEqual(85);
+    await saveScreenshot(page, 'player-subtitles-late-corrected-phone-landscape');
+
+    // Opened again, the title keeps its variant and delay, the settings the look.
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await startStream(page);
+    await showAt(page, 7, 'Late English cue 4');
+    expect(await styleOf(page)).toEqual({ fontSize: '30px', backgroundColor: 'rgb(0, 0, 0)' });
+    expect(stand.app.errors).toEqual([]);
+  });
+});
+
+describe('subtitles in the Player on a TV', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openSignedIn({ width: 1920, height: 1080 }, true);
+  });
+
+  afterEach(async () => {
+    await stand?.close();
+  });
+
+  it('lists subtitles off, the embedded tracks and the languages, and turns subtitles off', async () => {
+    const { page } = stand.app;
+    await chooseSubtitlesLanguage(page, 'English');
+    await playMovie(page);
+    await cue(page).waitFor();
+    await openSheet(page);
+    await sheet(page).getByText('Track 3 - [French]').waitFor();
+    await saveScreenshot(page, 'player-subtitles-sheet-tv');
+    await sheet(page).getByRole('button', { name: 'None', exact: true }).click();
+    await page.getByText('Subtitles & Audio tracks').waitFor({ state: 'detached' });
+    await cue(page).waitFor({ state: 'detached' });
+    expect(stand.app.errors).toEqual([]);
+  });
+});
