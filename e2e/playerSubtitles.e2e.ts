@@ -1,38 +1,76 @@
 import type { Page } from 'playwright-core';
 
-import { officialAddons } from '../addons/officialAddons';
+import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
+import { loadStreamingFixtures } from '../dev/streamingFixtures';
+import { STREAMING_SERVER_PORT } from '../dev/streamingServer';
 import { startSubtitlesAddon, type RunningSubtitlesAddon } from '../dev/subtitlesAddon';
 import { saveScreenshot } from './browser';
 import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
 
 jest.setTimeout(150_000);
 
-// Subtitles in the Player over the fixture movie: the official add-ons'
-// stand-in gives the title and its torrent, the stand-in subtitles add-on two
-// English files (the second 2 s late) and an Arabic one, and the streaming
-// stand-in describes the movie's embedded tracks. Cues are numbered by their
-// 2-second slot, so the cue drawn tells where the video is.
+// Subtitles in the Player over the fixture movie: a stand-in add-on gives the
+// title and its stream (whose address leads to the streaming stand-in's fixture
+// movie, which describes the movie's embedded tracks), the stand-in subtitles
+// add-on two English files (the second 2 s late) and an Arabic one. Cues are
+// numbered by their 2-second slot, so the cue drawn tells where the video is.
 
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
-const MOVIE = 'movie/tt9000000';
-// The title's metas and its stream; the other official add-ons would only fail here.
-const TITLE_ADDONS = officialAddons.filter(({ manifest }) => ['Reelbase', 'Seekwell'].includes(manifest.name));
+const MOVIE = 'movie/tt1000000';
+const STREAM_FILE = 'http://127.0.0.1/tt1000000.mp4';
+const MOVIE_FILE = `http://127.0.0.1:${STREAMING_SERVER_PORT}/${loadStreamingFixtures().movie.infoHash}/0`;
 
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><rect width="640" height="360" fill="#3b2a7a"/></svg>';
+
+/** Waits until `read` gives a value that `holds`; answers that value. */
+async function waitFor<T>(read: () => Promise<T>, holds: (value: T) => boolean, timeoutMs = 8000): Promise<T> {
+  const giveUpAt = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > giveUpAt) throw new Error(`Still ${JSON.stringify(value)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+let titles: RunningHttpAddon;
 let subtitlesAddon: RunningSubtitlesAddon;
 
 beforeAll(async () => {
+  // Its own subtitles would point nowhere: the subtitles come from the subtitles add-on.
+  titles = await startHttpAddon({
+    id: 'org.test.titles',
+    name: 'Alpha',
+    manifestFields: { resources: ['catalog', 'meta', 'stream'] },
+  });
   subtitlesAddon = await startSubtitlesAddon();
 });
 
-afterAll(() => subtitlesAddon.close());
+afterAll(() => Promise.all([titles.close(), subtitlesAddon.close()]));
+
+async function descriptorOf(manifestUrl: string): Promise<object> {
+  const manifest = (await (await fetch(manifestUrl)).json()) as object;
+  return { transportUrl: manifestUrl, transportName: 'http', manifest, flags: {} };
+}
 
 async function openSignedIn(viewport: { width: number; height: number }, tv: boolean): Promise<StandIns> {
-  const manifest = (await (await fetch(subtitlesAddon.manifestUrl)).json()) as object;
-  const descriptor = { transportUrl: subtitlesAddon.manifestUrl, transportName: 'http', manifest, flags: {} };
   const stand = await openAppWithStandIns({ viewport });
+  const { context } = stand.app;
+  // The stream's address, and the description of its tracks beside it, lead to the fixture movie.
+  await context.route(`${STREAM_FILE}*`, (route) =>
+    route.continue({ url: route.request().url().replace(STREAM_FILE, MOVIE_FILE) }),
+  );
+  // Pictures of outside hosts: a small drawing, so that no request leaves the machine.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
+  );
+  await context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+  );
   await signInBeforeStart(stand, `subtitles-${Date.now()}@example.com`, {
     gdpr_consent: CONSENTED,
-    addons: [...TITLE_ADDONS, descriptor],
+    addons: [await descriptorOf(titles.manifestUrl), await descriptorOf(subtitlesAddon.manifestUrl)],
   });
   await stand.app.page.goto(`${stand.app.url}/${tv ? '?tv=1' : ''}`);
   await stand.app.page.getByRole('button', { name: /^not now$/i }).click();
@@ -58,8 +96,12 @@ async function playMovie(page: Page): Promise<void> {
 }
 
 async function startStream(page: Page): Promise<void> {
-  await page.getByText(/Fixture 720p/).click();
-  await expect.poll(() => videoSeconds(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.getByText('Alpha HD').click();
+  await waitFor(
+    () => videoSeconds(page),
+    (seconds) => seconds > 0,
+    20_000,
+  );
 }
 
 const cue = (page: Page) => page.getByTestId('subtitles-cue');
@@ -81,7 +123,10 @@ async function showAt(page: Page, seconds: number, text: string): Promise<void> 
 }
 
 async function expectCue(page: Page, text: string): Promise<void> {
-  await expect.poll(() => cue(page).textContent(), { timeout: 8000 }).toBe(text);
+  await waitFor(
+    () => cue(page).textContent(),
+    (drawn) => drawn === text,
+  );
 }
 
 /** Opens the subtitles sheet from the navigation bar (a click shows the bars first). */
@@ -117,6 +162,8 @@ describe('subtitles in the Player on a phone held sideways', () => {
   });
 
   afterEach(async () => {
+    if (stand) await saveScreenshot(stand.app.page, 'debug-end');
+    console.log(stand?.app.errors, stand?.app.logs.slice(-20));
     await stand?.close();
   });
 
@@ -126,9 +173,12 @@ describe('subtitles in the Player on a phone held sideways', () => {
     await playMovie(page);
 
     // The first English file follows the video.
-    await expect.poll(async () => (await cue(page).textContent()) === `English cue ${await slotNow(page)}`).toBe(true);
+    await waitFor(
+      async () => (await cue(page).textContent()) === `English cue ${await slotNow(page)}`,
+      (matches) => matches,
+    );
     const first = await slotNow(page);
-    await expect.poll(() => cue(page).textContent(), { timeout: 8000 }).toBe(`English cue ${first + 1}`);
+    await expectCue(page, `English cue ${first + 1}`);
     await saveScreenshot(page, 'player-subtitles-phone-landscape');
 
     // The sheet: no subtitles, the described embedded tracks, both languages, the variants, the audio tracks.
