@@ -15,6 +15,21 @@ function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
+/** Headless Chromium without its background traffic. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
 export interface AppSession {
   page: Page;
   /** The browser context of `page`: its pages share the origin's storage. */
@@ -36,17 +51,7 @@ export interface OpenAppOptions {
 /** Serves the web export, opens it in headless Chromium and records what the page reports. */
 export async function openApp({ viewport = { width: 1280, height: 800 } }: OpenAppOptions = {}): Promise<AppSession> {
   const server: RunningServer = await startStaticServer({ root: EXPORT_DIR });
-  const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport });
   const logs: string[] = [];
   const errors: string[] = [];

@@ -1,4 +1,5 @@
-import { TIMED_VIDEO_DURATION_MS, TimedVideo } from './timedVideo';
+import { TIMED_VIDEO_DURATION_MS } from './timedPlayback';
+import { TimedVideo } from './timedVideo';
 import type { VideoViewHandle } from './types';
 
 const PROBE_TIMEOUT_MS = 10_000;

@@ -24,4 +24,4 @@ export const YouTubeVideo = window.vellunoYouTubeStandIn === true ? YouTubeStand
 export const videoViews: VideoViews = { VLCVideo, VLCCastVideo, YouTubeVideo };
 
 export type * from './types';
-export { SCALE_TYPE_COUNT } from './types';
+export { SCALE_TYPE_COUNT, VIDEO_EVENT_NAMES } from './types';

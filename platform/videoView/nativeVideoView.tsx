@@ -1,24 +1,7 @@
 import { Component, createRef, type ComponentRef } from 'react';
 import { findNodeHandle, requireNativeComponent, UIManager, View, type HostComponent } from 'react-native';
 
-import type { VideoViewEvents, VideoViewProps } from './types';
-
-export const VIDEO_EVENT_NAMES = [
-  'onPlaying',
-  'onPaused',
-  'onBuffering',
-  'onTimeChanged',
-  'onEndReached',
-  'onError',
-  'onAudioDigitalOutputError',
-  'onSeekRequested',
-  'onSeekPerformed',
-  'onSubtitleTracksChanged',
-  'onAudioTracksChanged',
-  'onSelectedSubtitleTrackIdChanged',
-  'onSelectedAudioTrackIdChanged',
-  'onScaleTypeChanged',
-] as const satisfies readonly (keyof VideoViewEvents)[];
+import { VIDEO_EVENT_NAMES, type VideoViewEvents, type VideoViewProps } from './types';
 
 type NativeEventHandler = (event: { nativeEvent?: unknown }) => void;
 type NativeProps = Omit<VideoViewProps, keyof VideoViewEvents> &

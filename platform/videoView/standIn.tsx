@@ -35,4 +35,4 @@ export class YouTubeVideo extends TimedVideo implements VideoViewHandle {}
 export const videoViews: VideoViews = { VLCVideo, VLCCastVideo, YouTubeVideo };
 
 export type * from './types';
-export { SCALE_TYPE_COUNT } from './types';
+export { SCALE_TYPE_COUNT, VIDEO_EVENT_NAMES } from './types';

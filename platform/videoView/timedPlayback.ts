@@ -2,6 +2,9 @@ import type { VideoViewEvents } from './types';
 
 const TICK_MS = 250;
 
+/** The length a timed view plays when it cannot learn the video's own. */
+export const TIMED_VIDEO_DURATION_MS = 60_000;
+
 export interface TimedPlaybackOptions {
   durationMs: number;
   startMs: number;

@@ -1,11 +1,8 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { TimedPlayback } from './timedPlayback';
+import { TIMED_VIDEO_DURATION_MS, TimedPlayback } from './timedPlayback';
 import type { VideoViewHandle, VideoViewProps } from './types';
-
-/** The length a timed view plays when it cannot learn the video's own. */
-export const TIMED_VIDEO_DURATION_MS = 60_000;
 
 /**
  * A video view that plays on a clock, over the title's background art. Forms

@@ -66,6 +66,24 @@ export interface VideoViewEvents {
   onScaleTypeChanged?(report: ScaleTypeReport): void;
 }
 
+/** The names of all reports, for forms that pass them on one by one. */
+export const VIDEO_EVENT_NAMES = [
+  'onPlaying',
+  'onPaused',
+  'onBuffering',
+  'onTimeChanged',
+  'onEndReached',
+  'onError',
+  'onAudioDigitalOutputError',
+  'onSeekRequested',
+  'onSeekPerformed',
+  'onSubtitleTracksChanged',
+  'onAudioTracksChanged',
+  'onSelectedSubtitleTrackIdChanged',
+  'onSelectedAudioTrackIdChanged',
+  'onScaleTypeChanged',
+] as const satisfies readonly (keyof VideoViewEvents)[];
+
 export interface VideoViewProps extends VideoViewEvents {
   /** A URL; a YouTube view takes the video id, a cast view either. */
   sourceUrl: string;
