@@ -5,6 +5,14 @@ import type { User } from '../services/account/User';
 import { recordAlerts, renderRoot, rootHub, routeNamesOf, settle, stackOf, type RootHubOptions } from '../test/rootHub';
 import type { App } from './App';
 
+// The Player needs a title's params and the whole hub; its own tests open it.
+jest.mock('../screens/Player', () => {
+  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
+    './screens/placeholders/placeholderScreen',
+  );
+  return { __esModule: true, default: placeholderScreen('Player') };
+});
+
 // Where a link leads is the root's to test; the Detail screen needs the whole
 // hub and has its own tests.
 jest.mock('../screens/Detail', () => {

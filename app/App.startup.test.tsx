@@ -5,6 +5,14 @@ import type { User } from '../services/account/User';
 import { recordAlerts, renderRoot, rootHub, routeNamesOf, screen, settle, stackOf } from '../test/rootHub';
 import { isTraktTokenExpired } from './startup/traktExpiry';
 
+// The Player needs a title's params and the whole hub; its own tests open it.
+jest.mock('../screens/Player', () => {
+  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
+    './screens/placeholders/placeholderScreen',
+  );
+  return { __esModule: true, default: placeholderScreen('Player') };
+});
+
 const CRASH_CONSENT_START = 'Do you allow the application to send automatic anonymous error reports';
 const TERMS_CONSENT_START = 'At Velluno, we care deeply about your data privacy and security.';
 

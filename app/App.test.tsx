@@ -7,6 +7,14 @@ import { App } from './App';
 import type { RouteName } from './routes';
 import { Splash } from './screens/Splash';
 
+// The Player needs a title's params and the whole hub; its own tests open it.
+jest.mock('../screens/Player', () => {
+  const { placeholderScreen } = jest.requireActual<typeof import('./screens/placeholders/placeholderScreen')>(
+    './screens/placeholders/placeholderScreen',
+  );
+  return { __esModule: true, default: placeholderScreen('Player') };
+});
+
 /** A root whose start-up chain is held at the add-on pull, so that the stack stays where a test puts it. */
 function recordingHub({ zoomToFillScreen = false } = {}) {
   return rootHub({ zoomToFillScreen, pullAddonCollection: () => new Promise<void>(() => undefined) });

@@ -12,13 +12,26 @@ function scriptBundleName(): string {
 
 const bundleName = scriptBundleName();
 
-// A browser page has no system bars, no battery exemption to ask for and no
+// The player's system UI is the page in full screen. Browsers grant it only
+// just after a tap or a key, so the request is made only then; a refusal
+// leaves the page as it is.
+function enterFullScreen(): void {
+  if (document.fullscreenElement || !document.fullscreenEnabled) return;
+  if (navigator.userActivation && !navigator.userActivation.isActive) return;
+  document.documentElement.requestFullscreen().catch(() => undefined);
+}
+
+function leaveFullScreen(): void {
+  if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+}
+
+// A browser page has no battery exemption to ask for and no
 // streaming server of its own.
 export const utils = {
   ...commonUtils,
-  setPlayerSystemUi: (_zoomToFillScreen: boolean) => undefined,
-  setTranslucentSystemUi: () => undefined,
-  setMainSystemUi: () => undefined,
+  setPlayerSystemUi: (_zoomToFillScreen: boolean) => enterFullScreen(),
+  setTranslucentSystemUi: () => leaveFullScreen(),
+  setMainSystemUi: () => leaveFullScreen(),
   lockToLandscape() {
     // Browsers grant the lock only in full screen; elsewhere the page keeps turning.
     screen.orientation.lock('landscape').catch(() => undefined);

@@ -31,7 +31,7 @@ import type {
   VideoViewHandle,
   VideoViews,
 } from '../../platform/videoView/types';
-import { VLCCasting, type SelectedRendererAnswer } from '../../platform/vlcCasting';
+import { VLCCasting, type SelectedRendererAnswer, type VLCCastingLayer } from '../../platform/vlcCasting';
 import type { AnalyticsAppContext } from '../../services/analytics';
 import type { PlayerRouteParams } from '../../services/navigate/routeParams';
 import { isRecord } from '../../lib/isRecord';
@@ -44,6 +44,7 @@ import { loadSubtitles } from './loadSubtitles';
 import { onSubtitlesModalClose } from './onSubtitlesModalClose';
 import { analyticsPlayerContext, playerAppContext } from './playerAnalytics';
 import type { PlayerSubtitles, SubtitleState } from './playerSubtitles';
+import { StreamProgress } from './StreamProgress';
 import { SubtitlesLabel } from './SubtitlesLabel';
 import { SubtitlesModal, type SubtitlesModalChoices } from './SubtitlesModal';
 import { withTimeContextConsumer, type TimeSetterProps } from './TimeContext';
@@ -58,8 +59,9 @@ export type PlayerParams = PlayerRouteParams<LibraryItem>;
 export interface PlayerProps extends ScreenInputs, TimeSetterProps {
   navigation: ScreenNavigation & { goBack(): void };
   route: { key: string; name?: string; params: PlayerParams };
-  /** The views that play; the platform's unless a test brings its own. */
-  videoViews: VideoViews;
+  /** The views that play and the renderer discovery: the platform's unless a test brings its own. */
+  videoViews?: VideoViews;
+  vlcCasting?: VLCCastingLayer;
 }
 
 export interface PlayerState extends ScreenState {
@@ -113,7 +115,7 @@ let scaleLabels: readonly string[] | undefined;
  */
 export class Player extends Screen<PlayerProps, PlayerState> {
   // Below the Player's own header.
-  static defaultProps = { toastStyle: { top: TOAST_TOP }, videoViews: deviceVideoViews };
+  static defaultProps = { toastStyle: { top: TOAST_TOP } };
 
   mItem: Metadata;
   readonly libItem: LibraryItem;
@@ -205,7 +207,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   componentDidMount(): void {
     this.mounted = true;
     this.mountedTime = Date.now();
-    VLCCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.vlcCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.afterTransition = InteractionManager.runAfterInteractions(() => {
       if (!this.mounted) return;
       this.setState({ transitionFinished: true });
@@ -250,7 +252,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       this.emitPlayerEvent('playerStopped');
     }
     if (this.onMetaFinished) this.metaAggregator?.evs.removeListener('finished', this.onMetaFinished);
-    VLCCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
+    this.vlcCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.removeBackRouting?.();
     clearTimeout(this.barsTimer);
     this.stopLoadingPoll?.();
@@ -277,6 +279,10 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       data: { ...data, player: this.analyticsPlayerContext() },
       appContext: this.analyticsAppContext(),
     });
+  }
+
+  private get vlcCasting(): VLCCastingLayer {
+    return this.props.vlcCasting ?? VLCCasting;
   }
 
   private get casting(): boolean {
@@ -343,7 +349,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       stream.prepare((error, result) => (error ? reject(error) : resolve(result ?? {}))),
     );
     const { renderer } = await new Promise<SelectedRendererAnswer>((resolve) =>
-      VLCCasting.getSelectedRenderer(resolve),
+      this.vlcCasting.getSelectedRenderer(resolve),
     );
     return chooseVideoComponent(renderer, prepared);
   }
@@ -732,7 +738,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     const { url, transitionFinished, time, title, navBarVisible, sideBarVisible } = this.state;
     if (url === '' || !transitionFinished || !this.VideoComponent) return null;
     const { Settings } = this.hub.models;
-    const VideoView = this.props.videoViews[this.VideoComponent];
+    const VideoView = (this.props.videoViews ?? deviceVideoViews)[this.VideoComponent];
     const menusClosed =
       !navBarVisible &&
       !sideBarVisible &&
@@ -785,6 +791,13 @@ export class Player extends Screen<PlayerProps, PlayerState> {
         {this.renderVideo()}
         <View style={styles.content} pointerEvents="box-none">
           <FadingView visible={this.state.navBarVisible} style={styles.headerLayer} renderContent={this.renderHeader} />
+          {this.state.loaded ? null : (
+            <StreamProgress
+              mItem={this.mItem}
+              loadingProgress={this.state.loadingProgress}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
           {this.renderSubtitlesLabel()}
         </View>
       </View>

@@ -39,6 +39,8 @@ export async function externalPlayerAddress(
   if (address.search !== '' || address.hash !== '') return url;
   try {
     const reply = await server.head(`${address.pathname}?external=1`);
+    // An error answer is a failed request too: its address is not the file's.
+    if (!reply.ok) return url;
     const final = urlOf(reply.url);
     return final && WEB_SCHEMES.includes(final.protocol) && final.origin === base.origin ? final.href : url;
   } catch {

@@ -28,7 +28,7 @@ describe('the error alert', () => {
   it.each([
     [{ message: 'No streamable video found' }, 'No streamable video found'],
     [{ status: 502, body: '<html>secret upstream page</html>' }, 'HTTP status 502'],
-    [{ body: 'token=abc' }, 'Unknown error'],
+    [{ message: '', body: 'token=abc' }, 'Unknown error'],
   ])('tells analytics the message, never the answer itself: %j', (error, sent) => {
     expect(analyticsErrorText(error)).toBe(sent);
     expect(analyticsErrorText(error)).not.toMatch(/secret|token/);
