@@ -6,8 +6,10 @@ import { Alert, Text } from 'react-native';
 import type { Hub } from '../../components/HubProvider';
 import type { ScreenInputs } from '../../components/Screen';
 import type { LibraryItem } from '../../models/LibraryItem';
+import { createSubtitles } from '../../models/Subtitles';
 import type { ActivityResult } from '../../platform/intentManager/types';
 import { intentConstants } from '../../platform/intentManager/viewIntent';
+import { memoryStorage } from '../../platform/storage/memoryStorage';
 import { memoryRendererDiscovery } from '../../platform/vlcCasting/memoryRendererDiscovery';
 import { createNavigate } from '../../services/navigate/createNavigate';
 import { captureLog, detailHub, testAddon, TestAggregator } from '../../test/detailHub';
@@ -91,7 +93,13 @@ function playerBed(meta: Record<string, unknown>, settings: Record<string, unkno
     intentResult: {},
     intents: [],
   };
-  Object.assign(hub.models, { Settings: bed.settings });
+  // No add-on offers subtitles here: the subtitles have tests of their own.
+  const Subtitles = createSubtitles({
+    storage: memoryStorage(),
+    settings: bed.settings as unknown as Parameters<typeof createSubtitles>[0]['settings'],
+    getAddons: () => [],
+  });
+  Object.assign(hub.models, { Settings: bed.settings, Subtitles });
   Object.assign(hub, {
     utils: { setPlayerSystemUi: jest.fn() } as unknown as Hub['utils'],
     intentManager: {
