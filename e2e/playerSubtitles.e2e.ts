@@ -58,7 +58,7 @@ async function openSignedIn(viewport: { width: number; height: number }, tv: boo
   const stand = await openAppWithStandIns({ viewport });
   const { context } = stand.app;
   // The stream's address, and the description of its tracks beside it, lead to the fixture movie.
-  await context.route(`${STREAM_FILE}*`, (route) =>
+  await context.route(/^http:\/\/127\.0\.0\.1\/tt1000000\.mp4/, (route) =>
     route.continue({ url: route.request().url().replace(STREAM_FILE, MOVIE_FILE) }),
   );
   // Pictures of outside hosts: a small drawing, so that no request leaves the machine.
