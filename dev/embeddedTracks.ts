@@ -10,8 +10,9 @@ export interface EmbeddedTrackList {
 }
 
 export const FIXTURE_MOVIE_TRACKS: EmbeddedTrackList = {
+  // No English subtitle track: with English subtitles set, the add-on's files are chosen.
   subtitleTracks: [
-    { id: 1, name: 'English' },
+    { id: 1, name: 'Japanese' },
     { id: 3, name: 'Track 3 - [French]' },
   ],
   audioTracks: [

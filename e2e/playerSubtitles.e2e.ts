@@ -129,13 +129,11 @@ async function expectCue(page: Page, text: string): Promise<void> {
   );
 }
 
-/** Opens the subtitles sheet from the navigation bar (a click shows the bars first). */
+/** Opens the subtitles sheet from the navigation bar, which stays while the video is paused. */
 async function openSheet(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('video')?.pause());
   const button = page.getByRole('button', { name: 'Subtitles', exact: true });
-  if (!(await button.isVisible())) {
-    const size = page.viewportSize() ?? { width: 0, height: 0 };
-    await page.mouse.click(size.width / 2, size.height / 4);
-  }
+  await button.waitFor();
   await button.click();
   await page.getByText('Subtitles & Audio tracks').waitFor();
   await page.waitForTimeout(400);
@@ -162,8 +160,6 @@ describe('subtitles in the Player on a phone held sideways', () => {
   });
 
   afterEach(async () => {
-    if (stand) await saveScreenshot(stand.app.page, 'debug-end');
-    console.log(stand?.app.errors, stand?.app.logs.slice(-20));
     await stand?.close();
   });
 
@@ -235,14 +231,24 @@ describe('subtitles in the Player on a TV', () => {
     await stand?.close();
   });
 
-  it('lists subtitles off, the embedded tracks and the languages, and turns subtitles off', async () => {
+  it('chooses the embedded track of the language set in Settings, then an add-on language, then none', async () => {
     const { page } = stand.app;
-    await chooseSubtitlesLanguage(page, 'English');
+    await chooseSubtitlesLanguage(page, 'français');
     await playMovie(page);
-    await cue(page).waitFor();
     await openSheet(page);
-    await sheet(page).getByText('Track 3 - [French]').waitFor();
+    const frenchTrack = sheet(page).getByRole('button', { name: 'Track 3 - [French]' });
+    await waitFor(
+      () => frenchTrack.getAttribute('aria-selected'),
+      (selected) => selected === 'true',
+    );
     await saveScreenshot(page, 'player-subtitles-sheet-tv');
+
+    await sheet(page).getByRole('button', { name: 'English', exact: true }).click();
+    await closeSheet(page);
+    await showAt(page, 7, 'English cue 4');
+    await saveScreenshot(page, 'player-subtitles-tv');
+
+    await openSheet(page);
     await sheet(page).getByRole('button', { name: 'None', exact: true }).click();
     await page.getByText('Subtitles & Audio tracks').waitFor({ state: 'detached' });
     await cue(page).waitFor({ state: 'detached' });
