@@ -255,3 +255,32 @@ describe('subtitles in the Player on a TV', () => {
     expect(stand.app.errors).toEqual([]);
   });
 });
+
+describe('subtitles in the Player on a phone held upright', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openSignedIn({ width: 390, height: 844 }, false);
+  });
+
+  afterEach(async () => {
+    await stand?.close();
+  });
+
+  it('stacks the sheet’s columns', async () => {
+    const { page } = stand.app;
+    await chooseSubtitlesLanguage(page, 'English');
+    await playMovie(page);
+    await openSheet(page);
+    const top = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? -1;
+    const [audio, languages, options] = [
+      await top('subtitles-audio-column'),
+      await top('subtitles-language-column'),
+      await top('subtitles-options-column'),
+    ];
+    expect(audio).toBeLessThan(languages);
+    expect(languages).toBeLessThan(options);
+    await saveScreenshot(page, 'player-subtitles-sheet-phone');
+    expect(stand.app.errors).toEqual([]);
+  });
+});
