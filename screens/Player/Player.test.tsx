@@ -435,3 +435,25 @@ describe('the Player', () => {
     });
   });
 });
+
+describe('the Player’s embedded tracks', () => {
+  it('selects the tracks of the subtitle and dubbing languages, once for each new list', async () => {
+    playerBed(MOVIE, { subtitlesLanguage: 'fre', dubbingLanguage: 'eng' });
+    const { views } = await openPlayer({ meta: MOVIE, below: 'main' });
+    const video = report(views, 'VLCVideo');
+    const subtitleTracks = [
+      { id: 1, name: 'English' },
+      { id: 3, name: 'Track 3 - [French]' },
+    ];
+    const audioTracks = [
+      { id: 1, name: 'Japanese' },
+      { id: 2, name: 'ENGLISH 5.1' },
+    ];
+    act(() => video.onSubtitleTracksChanged?.({ subtitleTracks }));
+    act(() => video.onAudioTracksChanged?.({ audioTracks }));
+    // The views report the same lists again and again.
+    act(() => video.onSubtitleTracksChanged?.({ subtitleTracks: [...subtitleTracks] }));
+    act(() => video.onAudioTracksChanged?.({ audioTracks: [...audioTracks] }));
+    expect(views.calls.filter((call) => call.startsWith('set'))).toEqual(['setSubtitleTrack(3)', 'setAudioTrack(2)']);
+  });
+});
