@@ -21,10 +21,25 @@ function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 }
 
+/** Pictures of outside hosts are drawn here; the local streaming server's add-on has no files of these titles. */
+async function answerOutsideRequests(stand: StandIns): Promise<void> {
+  await stand.app.context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
+  );
+  await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+  );
+}
+
+function boardAddress(stand: StandIns, tv: boolean): string {
+  return `${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}${tv ? '&tv=1' : ''}`;
+}
+
 async function openBoard(stand: StandIns, email: string, tv: boolean): Promise<Page> {
   await signInBeforeStart(stand, email, { gdpr_consent: CONSENTED, addons: officialAddons });
   const { page } = stand.app;
-  await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}${tv ? '&tv=1' : ''}`);
+  await page.goto(boardAddress(stand, tv));
   await page.getByRole('button', { name: /^not now$/i }).click();
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   return page;
@@ -52,14 +67,7 @@ describe.each([
 
   beforeEach(async () => {
     stand = await openAppWithStandIns({ viewport });
-    // Pictures of outside hosts are drawn here; the local streaming server's add-on has no files of these titles.
-    await stand.app.context.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
-    );
-    await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
-    );
+    await answerOutsideRequests(stand);
   });
 
   afterEach(async () => {
@@ -68,7 +76,26 @@ describe.each([
 
   it('plays the torrent of a movie, resumes where it was left, and shows the progress on the Board', async () => {
     const page = await openBoard(stand, `player-${form}@example.com`, tv);
+    // The first bytes of the video take a while: the loading view shows the torrent's figures meanwhile.
+    let holdVideo = true;
+    await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/[0-9a-f]{40}\/\d+$/, async (route) => {
+      if (holdVideo) await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.continue();
+    });
     const movie = await playFromDiscover(page, form);
+    const filled = page.getByTestId('stream-progress-filled');
+    await filled.waitFor({ state: 'attached' });
+    const widths: number[] = [];
+    for (let look = 0; look < 5; look++) {
+      const box = await filled.boundingBox();
+      if (box) widths.push(box.width);
+      await page.waitForTimeout(600);
+    }
+    await saveScreenshot(page, `player-loading-${form}`);
+    holdVideo = false;
+    expect(widths).toEqual([...widths].sort((a, b) => a - b));
+    expect(widths.at(-1)).toBeGreaterThan(widths[0] ?? Infinity);
+
     await page.locator('video').waitFor({ state: 'attached' });
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5);
     await saveScreenshot(page, `player-playing-${form}`);
@@ -84,9 +111,9 @@ describe.each([
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.locator('video').waitFor({ state: 'detached' });
 
-    // Out of Detail as a remote's back key would.
-    await page.keyboard.press('Escape');
-    await page.getByRole('tab', { name: 'Board' }).click();
+    // The app opened again: the progress was stored.
+    await page.goto(boardAddress(stand, tv));
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
     await page.getByText('Continue Watching').waitFor();
     await page.getByLabel(movie, { exact: true }).first().waitFor();
     await saveScreenshot(page, `player-board-progress-${form}`);
@@ -108,5 +135,40 @@ describe.each([
     expect(stand.app.errors).toEqual([
       'Failed to load resource: the server responded with a status of 404 (Not Found)',
     ]);
+  });
+});
+
+describe('the Player on a cast renderer', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openAppWithStandIns({ viewport: { width: 844, height: 390 } });
+    await answerOutsideRequests(stand);
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it('plays the stream on the renderer that was reported and chosen, not in the page', async () => {
+    const page = await openBoard(stand, 'player-cast@example.com', false);
+    // Casting needs the streaming server as a foreground service.
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('Run as Foreground Service').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.evaluate(() => window.vellunoRendererDiscovery?.reportRenderers(['Living room']));
+    await page.getByRole('tab', { name: 'Board' }).click();
+    await page.getByRole('button', { name: 'Cast' }).click();
+    await page.getByText('Living room').click();
+    expect(await page.evaluate(() => window.vellunoRendererDiscovery?.selectedRenderer())).toBe('Living room');
+
+    await playFromDiscover(page, 'cast');
+    // The loading view until the renderer reports that it plays.
+    await page.getByTestId('stream-progress-logo').waitFor({ state: 'attached' });
+    await page.getByTestId('stream-progress-logo').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'player-cast-phone-landscape');
+    await expect(page.locator('video').count()).resolves.toBe(0);
+    expect(stand.app.errors).toEqual([]);
   });
 });

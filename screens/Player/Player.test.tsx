@@ -321,6 +321,12 @@ describe('the Player', () => {
     act(() => report(views).onPlaying?.({ duration: DURATION }));
     for (let time = 1_000; time <= 30_000; time += 1_000) {
       act(() => report(views).onTimeChanged?.({ time }));
+      // A pause at 10 s stores that position: the stored row is behind when the renderer comes.
+      if (time === 10_000) {
+        act(() => report(views).onPaused?.());
+        await settle();
+        act(() => report(views).onPlaying?.({ duration: DURATION }));
+      }
     }
     act(() => casting.setSelectedRenderer('Living room'));
     await settle(300);

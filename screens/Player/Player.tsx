@@ -327,17 +327,13 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       });
       // Another video's length would decide "watched" and "ended" until this one reports its own.
       if (!wasCurrent) this.libItem.state.duration = 0;
-      if (!this.route.params.video) this.video = this.libItem.getVideoObj(this.mItem) ?? undefined;
+      if (!this.props.route.params.video) this.video = this.libItem.getVideoObj(this.mItem) ?? undefined;
     }
     const title = this.mItem.title(this.video);
     this.setState((state) => ({
       title: typeof title === 'string' && title !== '' ? title : state.title,
       loadingMeta: false,
     }));
-  }
-
-  private get route() {
-    return this.props.route;
   }
 
   /** The playable source and the video view that plays it. */
