@@ -10,15 +10,16 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 jest.setTimeout(150_000);
 
 // Subtitles in the Player over the fixture movie: a stand-in add-on gives the
-// title and its stream (whose address leads to the streaming stand-in's fixture
-// movie, which describes the movie's embedded tracks), the stand-in subtitles
+// title and its torrent (whose files, on the streaming stand-in, lead to the
+// fixture movie's, with the description of its embedded tracks), the stand-in subtitles
 // add-on two English files (the second 2 s late) and an Arabic one. Cues are
 // numbered by their 2-second slot, so the cue drawn tells where the video is.
 
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MOVIE = 'movie/tt1000000';
-const STREAM_FILE = 'http://127.0.0.1/tt1000000.mp4';
-const MOVIE_FILE = `http://127.0.0.1:${STREAMING_SERVER_PORT}/${loadStreamingFixtures().movie.infoHash}/0`;
+const SERVER = `http://127.0.0.1:${STREAMING_SERVER_PORT}`;
+// The stand-in add-on's torrent, which the streaming stand-in does not have.
+const ADDON_TORRENT = '0123456789abcdef0123456789abcdef01234567';
 
 const PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><rect width="640" height="360" fill="#3b2a7a"/></svg>';
@@ -57,9 +58,9 @@ async function descriptorOf(manifestUrl: string): Promise<object> {
 async function openSignedIn(viewport: { width: number; height: number }, tv: boolean): Promise<StandIns> {
   const stand = await openAppWithStandIns({ viewport });
   const { context } = stand.app;
-  // The stream's address, and the description of its tracks beside it, lead to the fixture movie.
-  await context.route(/^http:\/\/127\.0\.0\.1\/tt1000000\.mp4/, (route) =>
-    route.continue({ url: route.request().url().replace(STREAM_FILE, MOVIE_FILE) }),
+  // The torrent's file, its figures and the description of its tracks are the fixture movie's.
+  await context.route(`${SERVER}/${ADDON_TORRENT}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(ADDON_TORRENT, loadStreamingFixtures().movie.infoHash) }),
   );
   // Pictures of outside hosts: a small drawing, so that no request leaves the machine.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
@@ -96,7 +97,7 @@ async function playMovie(page: Page): Promise<void> {
 }
 
 async function startStream(page: Page): Promise<void> {
-  await page.getByText('Alpha HD').click();
+  await page.getByText('Alpha torrent').click();
   await waitFor(
     () => videoSeconds(page),
     (seconds) => seconds > 0,

@@ -4,6 +4,9 @@ import type { VideoTrack } from './types';
 
 const log = createLog('VLCVideo');
 
+// The streaming server's address of a torrent's file: "/{infoHash}/{fileIdx}".
+const TORRENT_FILE_PATH = /^\/[0-9a-f]{40}\/\d+$/i;
+
 /** The embedded tracks of a video as the server that streams it describes them. */
 export interface DescribedTracks {
   subtitleTracks: VideoTrack[];
@@ -24,9 +27,9 @@ function tracksOf(value: unknown): VideoTrack[] | null {
 
 /**
  * The browser tells a page nothing of the subtitle and audio tracks inside a
- * video; the streaming server on this machine may describe them beside the
- * file ("<file>/tracks.json"). Null for any other address, or without a
- * readable description.
+ * video; the streaming server on this machine may describe them beside a
+ * torrent's file ("/{infoHash}/{fileIdx}/tracks.json"). Null for any other
+ * address, or without a readable description.
  */
 export async function fetchDescribedTracks(sourceUrl: string): Promise<DescribedTracks | null> {
   let source: URL;
@@ -35,9 +38,11 @@ export async function fetchDescribedTracks(sourceUrl: string): Promise<Described
   } catch {
     return null;
   }
-  if (source.protocol !== 'http:' || !isLoopbackHost(source.hostname)) return null;
+  if (source.protocol !== 'http:' || !isLoopbackHost(source.hostname) || !TORRENT_FILE_PATH.test(source.pathname)) {
+    return null;
+  }
   try {
-    const response = await fetch(`${source.origin}${source.pathname.replace(/\/$/, '')}/tracks.json`);
+    const response = await fetch(`${source.origin}${source.pathname}/tracks.json`);
     if (!response.ok) return null;
     const body = (await response.json()) as { subtitleTracks?: unknown; audioTracks?: unknown };
     const subtitleTracks = tracksOf(body.subtitleTracks);
