@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { officialAddonAddresses } from '../addons/addonSettings';
 import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
 import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
@@ -14,6 +15,7 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 jest.setTimeout(120_000);
 
 const POSTER = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
+const NO_LEGACY_SUBTITLES = JSON.stringify({ jsonrpc: '2.0', id: 1, result: { all: [] } });
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
 /** The <video>'s position in seconds, or -1 while there is none. */
@@ -29,6 +31,10 @@ async function answerOutsideRequests(stand: StandIns): Promise<void> {
   );
   await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+  );
+  // Nor has the official legacy subtitles add-on, which the official add-ons' stand-in does not serve.
+  await stand.app.context.route(`${officialAddonAddresses.openSubtitlesLegacy}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: NO_LEGACY_SUBTITLES }),
   );
 }
 
