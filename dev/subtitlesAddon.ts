@@ -8,12 +8,12 @@ import { listen, type RunningServer } from './listen';
 // correcting) and an Arabic one, written right to left. Cues follow each other
 // every 2 s, numbered from 1, so a test can tell from a cue where the video is.
 
-export const CUE_MS = 2000;
+const CUE_MS = 2000;
 /** How late the late English file shows each cue. */
 export const LATE_BY_MS = 2000;
 const CUE_COUNT = 90;
 
-export interface SubtitleFixture {
+interface SubtitleFixture {
   id: string;
   lang: string;
   file: string;
@@ -57,7 +57,7 @@ function webVtt(cue: (n: number) => string, late = 0): string {
   return `WEBVTT\n\n${cues.join('\n')}`;
 }
 
-export const SUBTITLE_FIXTURES: readonly SubtitleFixture[] = [
+const SUBTITLE_FIXTURES: readonly SubtitleFixture[] = [
   { id: 'eng-srt', lang: 'eng', file: 'english.srt', contentType: 'application/x-subrip', text: srt(englishCue) },
   {
     id: 'eng-late-vtt',
@@ -69,7 +69,7 @@ export const SUBTITLE_FIXTURES: readonly SubtitleFixture[] = [
   { id: 'ara-srt', lang: 'ara', file: 'arabic.srt', contentType: 'application/x-subrip', text: srt(arabicCue) },
 ];
 
-export const SUBTITLES_ADDON_MANIFEST = {
+const SUBTITLES_ADDON_MANIFEST = {
   id: 'org.test.subtitles',
   version: '1.0.0',
   name: 'Fixture Subtitles',

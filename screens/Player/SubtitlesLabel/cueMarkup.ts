@@ -7,8 +7,8 @@ const BRACE_TAG = /\{(\/?[biu])\}/g;
 const LINE_BREAK = /[\r\n]/;
 
 /** Left-to-right mark: keeps the punctuation of a right-to-left line where the file put it. */
-export const DIRECTION_MARK = '\u200E';
-export const LINE_SEPARATOR = '<br>';
+const DIRECTION_MARK = '\u200E';
+const LINE_SEPARATOR = '<br>';
 
 /**
  * The cue as the subtitles view takes it: the lower-case b, i and u tags kept

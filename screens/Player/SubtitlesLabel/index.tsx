@@ -27,10 +27,10 @@ export interface SubtitlesLabelProps {
 }
 
 /** While the seek bar shows, the cue ends above it. */
-export const SEEK_BAR_CLEARANCE = commonConstants.APPBAR_HEIGHT + commonConstants.SEEKBAR_BOTTOM_OFFSET + 10;
+const SEEK_BAR_CLEARANCE = commonConstants.APPBAR_HEIGHT + commonConstants.SEEKBAR_BOTTOM_OFFSET + 10;
 
 /** The text of the cue at `time`, shifted by the current variant's delay. */
-export function currentCueText(subtitles: LabelSubtitles, time: number): string {
+function currentCueText(subtitles: LabelSubtitles, time: number): string {
   if (!subtitles.trackForTime) return '';
   const delay = subtitles.currentDelay?.() || 0;
   return subtitles.trackForTime(time - delay)?.text ?? '';

@@ -60,7 +60,7 @@ interface SheetState {
 }
 
 /** A press of the NONE row or of a track row closes the sheet this long after. */
-export const CLOSE_AFTER_PICK_MS = 250;
+const CLOSE_AFTER_PICK_MS = 250;
 
 const RERENDER_INPUTS = [
   'visible',
