@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { officialAddonAddresses } from '../addons/addonSettings';
@@ -14,8 +11,11 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 
 jest.setTimeout(120_000);
 
-const POSTER = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
 const NO_LEGACY_SUBTITLES = JSON.stringify({ jsonrpc: '2.0', id: 1, result: { all: [] } });
+// One drawing stands for every outside picture (posters, backgrounds and logos).
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3b2a7a"/><stop offset="1" stop-color="#0c0c10"/></linearGradient></defs>
+<rect width="640" height="360" fill="url(#g)"/><circle cx="470" cy="120" r="80" fill="#7b5bf5" opacity="0.6"/></svg>`;
 const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
 /** The <video>'s position in seconds, or -1 while there is none. */
@@ -27,7 +27,7 @@ function videoTime(page: Page): Promise<number> {
 async function answerOutsideRequests(stand: StandIns): Promise<void> {
   await stand.app.context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: POSTER }),
+    (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
   );
   await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
