@@ -3,8 +3,8 @@
 // browser tests against the web export in Chromium.
 const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
 
-// The hash library ships only as ES modules: let babel transform it.
-const esmOnlyPackages = ['@noble/hashes'];
+// The hash library and the language table ship only as ES modules: let babel transform them.
+const esmOnlyPackages = ['@noble/hashes', 'iso-639-2'];
 
 // Projects are split by folder only, and each takes every `*.test.ts` and
 // `*.test.tsx` of its folders; `dev/unmatchedTests.ts` fails `npm test` when

@@ -10,8 +10,8 @@ import { loadStreamingFixtures } from './streamingFixtures';
 
 // `npm start`'s stand-in for the official add-ons: a web build served from a
 // loopback address fetches their transports at "/<host>/<path>" here. Catalogues
-// of fixture titles with generated posters, metas with episodes, and streams
-// that play the streaming stand-in's fixture torrents.
+// of fixture titles with generated posters, metas with episodes, streams
+// that play the streaming stand-in's fixture torrents, and no subtitles.
 
 const TITLES_PER_TYPE = 240;
 const PAGE_SIZE = 100;
@@ -152,6 +152,11 @@ export async function startOfficialAddonsStandIn({ port = DEV_ADDONS_PORT } = {}
       if (resource === 'meta') {
         const meta = findTitle(type, id);
         sendJson(response, meta ? 200 : 404, meta ? { meta } : { error: 'Not found' });
+        return;
+      }
+      if (resource === 'subtitles') {
+        // The official subtitles add-ons have none for the fixture titles.
+        sendJson(response, 200, { subtitles: [] });
         return;
       }
       if (resource === 'stream') {

@@ -9,6 +9,9 @@ import { startLinkCodeService } from './linkCodeService';
 import { startOfficialAddonsStandIn } from './officialAddonsStandIn';
 import { startStaticServer } from './staticServer';
 import { startStreamingServer } from './streamingServer';
+import { startSubtitlesAddon } from './subtitlesAddon';
+
+const SUBTITLES_ADDON_PORT = 8102;
 
 // `npm start`: serves the web export with the stand-ins of the streaming server and the account API beside it.
 async function main(): Promise<void> {
@@ -32,10 +35,13 @@ async function main(): Promise<void> {
   const linkCodes = await startLinkCodeService({ allowedOrigins: origins, accountApiUrl: account.url });
   // The web app served from here fetches the official add-ons from this stand-in (addons/addonSettings.ts).
   const addons = await startOfficialAddonsStandIn();
+  // Subtitles for the fixture videos, for a developer to install by its manifest address.
+  const subtitles = await startSubtitlesAddon({ port: SUBTITLES_ADDON_PORT });
   console.log(
     `Velluno is served at ${web.url} (streaming server stand-in at ${streaming.url}, ` +
       `account API stand-in at ${account.url}, its data in ${accountFile}, ` +
-      `link-code stand-in at ${linkCodes.url}, official add-ons stand-in at ${addons.url}). Ctrl-C stops them all.`,
+      `link-code stand-in at ${linkCodes.url}, official add-ons stand-in at ${addons.url}, ` +
+      `subtitles add-on at ${subtitles.manifestUrl}). Ctrl-C stops them all.`,
   );
 
   const stop = () => {
@@ -46,6 +52,7 @@ async function main(): Promise<void> {
       community.close(),
       linkCodes.close(),
       addons.close(),
+      subtitles.close(),
     ]).then(
       () => process.exit(0),
       (error: unknown) => {

@@ -7,6 +7,7 @@ import { guardRequests, requestUrl } from './guardRequests';
 import { BodyError, readJsonBody } from './readJsonBody';
 import { listen, type RunningServer } from './listen';
 import { serveBytes } from './serveBytes';
+import { embeddedTracksOf } from './embeddedTracks';
 import { loadStreamingFixtures, type FixtureArchive, type FixtureTorrent } from './streamingFixtures';
 import { parseProxyPath, proxy } from './streamingProxy';
 import { corsHeaders, isLoopbackHost, isOriginAllowed, jsonReplier } from './cors';
@@ -311,6 +312,10 @@ export async function startStreamingServer({
       }
       if (second !== undefined && /^\d+$/.test(second)) {
         if (third === 'stats.json' && method === 'GET') return torrentStats(request, response, infoHash, fileIdx);
+        if (third === 'tracks.json' && method === 'GET') {
+          const tracks = embeddedTracksOf(fixtures, infoHash, fileIdx);
+          return reply(request, response, tracks ? 200 : 404, tracks ?? { error: 'No such torrent file' });
+        }
         if (readable) return streamTorrentFile(request, response, infoHash, fileIdx, searchParams);
       }
     }

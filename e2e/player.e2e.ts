@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { officialAddonAddresses } from '../addons/addonSettings';
 import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
 import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
@@ -10,6 +11,7 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 
 jest.setTimeout(120_000);
 
+const NO_LEGACY_SUBTITLES = JSON.stringify({ jsonrpc: '2.0', id: 1, result: { all: [] } });
 // One drawing stands for every outside picture (posters, backgrounds and logos).
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3b2a7a"/><stop offset="1" stop-color="#0c0c10"/></linearGradient></defs>
@@ -29,6 +31,10 @@ async function answerOutsideRequests(stand: StandIns): Promise<void> {
   );
   await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
+  );
+  // Nor has the official legacy subtitles add-on, which the official add-ons' stand-in does not serve.
+  await stand.app.context.route(`${officialAddonAddresses.openSubtitlesLegacy}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: NO_LEGACY_SUBTITLES }),
   );
 }
 

@@ -76,6 +76,8 @@ export interface StreamFields {
   isPeered?: boolean;
   isLocalCache?: boolean;
   isLocalFile?: boolean;
+  /** Subtitle files that the add-on lists with the stream. */
+  subtitles?: unknown;
   addonTransportUrl?: string;
   forceYtdlFallback?: boolean;
   disableYtdlFallback?: boolean;

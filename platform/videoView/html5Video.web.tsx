@@ -2,6 +2,7 @@ import { Component, createRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { createLog } from '../../lib/log';
+import { fetchDescribedTracks } from './describedTracks.web';
 import { createHtmlElement } from './htmlElement.web';
 import { frameLayout, nextScaleType, type Size } from './scaleModes';
 import type { VideoViewHandle, VideoViewProps } from './types';
@@ -26,14 +27,16 @@ interface State {
 
 /**
  * The browser's own player, an HTML5 <video>, behind the video view's
- * contract. It has no embedded tracks to offer and does not draw add-on
- * subtitles (the app draws them); decoding and audio output are the browser's.
+ * contract. The browser shows it no embedded tracks: it reports those that the
+ * local streaming server describes. It does not draw add-on subtitles (the app
+ * draws them); decoding and audio output are the browser's.
  */
 export class HTML5Video extends Component<VideoViewProps, State> implements VideoViewHandle {
   state: State = { scaleType: 0, size: { width: 0, height: 0 } };
   private readonly element = createRef<HTMLVideoElement>();
   /** The seek to `startTime` is the view's own: it is not reported as a seek. */
   private startSeekPending = false;
+  private hasDescribedTracks = false;
 
   componentDidMount(): void {
     document.addEventListener('visibilitychange', this.onVisibilityChange);
@@ -96,7 +99,28 @@ export class HTML5Video extends Component<VideoViewProps, State> implements Vide
       video.currentTime = this.props.startTime / 1000;
     }
     if (this.props.autoplay) this.play();
+    this.reportDescribedTracks();
   };
+
+  /** The tracks the streaming server describes, reported as a device view reports the ones it finds. */
+  private reportDescribedTracks(): void {
+    const source = this.props.sourceUrl;
+    void fetchDescribedTracks(source).then((tracks) => {
+      if (!tracks || !this.element.current || this.props.sourceUrl !== source) return;
+      this.hasDescribedTracks = true;
+      this.props.onSubtitleTracksChanged?.({ subtitleTracks: tracks.subtitleTracks });
+      this.props.onAudioTracksChanged?.({ audioTracks: tracks.audioTracks });
+    });
+  }
+
+  // The browser plays its own default tracks: a choice among the described ones is only reported back.
+  setSubtitleTrack(id: number): void {
+    if (this.hasDescribedTracks) this.props.onSelectedSubtitleTrackIdChanged?.({ id });
+  }
+
+  setAudioTrack(id: number): void {
+    if (this.hasDescribedTracks) this.props.onSelectedAudioTrackIdChanged?.({ id });
+  }
 
   private readonly onPlaying = () => {
     const duration = this.element.current?.duration ?? 0;

@@ -6,8 +6,10 @@ import { Alert, Text } from 'react-native';
 import type { Hub } from '../../components/HubProvider';
 import type { ScreenInputs } from '../../components/Screen';
 import type { LibraryItem } from '../../models/LibraryItem';
+import { createSubtitles } from '../../models/Subtitles';
 import type { ActivityResult } from '../../platform/intentManager/types';
 import { intentConstants } from '../../platform/intentManager/viewIntent';
+import { memoryStorage } from '../../platform/storage/memoryStorage';
 import { memoryRendererDiscovery } from '../../platform/vlcCasting/memoryRendererDiscovery';
 import { createNavigate } from '../../services/navigate/createNavigate';
 import { captureLog, detailHub, testAddon, TestAggregator } from '../../test/detailHub';
@@ -91,7 +93,13 @@ function playerBed(meta: Record<string, unknown>, settings: Record<string, unkno
     intentResult: {},
     intents: [],
   };
-  Object.assign(hub.models, { Settings: bed.settings });
+  // No add-on offers subtitles here: the subtitles have tests of their own.
+  const Subtitles = createSubtitles({
+    storage: memoryStorage(),
+    settings: bed.settings as unknown as Parameters<typeof createSubtitles>[0]['settings'],
+    getAddons: () => [],
+  });
+  Object.assign(hub.models, { Settings: bed.settings, Subtitles });
   Object.assign(hub, {
     utils: { setPlayerSystemUi: jest.fn() } as unknown as Hub['utils'],
     intentManager: {
@@ -464,5 +472,27 @@ describe("the Player's controls", () => {
     expect(screen.getByText('Detail: A Series - Episode 3 (1x3)')).toBeTruthy();
     act(() => navigationRef.goBack());
     expect(screen.getByText('Detail: A Series 2')).toBeTruthy();
+  });
+});
+
+describe('the Player’s embedded tracks', () => {
+  it('selects the tracks of the subtitle and dubbing languages, once for each new list', async () => {
+    playerBed(MOVIE, { subtitlesLanguage: 'fre', dubbingLanguage: 'eng' });
+    const { views } = await openPlayer({ meta: MOVIE, below: 'main' });
+    const video = report(views, 'VLCVideo');
+    const subtitleTracks = [
+      { id: 1, name: 'English' },
+      { id: 3, name: 'Track 3 - [French]' },
+    ];
+    const audioTracks = [
+      { id: 1, name: 'Japanese' },
+      { id: 2, name: 'ENGLISH 5.1' },
+    ];
+    act(() => video.onSubtitleTracksChanged?.({ subtitleTracks }));
+    act(() => video.onAudioTracksChanged?.({ audioTracks }));
+    // The views report the same lists again and again.
+    act(() => video.onSubtitleTracksChanged?.({ subtitleTracks: [...subtitleTracks] }));
+    act(() => video.onAudioTracksChanged?.({ audioTracks: [...audioTracks] }));
+    expect(views.calls.filter((call) => call.startsWith('set'))).toEqual(['setSubtitleTrack(3)', 'setAudioTrack(2)']);
   });
 });

@@ -37,16 +37,23 @@ import type { AnalyticsAppContext } from '../../services/analytics';
 import type { PlayerRouteParams } from '../../services/navigate/routeParams';
 import { isRecord } from '../../lib/isRecord';
 import { afterEndOperation } from './afterEndOperation';
+import { applySubtitleState } from './applySubtitleState';
 import { ControlsOverlay } from './ControlsOverlay';
 import { analyticsErrorText, playerErrorMessage, type PlayerError } from './errorMessage';
 import { externalPlayerExtras, externalPlayerOutcome } from './externalPlayer';
 import { pollLoadingProgress } from './loadingProgressPoll';
+import { loadSubtitles } from './loadSubtitles';
 import { NavigationBar } from './NavigationBar';
+import { onSubtitlesModalClose } from './onSubtitlesModalClose';
 import { analyticsPlayerContext, playerAppContext } from './playerAnalytics';
+import type { PlayerSubtitles, SubtitleState } from './playerSubtitles';
 import { SeekBar, type SeekBarHandle } from './SeekBar';
 import { SideBar } from './SideBar';
 import { StreamProgress } from './StreamProgress';
-import type { TimeSetterProps } from './TimeContext';
+import { SubtitlesLabel } from './SubtitlesLabel';
+import { SubtitlesModal, type SubtitlesModalChoices } from './SubtitlesModal';
+import { withTimeContextConsumer, type TimeSetterProps } from './TimeContext';
+import { autoSelectAudioTrack, autoSelectEmbeddedSubtitle, tracksChanged } from './trackSelection';
 import { chooseVideoComponent, type VideoChoice, type VideoComponentName } from './videoComponentChoice';
 import { updateWatchingProgress } from './watchProgress';
 
@@ -100,6 +107,9 @@ export const LIBRARY_SAVE_INTERVAL_MS = 90000;
 const SCALE_TOAST_MS = 1200;
 const TOAST_TOP = commonConstants.APPBAR_HEIGHT + 10;
 
+/** The label follows the position through the time context, without the screen. */
+const TimedSubtitlesLabel = withTimeContextConsumer(SubtitlesLabel);
+
 /** Each video view's scale mode by its number, looked up once. */
 let scaleLabels: readonly string[] | undefined;
 
@@ -116,7 +126,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   readonly libItem: LibraryItem;
   readonly stream: Stream;
   video?: Video;
-  subtitles: unknown;
+  subtitles: PlayerSubtitles | null;
   VideoComponent: VideoComponentName | null = null;
   ended = false;
   mounted = false;
@@ -140,7 +150,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.libItem = libItem;
     this.stream = stream;
     this.video = video as Video | undefined;
-    this.subtitles = subtitles ?? null;
+    this.subtitles = (subtitles as PlayerSubtitles | undefined) ?? null;
     scaleLabels ??= ['BEST_FIT', 'FIT_SCREEN', 'FILL', '16:9', '4:3', 'Original'].map((key) => this.hub.translate(key));
     props.screenProps.onScreenCreated?.(props.route.key, this);
   }
@@ -223,11 +233,22 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     if (state.playbackSpeed !== prevState.playbackSpeed) this.setPlaybackSpeed(state.playbackSpeed);
     if (state.sideBarVisible !== prevState.sideBarVisible) this.onSideBarToggled(state.sideBarVisible);
     if (state.url !== prevState.url) this.onUrlSet();
-    if (state.loaded && !prevState.loaded) this.onFirstLoad();
+    if (state.loaded && !prevState.loaded) {
+      this.onFirstLoad();
+      this.loadSubtitles();
+    }
     if (state.loaded && (state.buffering !== prevState.buffering || state.playing !== prevState.playing)) {
       this.emitPlayerEvent(state.playing ? 'traktPlaying' : 'traktPaused');
     }
+    if (tracksChanged(prevState.embeddedSubtitleTracks, state.embeddedSubtitleTracks)) {
+      this.autoSelectEmbeddedSubtitle(state.embeddedSubtitleTracks);
+    }
     if (state.embeddedAudioTrackId !== prevState.embeddedAudioTrackId) this.setAudioTrack(state.embeddedAudioTrackId);
+    if (tracksChanged(prevState.embeddedAudioTracks, state.embeddedAudioTracks)) {
+      this.autoSelectAudioTrack(state.embeddedAudioTracks);
+    }
+    // A new source had the choices applied with it.
+    if (state.url === prevState.url) this.applySubtitles(prevState, false);
   }
 
   componentWillUnmount(): void {
@@ -411,6 +432,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   private onUrlSet(): void {
     this.startLoadingProgressChecking();
     if (this.hub.models.Settings.alwaysPlayInExternal && !this.casting) void this.playInExternalPlayer();
+    else this.applySubtitles(this.state, true);
   }
 
   // Watch progress and saving
@@ -581,6 +603,90 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   readonly onAudioDigitalOutputError = (): void => {
     this.showToast('Failed to change Audio Digital Output state');
   };
+
+  // Subtitles and tracks
+
+  loadSubtitles(): void {
+    loadSubtitles(this, {
+      Subtitles: this.hub.models.Subtitles,
+      translate: this.hub.translate,
+      emitPlayerEvent: (name, data) => this.emitPlayerEvent(name, data),
+      libItem: this.libItem,
+      stream: this.stream,
+    });
+  }
+
+  private applySubtitles(prevState: PlayerState, sourceJustSet: boolean): void {
+    applySubtitleState(this, this.videoRef, prevState, sourceJustSet, {
+      translate: this.hub.translate,
+      isLangRtl: this.hub.models.Subtitles.isLangRtl,
+    });
+  }
+
+  autoSelectEmbeddedSubtitle(tracks: VideoTrack[]): void {
+    const id = autoSelectEmbeddedSubtitle(tracks, this.state, this.hub.models.Subtitles.getLang());
+    if (id !== null) this.setState({ embeddedSubtitleTrackId: id });
+  }
+
+  autoSelectAudioTrack(tracks: VideoTrack[]): void {
+    const id = autoSelectAudioTrack(tracks, this.hub.models.Subtitles.getDubLang());
+    if (id !== null) this.setAudioTrack(id);
+  }
+
+  /** Merges a change of some subtitle fields (React's own type takes only a fixed set of fields). */
+  setSubtitleState(change: Partial<SubtitleState>): void {
+    this.setState(change as Pick<PlayerState, keyof SubtitleState>);
+  }
+
+  readonly onSubtitlesModalClose = (choices: SubtitlesModalChoices): void => {
+    const { Subtitles, Settings } = this.hub.models;
+    this.setSubtitleState(
+      onSubtitlesModalClose(choices, this.subtitles, Subtitles, (changes) => Settings.updateSettings(changes)),
+    );
+  };
+
+  /** The label draws the add-on subtitles for a view that does not draw them itself. */
+  private renderSubtitlesLabel(): ReactElement | null {
+    const { loaded, subtitlesEnabled, subtitlesSize, subtitlesOffset, subtitlesBackgroundColor } = this.state;
+    const drawsItself = this.videoRef?.loadSubtitles !== undefined;
+    if (!this.subtitles || !loaded || !this.VideoComponent || drawsItself || !subtitlesEnabled) return null;
+    return (
+      <TimedSubtitlesLabel
+        subtitles={this.subtitles}
+        size={subtitlesSize}
+        offset={subtitlesOffset}
+        backgroundColor={subtitlesBackgroundColor}
+        // A seek under way keeps the bar up even while the bars are hidden.
+        seekBarVisible={this.state.seekBarVisible || (this.seekBar.current?.seekTime ?? -1) !== -1}
+      />
+    );
+  }
+
+  private renderSubtitlesModal(): ReactElement {
+    const state = this.state;
+    return (
+      <SubtitlesModal
+        visible={state.subtitlesModalOpen}
+        navigation={this.props.navigation}
+        casting={this.casting}
+        subtitles={this.subtitles}
+        error={state.subtitlesError}
+        loading={state.subtitlesLoading}
+        language={state.subtitlesLanguage}
+        size={state.subtitlesSize}
+        offset={state.subtitlesOffset}
+        url={state.subtitlesUrl}
+        delay={state.subtitlesDelay}
+        enabled={state.subtitlesEnabled}
+        backgroundColor={state.subtitlesBackgroundColor}
+        embeddedSubtitleTracks={state.embeddedSubtitleTracks}
+        embeddedSubtitleTrackId={state.embeddedSubtitleTrackId}
+        embeddedAudioTracks={state.embeddedAudioTracks}
+        embeddedAudioTrackId={state.embeddedAudioTrackId}
+        onSubtitlesModalClose={this.onSubtitlesModalClose}
+      />
+    );
+  }
 
   // Bars, taps and menus
 
@@ -781,6 +887,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   renderScreenContent(): ReactElement {
     return (
       <View style={styles.container}>
+        {this.renderSubtitlesModal()}
         {this.renderVideo()}
         <View style={styles.content} pointerEvents="box-none">
           <FadingView visible={this.state.navBarVisible} style={styles.headerLayer} renderContent={this.renderHeader} />
@@ -791,6 +898,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
               style={StyleSheet.absoluteFill}
             />
           )}
+          {this.renderSubtitlesLabel()}
           {this.renderControls()}
         </View>
       </View>

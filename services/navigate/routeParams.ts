@@ -15,7 +15,8 @@ export type RouteVideo = Video | VideoStub;
 
 /** The Player's subtitle choices, handed through unchanged. */
 export interface SubtitleOptions {
-  subtitles?: readonly unknown[];
+  /** The title's loaded subtitles, which a renderer switch hands to the new Player. */
+  subtitles?: object | null;
   subtitlesEnabled?: boolean;
   subtitlesLanguage?: string | null;
   subtitlesSize?: number;
