@@ -1,5 +1,6 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { fonts } from '../theme/fonts';
 import type { VectorGlyphName } from './glyphs';
 
 export interface VectorGlyphProps {
@@ -20,7 +21,7 @@ function SkipFifteen({ color, forward }: { color: string; forward: boolean }) {
         fill="none"
       />
       <Path d={forward ? 'M12 0l4 3-4 3z' : 'M12 0l-4 3 4 3z'} fill={color} />
-      <SvgText x={12} y={15.5} fill={color} fontSize={9} fontWeight="bold" textAnchor="middle">
+      <SvgText x={12} y={15.5} fill={color} fontSize={9} fontFamily={fonts.bold} textAnchor="middle">
         15
       </SvgText>
     </>
