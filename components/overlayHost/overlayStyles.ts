@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { commonConstants } from '../theme/commonConstants';
+import { fonts } from '../theme/fonts';
 
 // Shared by the dialogs that the overlay host draws above the app.
 export const overlayStyles = StyleSheet.create({
@@ -20,8 +21,13 @@ export const overlayStyles = StyleSheet.create({
     backgroundColor: commonConstants.PRIMARY_COLOR,
   },
   centred: { alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-  message: { color: '#ffffff', fontSize: 16 },
+  title: { color: commonConstants.PRIMARY_FONT_COLOR, fontSize: 18, fontFamily: fonts.bold },
+  message: { color: commonConstants.PRIMARY_FONT_COLOR, fontSize: 16, fontFamily: fonts.regular },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textTransform: 'uppercase' },
+  buttonText: {
+    color: commonConstants.PRIMARY_FONT_COLOR,
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    textTransform: 'uppercase',
+  },
 });
