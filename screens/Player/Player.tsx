@@ -69,7 +69,7 @@ export interface PlayerProps extends ScreenInputs, TimeSetterProps {
   vlcCasting?: VLCCastingLayer;
 }
 
-export interface PlayerState extends ScreenState {
+export interface PlayerState extends ScreenState, SubtitleState {
   url: string;
   title: string;
   time: number;
@@ -86,20 +86,8 @@ export interface PlayerState extends ScreenState {
   castMenuVisible: boolean;
   speedMenuVisible: boolean;
   playbackSpeed: number;
-  subtitlesEnabled: boolean;
-  subtitlesLanguage: string;
-  subtitlesSize: number;
-  subtitlesOffset: number;
-  subtitlesUrl: string;
-  subtitlesDelay: number;
-  subtitlesBackgroundColor: string;
-  subtitlesError: unknown;
-  subtitlesLoading: boolean;
   embeddedSubtitleTracks: VideoTrack[];
   embeddedAudioTracks: VideoTrack[];
-  embeddedSubtitleTrackId: number;
-  embeddedAudioTrackId: number;
-  subtitlesModalOpen: boolean;
 }
 
 export const BARS_HIDE_MS = 2000;
