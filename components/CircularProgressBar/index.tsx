@@ -55,7 +55,10 @@ export function CircularProgressBar({
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+      // The aria form: react-native-web drops accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress)}
     >
       <View style={[styles.track, ring]} />
       <View style={[styles.clip, { left: size / 2, width: size / 2, height: size }]}>

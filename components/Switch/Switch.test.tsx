@@ -35,7 +35,7 @@ describe('CircularProgressBar', () => {
 
   it('reports its progress', () => {
     render(<CircularProgressBar progress={40} />);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 40 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 40 });
   });
 });
 
