@@ -205,6 +205,8 @@ describe('the Board', () => {
     collection.add(second.client);
     act(() => void events.emit('addons-different'));
     await until(() => second.server.requests.length >= 2 && first.server.requests.length > asked);
+    // The run ends once both have answered: its rows are drawn before the test lets go.
+    await until(() => screen.queryAllByLabelText('Top - Movies').length === 2);
     expect(streamsOnly.server.requests.filter((path) => path !== '/manifest.json')).toEqual([]);
   });
 
