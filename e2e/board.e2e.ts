@@ -176,3 +176,27 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 });
+
+it('draws the catalogues of a Board that loaded them hidden under a title a link opened at start', async () => {
+  const stand = await openAppWithStandIns({ viewport: { width: 390, height: 844 } });
+  try {
+    await signInBeforeStart(stand, `board-link-${Date.now()}@example.com`, {
+      gdpr_consent: CONSENTED,
+      addons: officialAddons,
+    });
+    const link = encodeURIComponent('velluno://x/detail/movie/tt9000000');
+    const page = await openFresh(stand, `?intent=${link}`);
+    await page.getByText('Fixture 720p').first().waitFor({ state: 'visible' });
+    // The catalogues come while the Detail screen covers the Board.
+    await page.waitForTimeout(2000);
+    await page.getByRole('button', { name: 'Back' }).click();
+    const movies = row(page, 'Popular - Movies');
+    await tile(movies, 'Harbour Velvet 1').waitFor({ state: 'visible' });
+    await saveScreenshot(page, 'board-after-link-phone');
+    // The title's logo and background are on an outside host this machine cannot reach, and the
+    // local streaming server knows no such title: those loads fail, and nothing else may.
+    expect(stand.app.errors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+  } finally {
+    await stand.close();
+  }
+});
