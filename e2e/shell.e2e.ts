@@ -34,6 +34,8 @@ describe.each([
 
   it('opens on the Splash, and shows the offline banner while the browser is offline', async () => {
     const { page, context } = app;
+    // The start-up asks the account about updates; the browser goes offline only once it has its answer.
+    const updateChecked = page.waitForResponse((response) => response.url().includes('/api/mobileUpdater'));
     await page.goto(`${app.url}/${query}`);
     const logo = page.getByRole('img', { name: 'Velluno' });
     await logo.waitFor({ state: 'visible' });
@@ -43,6 +45,7 @@ describe.each([
     await hubLoaded(app);
     await expect(page.getByText(OFFLINE_TEXT).count()).resolves.toBe(0);
 
+    await updateChecked;
     await context.setOffline(true);
     const banner = page.getByText(OFFLINE_TEXT);
     await banner.waitFor({ state: 'visible' });
