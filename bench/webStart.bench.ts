@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -22,6 +22,15 @@ function jsBytes(dir: string): number {
     else if (entry.name.endsWith('.js')) total += statSync(file).size;
   }
   return total;
+}
+
+/** The scripts the page itself names, which it loads before it can draw: the rest load on demand. */
+function firstLoadJsBytes(dir: string): number {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].reduce(
+    (total, [, src = '']) => total + statSync(path.join(dir, src)).size,
+    0,
+  );
 }
 
 function median(values: number[]): number {
@@ -57,8 +66,14 @@ export async function run(): Promise<void> {
   const appJs = jsBytes(APP_DIST);
   const blankJs = jsBytes(blankDist);
   console.log(
-    `JS: blank app ${(blankJs / 1e6).toFixed(2)} MB (baseline), app ${(appJs / 1e6).toFixed(2)} MB, ` +
-      `${(appJs / blankJs).toFixed(2)}× the baseline`,
+    `JS, every script of the export: blank app ${(blankJs / 1e6).toFixed(2)} MB (baseline), ` +
+      `app ${(appJs / 1e6).toFixed(2)} MB, ${(appJs / blankJs).toFixed(2)}× the baseline`,
+  );
+  const appFirstJs = firstLoadJsBytes(APP_DIST);
+  const blankFirstJs = firstLoadJsBytes(blankDist);
+  console.log(
+    `JS, loaded before the first screen: blank app ${(blankFirstJs / 1e6).toFixed(2)} MB (baseline), ` +
+      `app ${(appFirstJs / 1e6).toFixed(2)} MB, ${(appFirstJs / blankFirstJs).toFixed(2)}× the baseline`,
   );
 
   const app = await startStaticServer({ root: APP_DIST });
