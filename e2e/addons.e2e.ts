@@ -5,16 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
 import { COMMUNITY_ADDON_NAMES } from '../dev/communityAddons';
-import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { choosePickerEntry, saveScreenshot } from './browser';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Addons tab and AddonDetail in the browser, for a signed-in user: the
 // categories, and an add-on installed from an address typed in the header,
 // whose rows then show on the Board.
 
 jest.setTimeout(120_000);
-
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
 const LOGO = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
 
@@ -28,18 +26,6 @@ async function openAddonsTab(stand: StandIns, tvQuery: string): Promise<Page> {
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   await tab(page, 'Addons').click();
   return page;
-}
-
-async function choose(page: Page, button: string, entry: string): Promise<void> {
-  await page.getByText(button, { exact: true }).first().click();
-  await page
-    .getByTestId(/^picker-item-/)
-    .filter({ hasText: new RegExp(`^${entry}$`) })
-    .click();
-  await page
-    .getByTestId(/^picker-item-/)
-    .first()
-    .waitFor({ state: 'detached' });
 }
 
 describe.each([
@@ -68,16 +54,16 @@ describe.each([
     await expect(page.getByText('CONFIGURE', { exact: true }).count()).resolves.toBe(1);
     await saveScreenshot(page, `addons-community-${form}`);
 
-    await choose(page, 'Community', 'Official');
+    await choosePickerEntry(page, 'Community', 'Official');
     await page.getByText('Reelbase', { exact: true }).waitFor({ state: 'visible' });
     await saveScreenshot(page, `addons-official-${form}`);
 
-    await choose(page, 'Official', 'Installed');
+    await choosePickerEntry(page, 'Official', 'Installed');
     await page.getByText('Reelbase', { exact: true }).waitFor({ state: 'visible' });
     await expect(page.getByText('Film Vault', { exact: true }).count()).resolves.toBe(0);
     await saveScreenshot(page, `addons-installed-${form}`);
 
-    await choose(page, 'All', 'Channels');
+    await choosePickerEntry(page, 'All', 'Channels');
     await page.getByText('YouTube', { exact: true }).waitFor({ state: 'visible' });
     await expect(page.getByText('Reelbase', { exact: true }).count()).resolves.toBe(0);
     expect(stand.app.errors).toEqual([]);

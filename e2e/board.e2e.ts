@@ -2,14 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
-import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Board in the browser against the stand-ins: the official add-ons'
 // catalogues for a guest, and the titles in progress of a signed-in user.
 
 jest.setTimeout(120_000);
 
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MINUTE = 60_000;
 
 /** A movie of the stand-in's catalogues, `timeOffset` into its `duration`. */

@@ -84,3 +84,12 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Opens the picker behind `button` and chooses `entry`, as a user does; answers once the picker has gone. */
+export async function choosePickerEntry(page: Page, button: string, entry: string): Promise<void> {
+  await page.getByText(button, { exact: true }).first().click();
+  const items = page.getByTestId(/^picker-item-/);
+  await items.first().waitFor({ state: 'visible' });
+  await items.filter({ hasText: new RegExp(`^${entry}$`) }).click();
+  await items.first().waitFor({ state: 'detached' });
+}

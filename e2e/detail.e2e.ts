@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
 import { saveScreenshot, type AppSession } from './browser';
-import { openAppWithStandIns, type StandIns } from './standIns';
+import { openAppWithStandIns, type StandIns, CONSENTED } from './standIns';
 
 jest.setTimeout(120_000);
 
@@ -19,7 +19,6 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360
 const FIXTURE_VIDEO = path.resolve(__dirname, '..', 'dev', 'fixtures', 'video.webm');
 const MOVIE_ID = 'tt1000000';
 const SERIES_ID = 'tt0900001';
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
 let alpha: RunningHttpAddon;
 let beta: RunningHttpAddon;

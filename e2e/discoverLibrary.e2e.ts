@@ -4,15 +4,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
-import { saveScreenshot } from './browser';
-import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { choosePickerEntry, saveScreenshot } from './browser';
+import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Discover and Library tabs in the browser, for a signed-in user whose
 // account holds one stand-in add-on and three library titles.
 
 jest.setTimeout(120_000);
 
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MOVIE_COUNT = 250;
 const POSTER = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
 
@@ -55,22 +54,6 @@ async function settled(page: Page): Promise<void> {
 async function openTab(page: Page, name: string): Promise<void> {
   const tab = page.getByRole('tab', { name });
   await tab.click();
-}
-
-async function choose(page: Page, button: string, entry: string): Promise<void> {
-  await page.getByText(button, { exact: true }).first().click();
-  await page
-    .getByTestId(/^picker-item-/)
-    .first()
-    .waitFor({ state: 'visible' });
-  await page
-    .getByTestId(/^picker-item-/)
-    .filter({ hasText: new RegExp(`^${entry}$`) })
-    .click();
-  await page
-    .getByTestId(/^picker-item-/)
-    .first()
-    .waitFor({ state: 'detached' });
 }
 
 describe.each([
@@ -140,12 +123,12 @@ describe.each([
     await page.getByLabel('Movie 199', { exact: true }).waitFor({ state: 'visible' });
     await saveScreenshot(page, `discover-second-page-${form}`);
 
-    await choose(page, 'All genres', 'Comedy');
+    await choosePickerEntry(page, 'All genres', 'Comedy');
     await page.getByLabel('Movie 1', { exact: true }).waitFor({ state: 'visible' });
     expect(addon.requests.at(-1)).toBe('/catalog/movie/top/genre=Comedy.json');
     await saveScreenshot(page, `discover-genre-${form}`);
 
-    await choose(page, 'Movie', 'Series');
+    await choosePickerEntry(page, 'Movie', 'Series');
     await page.getByLabel('A Series', { exact: true }).waitFor({ state: 'visible' });
     expect(await page.getByText('Top series', { exact: true }).isVisible()).toBe(true);
     expect(addon.requests).toContain('/catalog/series/top.json');
@@ -159,12 +142,12 @@ describe.each([
     expect(await tileNames(page)).toEqual(['Bravo', 'Charlie', 'Alpha']);
     await saveScreenshot(page, `library-${form}`);
 
-    await choose(page, 'Recent', 'A-z');
+    await choosePickerEntry(page, 'Recent', 'A-z');
     await page.getByText('A-z', { exact: true }).waitFor({ state: 'visible' });
     await page.getByLabel('Alpha', { exact: true }).waitFor({ state: 'visible' });
     expect(await tileNames(page)).toEqual(['Alpha', 'Bravo', 'Charlie']);
 
-    await choose(page, 'A-z', 'Watched');
+    await choosePickerEntry(page, 'A-z', 'Watched');
     await page.getByText('Watched', { exact: true }).waitFor({ state: 'visible' });
     await page.getByLabel('Alpha', { exact: true }).waitFor({ state: 'visible' });
     expect(await tileNames(page)).toEqual(['Alpha', 'Charlie', 'Bravo']);

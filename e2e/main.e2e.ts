@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, type StandIns } from './standIns';
+import { openAppWithStandIns, type StandIns, CONSENTED } from './standIns';
 
 // The home route in the browser, for a signed-in user, against the stand-in
 // account API: the tabs, the announcement sheet and the search header.
 
 jest.setTimeout(120_000);
 
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const ANNOUNCEMENT = {
   id: 'spring-2024',
   title: 'New in spring',

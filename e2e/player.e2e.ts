@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { officialAddonAddresses } from '../addons/addonSettings';
 import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Player in the browser: from Discover to a stand-in movie, its torrent
 // stream on the stand-in streaming server, the fixture video in the page's
@@ -16,7 +16,6 @@ const NO_LEGACY_SUBTITLES = JSON.stringify({ jsonrpc: '2.0', id: 1, result: { al
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3b2a7a"/><stop offset="1" stop-color="#0c0c10"/></linearGradient></defs>
 <rect width="640" height="360" fill="url(#g)"/><circle cx="470" cy="120" r="80" fill="#7b5bf5" opacity="0.6"/></svg>`;
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
 /** The <video>'s position in seconds, or -1 while there is none. */
 function videoTime(page: Page): Promise<number> {

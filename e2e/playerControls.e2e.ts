@@ -4,7 +4,7 @@ import { FIXTURE_SERIES_ID, startHttpAddon, type RunningHttpAddon } from '../dev
 import { loadStreamingFixtures } from '../dev/streamingFixtures';
 import { STREAMING_SERVER_PORT } from '../dev/streamingServer';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 jest.setTimeout(120_000);
 
@@ -12,7 +12,6 @@ jest.setTimeout(120_000);
 // episodes' streams the page finds on the streaming stand-in, reached from the
 // Detail screen as a user would.
 
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MOVIE_FILE = `http://127.0.0.1:${STREAMING_SERVER_PORT}/${loadStreamingFixtures().movie.infoHash}/0`;
 
 const PICTURE =

@@ -5,7 +5,7 @@ import { loadStreamingFixtures } from '../dev/streamingFixtures';
 import { STREAMING_SERVER_PORT } from '../dev/streamingServer';
 import { startSubtitlesAddon, type RunningSubtitlesAddon } from '../dev/subtitlesAddon';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 jest.setTimeout(150_000);
 
@@ -15,7 +15,6 @@ jest.setTimeout(150_000);
 // add-on two English files (the second 2 s late) and an Arabic one. Cues are
 // numbered by their 2-second slot, so the cue drawn tells where the video is.
 
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const MOVIE = 'movie/tt1000000';
 const SERVER = `http://127.0.0.1:${STREAMING_SERVER_PORT}`;
 // The stand-in add-on's torrent, which the streaming stand-in does not have.

@@ -4,7 +4,7 @@ import { isCatalogSupported } from '../addons/aggregators/Catalogs';
 import { officialAddons } from '../addons/officialAddons';
 import { translate } from '../translations/translate';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // Search in the browser, for a signed-in user whose collection holds the
 // official add-ons, answered by their stand-in: from the Board's header, again
@@ -12,7 +12,6 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 
 jest.setTimeout(120_000);
 
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 const SEARCH_FIELD = 'Search anything ...';
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
 <rect width="640" height="360" fill="#1b1530"/><circle cx="470" cy="120" r="80" fill="#7b5bf5" opacity="0.6"/></svg>`;

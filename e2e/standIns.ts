@@ -94,6 +94,15 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
   };
 }
 
+/** A privacy and terms consent an account already holds, so that the start-up asks nothing. */
+export const CONSENTED = {
+  privacy: true,
+  tos: true,
+  marketing: false,
+  time: '2024-01-01T00:00:00.000Z',
+  from: 'mobile',
+} as const;
+
 export interface SignInSeed {
   /** The privacy and terms consent the account already holds. */
   gdpr_consent?: object;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { loadStreamingFixtures } from '../dev/streamingFixtures';
 import { saveScreenshot } from './browser';
-import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The start-up in the browser, against the stand-in account API and streaming
 // server on the ports the web build talks to: the consents, then the links.
@@ -11,7 +11,6 @@ jest.setTimeout(120_000);
 
 const CRASH_CONSENT = /^Do you allow the application to send automatic anonymous error reports/;
 const TERMS_CONSENT = /^At Velluno, we care deeply about your data privacy and security/;
-const CONSENTED = { privacy: true, tos: true, marketing: false, time: '2024-01-01T00:00:00.000Z', from: 'mobile' };
 
 /** Waits until the stack's transition has settled: the Splash it replaced has left the page. */
 async function transitionDone(page: Page): Promise<void> {
