@@ -131,6 +131,7 @@ const SOURCES_LOGO_MAP: Readonly<Record<string, string>> = {
 };
 
 const NO_STREAMABLE_VIDEO = 'No streamable video found';
+// The failure of a preparation without a streaming server client, in the words callers and reports already know.
 const NO_SERVER_CLIENT = 'Streaming engine not implemented';
 const INVALID_PROXY_HEADER = 'The stream asks for headers that are not valid';
 const ENGINE_OLD = 'Streaming engine not connected or an old version. Please quit all other instances of Velluno.';
