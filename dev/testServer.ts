@@ -15,7 +15,7 @@ export interface ReceivedRequest {
 export interface Answer {
   status?: number;
   headers?: Record<string, string>;
-  /** Sent as it is when a text, else as JSON. */
+  /** Sent as it is when a text or bytes, else as JSON. */
   body?: unknown;
 }
 
@@ -37,9 +37,12 @@ export async function startTestServer(answer: (request: ReceivedRequest) => Answ
       };
       requests.push(received);
       const { status = 200, headers = {}, body } = answer(received);
-      const text = typeof body === 'string' || body === undefined ? (body ?? '') : JSON.stringify(body);
+      const sent =
+        typeof body === 'string' || body instanceof Uint8Array || body === undefined
+          ? (body ?? '')
+          : JSON.stringify(body);
       response.writeHead(status, headers);
-      response.end(text);
+      response.end(sent);
     });
   });
   return Object.assign(await listen(server, '127.0.0.1', 0), { requests });

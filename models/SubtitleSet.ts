@@ -1,4 +1,5 @@
 import { languageMap, languageNames } from '../translations/languageData';
+import { decodeText } from '../lib/decodeText';
 import { uniqBy } from '../lib/uniqBy';
 import { parseSubtitles, type SubtitleCue } from './parseSubtitles';
 import { createLog } from '../lib/log';
@@ -64,7 +65,7 @@ async function fetchText(fetchFn: typeof fetch, url: string): Promise<string> {
   if (declared > MAX_SUBTITLE_BYTES) throw new Error('The subtitle file is too large');
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (bytes.byteLength > MAX_SUBTITLE_BYTES) throw new Error('The subtitle file is too large');
-  return new TextDecoder().decode(bytes);
+  return decodeText(bytes, response.headers.get('content-type'));
 }
 
 /** The subtitles of one title: what the add-ons offer, the user's choices, and the track being shown. */

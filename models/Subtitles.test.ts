@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { fixtureManifest, startHttpAddon, type RunningAddon } from '../dev/addonServers';
-import { startTestServer, type TestServer } from '../dev/testServer';
+import { startTestServer, type Answer, type TestServer } from '../dev/testServer';
 import { AddonClient } from '../addons/AddonClient';
 import type { AddonDescriptor } from '../addons/types';
 import type { ObjectDatabase } from '../platform/objectDatabase';
@@ -155,6 +155,26 @@ describe('the subtitles model', () => {
     const SRT =
       '1\r\n00:00:01,000 --> 00:00:02,500\r\nHello\r\n\r\n2\r\n00:00:03,000 --> 00:00:04,000\r\n<i>Two</i>\r\nlines\r\n';
     const VTT = 'WEBVTT\n\nNOTE a note\n\n00:01.000 --> 00:02.000 align:start\nBonjour\n';
+    // An older film's SRT as its tools wrote it: Windows-1252, or UTF-16 with a byte order mark.
+    const OLD_SRT = '1\r\n00:00:01,000 --> 00:00:02,000\r\nCafé déjà vu – “bon” €\r\n';
+    const OLD_TEXT = 'Café déjà vu – “bon” €';
+    const windows1252 = Uint8Array.from(
+      Buffer.from(
+        OLD_SRT.replace('–', '\x96').replace('“', '\x93').replace('”', '\x94').replace('€', '\x80'),
+        'latin1',
+      ),
+    );
+    const utf16le = Uint8Array.from([0xff, 0xfe, ...Buffer.from(OLD_SRT, 'utf16le')]);
+    const utf16be = Uint8Array.from([0xfe, 0xff, ...Buffer.from(OLD_SRT, 'utf16le').swap16()]);
+    const encodedFiles: Record<string, Answer> = {
+      '/1252.srt': { body: windows1252 },
+      '/1252-named.srt': {
+        body: windows1252,
+        headers: { 'Content-Type': 'application/x-subrip; charset=windows-1252' },
+      },
+      '/utf16le.srt': { body: utf16le },
+      '/utf16be.srt': { body: utf16be, headers: { 'Content-Type': 'text/plain; charset=utf-8' } },
+    };
 
     beforeAll(async () => {
       working = await startHttpAddon();
@@ -166,7 +186,7 @@ describe('the subtitles model', () => {
             ? { body: VTT }
             : filePath === '/huge.srt'
               ? { body: 'x'.repeat(5 * 1024 * 1024) }
-              : { status: 404 },
+              : (encodedFiles[filePath] ?? { status: 404 }),
       );
     });
     afterAll(() => Promise.all([working.close(), failing.close(), files.close()]));
@@ -262,6 +282,36 @@ describe('the subtitles model', () => {
       expect(error?.message ?? null).toBe(message);
       expect(subtitles.trackForTime(1500)?.text).toBe(textAt1500);
       jest.restoreAllMocks();
+    });
+
+    it.each(Object.keys(encodedFiles))('reads the text of %s in its own encoding', async (filePath) => {
+      const [, subtitles] = await load({ _id: 'tt10', type: 'movie' });
+      if (!subtitles) throw new Error('expected subtitles');
+      expect(await loadFile(subtitles, files.url + filePath)).toBeNull();
+      expect(subtitles.trackForTime(1500)?.text).toBe(OLD_TEXT);
+    });
+
+    describe('on an engine without TextDecoder', () => {
+      const saved = Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder');
+      beforeAll(() => delete (globalThis as { TextDecoder?: unknown }).TextDecoder);
+      afterAll(() => saved && Object.defineProperty(globalThis, 'TextDecoder', saved));
+
+      it('reads UTF-8, UTF-16 and Windows-1252 files', async () => {
+        expect(typeof (globalThis as { TextDecoder?: unknown }).TextDecoder).toBe('undefined');
+        // A fresh load, so that nothing was bound to the removed global before.
+        await jest.isolateModulesAsync(async () => {
+          const fresh = jest.requireActual<typeof import('./Subtitles')>('./Subtitles');
+          model = fresh.createSubtitles({ storage, settings, getAddons: () => [], now: () => NOW });
+          const [, subtitles] = await load({ _id: 'tt11', type: 'movie' });
+          if (!subtitles) throw new Error('expected subtitles');
+          expect(await loadFile(subtitles, `${files.url}/fr.vtt`)).toBeNull();
+          expect(subtitles.trackForTime(1500)?.text).toBe('Bonjour');
+          for (const filePath of Object.keys(encodedFiles)) {
+            expect(await loadFile(subtitles, files.url + filePath)).toBeNull();
+            expect(subtitles.trackForTime(1500)?.text).toBe(OLD_TEXT);
+          }
+        });
+      });
     });
 
     it('keeps the later of two files loaded one after the other, even when the earlier one arrives last', async () => {

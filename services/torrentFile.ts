@@ -1,6 +1,8 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import { decodeUtf8 } from '../lib/decodeUtf8';
+
 // Reads what the app needs of a `.torrent` file: its info hash and trackers.
 // The info hash is the SHA-1 of the `info` value's bytes exactly as they stand
 // in the file, so a file whose dictionaries are not in canonical order still
@@ -119,21 +121,10 @@ function* listItems(bytes: Uint8Array, start: number): Generator<number> {
 const isKey = (key: Uint8Array, name: string) =>
   key.length === name.length && key.every((byte, index) => byte === name.charCodeAt(index));
 
-/** The text of a byte string that holds UTF-8, or null. */
-function utf8Text(bytes: Uint8Array): string | null {
-  let escaped = '';
-  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
-  try {
-    return decodeURIComponent(escaped);
-  } catch {
-    return null;
-  }
-}
-
 /** The text of the byte string at `start`, or null when it is none or is no UTF-8. */
 function textAt(bytes: Uint8Array, start: number): string | null {
   if (!isDigit(bytes[start])) return null;
-  return utf8Text(bytes.subarray(stringContentStart(bytes, start), stringEnd(bytes, start)));
+  return decodeUtf8(bytes.subarray(stringContentStart(bytes, start), stringEnd(bytes, start)));
 }
 
 function trackersAt(bytes: Uint8Array, start: number): string[] {
