@@ -139,9 +139,18 @@ export class SubtitleSet {
       );
   }
 
-  /** The cue shown at `ms` of the current track, or null. */
+  /**
+   * What the current track shows at `ms`, or null: every cue active then, from
+   * its start up to its end, in start order, one under the other.
+   */
   trackForTime(ms: number): SubtitleCue | null {
-    return this.#cues.find((cue) => cue.start <= ms && ms <= cue.end) ?? null;
+    const active = this.#cues.filter((cue) => cue.start <= ms && ms < cue.end);
+    if (active.length <= 1) return active[0] ?? null;
+    return {
+      start: Math.max(...active.map((cue) => cue.start)),
+      end: Math.min(...active.map((cue) => cue.end)),
+      text: active.map((cue) => cue.text).join('\n'),
+    };
   }
 
   /** The delay the user chose for the current track, in ms. */

@@ -166,6 +166,10 @@ describe('the subtitles model', () => {
     );
     const utf16le = Uint8Array.from([0xff, 0xfe, ...Buffer.from(OLD_SRT, 'utf16le')]);
     const utf16be = Uint8Array.from([0xfe, 0xff, ...Buffer.from(OLD_SRT, 'utf16le').swap16()]);
+    // Two speakers whose lines overlap, the second starting first in the file's order, and cues back to back.
+    const OVERLAPPING =
+      '1\n00:00:01,500 --> 00:00:04,000\nSecond speaker\n\n2\n00:00:01,000 --> 00:00:02,000\n- First speaker\n\n' +
+      '3\n00:00:02,000 --> 00:00:03,000\nRight after\n';
     const encodedFiles: Record<string, Answer> = {
       '/1252.srt': { body: windows1252 },
       '/1252-named.srt': {
@@ -186,7 +190,9 @@ describe('the subtitles model', () => {
             ? { body: VTT }
             : filePath === '/huge.srt'
               ? { body: 'x'.repeat(5 * 1024 * 1024) }
-              : (encodedFiles[filePath] ?? { status: 404 }),
+              : filePath === '/overlapping.srt'
+                ? { body: OVERLAPPING }
+                : (encodedFiles[filePath] ?? { status: 404 }),
       );
     });
     afterAll(() => Promise.all([working.close(), failing.close(), files.close()]));
@@ -289,6 +295,26 @@ describe('the subtitles model', () => {
       if (!subtitles) throw new Error('expected subtitles');
       expect(await loadFile(subtitles, files.url + filePath)).toBeNull();
       expect(subtitles.trackForTime(1500)?.text).toBe(OLD_TEXT);
+    });
+
+    it('shows every cue active at a time in start order, each from its start up to its end', async () => {
+      const [, subtitles] = await load({ _id: 'tt12', type: 'movie' });
+      if (!subtitles) throw new Error('expected subtitles');
+      expect(await loadFile(subtitles, `${files.url}/overlapping.srt`)).toBeNull();
+      expect(
+        [999, 1000, 1499, 1500, 1999, 2000, 2999, 3000, 3999, 4000].map((ms) => subtitles.trackForTime(ms)?.text),
+      ).toEqual([
+        undefined,
+        '- First speaker',
+        '- First speaker',
+        '- First speaker\nSecond speaker',
+        '- First speaker\nSecond speaker',
+        'Second speaker\nRight after',
+        'Second speaker\nRight after',
+        'Second speaker',
+        'Second speaker',
+        undefined,
+      ]);
     });
 
     describe('on an engine without TextDecoder', () => {
