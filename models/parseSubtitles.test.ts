@@ -112,6 +112,16 @@ describe('parseSubtitles on cases of the WebVTT parsing rules', () => {
     ],
     ['a byte order mark', '\uFEFFWEBVTT\n\n00:00.000 --> 00:01.000\nx\n', [[0, 1000, 'x']]],
     [
+      'a line of blanks inside a cue, which only an empty line ends',
+      'WEBVTT\n\n00:00.000 --> 00:01.000\nline1\n   \nline2\n\n00:01.000 --> 00:02.000\n\t\nnext\n',
+      [
+        [0, 1000, 'line1\n   \nline2'],
+        [1000, 2000, 'next'],
+      ],
+    ],
+    ['a NUL in the text', 'WEBVTT\n\n00:00.000 --> 00:01.000\na\0b\n', [[0, 1000, 'a\uFFFDb']]],
+    ['settings glued to the end time', 'WEBVTT\n\n00:00.000 --> 00:01.000align:start\nglued\n', [[0, 1000, 'glued']]],
+    [
       'cues out of order',
       'WEBVTT\n\n00:02.000 --> 00:03.000\nb\n\n00:00.000 --> 00:01.000\na\n',
       [
@@ -119,6 +129,39 @@ describe('parseSubtitles on cases of the WebVTT parsing rules', () => {
         [2000, 3000, 'b'],
       ],
     ],
+  ])('%s', (_case, file, cues) => {
+    expect(cuesOf(file)).toEqual(cues);
+  });
+});
+
+describe('parseSubtitles on WebVTT timings that are no timings', () => {
+  it.each([
+    ['minutes past 59', '00:60.000 --> 01:00.000'],
+    ['seconds past 59', '00:00:60.000 --> 00:01:00.000'],
+    ['minutes past 59 after the hours', '01:60:00.000 --> 02:00:00.000'],
+    ['a fraction of two digits', '00:00.00 --> 00:01.000'],
+    ['a fraction of four digits', '00:00.000 --> 00:01.0000'],
+    ['a comma before the fraction', '00:00,000 --> 00:01,000'],
+    ['one-digit minutes without hours', '0:00.000 --> 0:01.000'],
+    ['one-digit seconds', '00:00:0.000 --> 00:00:1.000'],
+  ])('%s', (_case, timing) => {
+    expect(cuesOf(`WEBVTT\n\n${timing}\nlost\n\n00:02.000 --> 00:03.000\nkept\n`)).toEqual([[2000, 3000, 'kept']]);
+  });
+});
+
+describe('parseSubtitles on lenient SRT', () => {
+  it.each<[string, string, Cue[]]>([
+    ['one-digit fields', '1\n0:0:7,560 --> 0:0:9,1\nShort\n', [[7560, 9100, 'Short']]],
+    ['a WebVTT-style timing', '1\n00:01.000 --> 00:02.000\nDot\n', [[1000, 2000, 'Dot']]],
+    [
+      'a text line holding an arrow',
+      '1\n00:00:01,000 --> 00:00:02,000\nHe said --> go\nThen left\n\n2\n00:00:03,000 --> 00:00:04,000\n--> Two\n',
+      [
+        [1000, 2000, 'He said --> go\nThen left'],
+        [3000, 4000, '--> Two'],
+      ],
+    ],
+    ['a NUL in the text', '1\n00:00:01,000 --> 00:00:02,000\na\0b\n', [[1000, 2000, 'a\uFFFDb']]],
   ])('%s', (_case, file, cues) => {
     expect(cuesOf(file)).toEqual(cues);
   });

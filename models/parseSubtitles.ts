@@ -5,9 +5,15 @@ export interface SubtitleCue {
   readonly text: string;
 }
 
-// "01:02:03,456", "02:03.456" (WebVTT may leave out the hours), "1:02:03.4".
-const TIME = /(?:(\d+):)?(\d{1,2}):(\d{2})[,.](\d{1,3})/;
-const TIMING = new RegExp(`^\\s*${TIME.source}\\s*-->\\s*${TIME.source}`);
+// SRT as its readers take it: "01:02:03,456", "02:03.456", "1:02:03.4", "0:0:7,560".
+const SRT_TIME = /(?:(\d+):)?(\d{1,2}):(\d{1,2})[,.](\d{1,3})/;
+// WebVTT: the hours may be left out; minutes and seconds are two digits up to
+// 59, the fraction three digits after a full stop. What follows the end time
+// are the cue settings, which are not read.
+const WEBVTT_TIME = /(?:(\d+):)?([0-5]\d):([0-5]\d)\.(\d{3})/;
+const SRT_TIMING = new RegExp(`^\\s*${SRT_TIME.source}\\s*-->\\s*${SRT_TIME.source}`);
+const WEBVTT_TIMING = new RegExp(`^\\s*${WEBVTT_TIME.source}\\s*-->\\s*${WEBVTT_TIME.source}(?!\\d)`);
+const WEBVTT_SIGNATURE = /^WEBVTT(?:[ \t\r\n]|$)/;
 const ARROW = '-->';
 const CUE_NUMBER = /^\s*\d+\s*$/;
 
@@ -21,21 +27,28 @@ interface OpenCue {
   lines: string[];
 }
 
-function readTiming(line: string): OpenCue | null {
-  const timing = TIMING.exec(line);
-  if (!timing) return null;
-  const [, h1, m1 = '0', s1 = '0', f1 = '0', h2, m2 = '0', s2 = '0', f2 = '0'] = timing;
+function readTiming(line: string, timing: RegExp): OpenCue | null {
+  const parts = timing.exec(line);
+  if (!parts) return null;
+  const [, h1, m1 = '0', s1 = '0', f1 = '0', h2, m2 = '0', s2 = '0', f2 = '0'] = parts;
   return { start: ms(h1, m1, s1, f1), end: ms(h2, m2, s2, f2), lines: [] };
 }
 
 /**
  * The cues of an SRT or WebVTT text, sorted by start. A cue begins at its
- * timing line and its text runs to the next blank line (a line of blanks
- * counts as one) or the next timing line, so a file that leaves out the blank
- * line between two cues still gives both. Blocks without a timing line
- * (headers, notes, styles) and cues that end before they start are left out.
+ * timing line and its text runs to the next blank line or the next timing
+ * line, so a file that leaves out the blank line between two cues still gives
+ * both. In SRT a line of blanks counts as blank and a line with an arrow that
+ * is no timing is text; in WebVTT only an empty line is blank, such a line
+ * ends the cue, and the timings are read strictly. Blocks without a timing
+ * line (headers, notes, styles) and cues that end before they start are left
+ * out; a NUL in the text becomes U+FFFD.
  */
 export function parseSubtitles(text: string): SubtitleCue[] {
+  const source = text.replace(/^\uFEFF/, '').replace(/\0/g, '\uFFFD');
+  const isWebVtt = WEBVTT_SIGNATURE.test(source);
+  const timing = isWebVtt ? WEBVTT_TIMING : SRT_TIMING;
+  const isBlank = isWebVtt ? (line: string) => line === '' : (line: string) => line.trim() === '';
   const cues: SubtitleCue[] = [];
   let open: OpenCue | null = null;
   const close = () => {
@@ -44,15 +57,14 @@ export function parseSubtitles(text: string): SubtitleCue[] {
     if (open.end >= open.start && cueText !== '') cues.push({ start: open.start, end: open.end, text: cueText });
     open = null;
   };
-  for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
-    if (line.includes(ARROW)) {
-      const next = readTiming(line);
+  for (const line of source.split(/\r\n|\r|\n/)) {
+    const next = line.includes(ARROW) ? readTiming(line, timing) : null;
+    if (next) {
       // Without a blank line before it, the number of the next cue was taken as text.
-      if (next && open && CUE_NUMBER.test(open.lines[open.lines.length - 1] ?? '')) open.lines.pop();
+      if (open && CUE_NUMBER.test(open.lines[open.lines.length - 1] ?? '')) open.lines.pop();
       close();
-      // A line with an arrow that is no timing line ends the cue, as in WebVTT.
       open = next;
-    } else if (line.trim() === '') {
+    } else if (isBlank(line) || (isWebVtt && line.includes(ARROW))) {
       close();
     } else {
       open?.lines.push(line);
