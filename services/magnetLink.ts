@@ -9,6 +9,7 @@ export interface MagnetLink {
   trackers: string[];
 }
 
+const MAGNET_PREFIX = 'magnet:?';
 const INFO_HASH_PREFIX = 'urn:btih:';
 const HEX_HASH = /^[0-9a-f]{40}$/i;
 const BASE32_HASH = /^[A-Z2-7]{32}$/i;
@@ -31,26 +32,45 @@ function base32ToHex(base32: string): string {
   return hex;
 }
 
-/** The info hash of one `xt` value, or null when it is no BitTorrent info hash of a valid form. */
-function infoHashOf(exactTopic: string): string | null {
-  if (exactTopic.slice(0, INFO_HASH_PREFIX.length).toLowerCase() !== INFO_HASH_PREFIX) return null;
+/** A value without its percent-encoding, or null when that is not valid. */
+function decoded(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The info hash of one `xt` value, or null when it is no BitTorrent info hash
+ * of a valid form. Some links encode the colons (`urn%3Abtih%3A…`).
+ */
+function infoHashOf(encodedTopic: string): string | null {
+  const exactTopic = decoded(encodedTopic);
+  if (exactTopic?.slice(0, INFO_HASH_PREFIX.length).toLowerCase() !== INFO_HASH_PREFIX) return null;
   const hash = exactTopic.slice(INFO_HASH_PREFIX.length);
   if (HEX_HASH.test(hash)) return hash.toLowerCase();
   return BASE32_HASH.test(hash) ? base32ToHex(hash) : null;
 }
 
+/** Whether a text is a magnet link, as it may be pasted: blanks around it, its scheme in any case. */
+export const isMagnetLink = (text: string) =>
+  text.trim().slice(0, MAGNET_PREFIX.length).toLowerCase() === MAGNET_PREFIX;
+
 /**
- * The parts of a link that begins with "magnet:?". Throws a URIError when a
+ * The parts of a magnet link. Blanks around the link and a `#fragment` after
+ * its query are left out, as are empty trackers. Throws a URIError when a
  * tracker address is not validly percent-encoded.
  */
 export function readMagnetLink(link: string): MagnetLink {
   let infoHash: string | null = null;
   const trackers: string[] = [];
-  for (const parameter of link.slice(link.indexOf('?') + 1).split('&')) {
+  const query = link.trim().split('#')[0] ?? '';
+  for (const parameter of query.slice(query.indexOf('?') + 1).split('&')) {
     const [key, value, ...rest] = parameter.split('=');
     if (value === undefined || rest.length > 0) continue;
     if (key === 'xt') infoHash ??= infoHashOf(value);
-    else if (key === 'tr') trackers.push(decodeURIComponent(value));
+    else if (key === 'tr' && value !== '') trackers.push(decodeURIComponent(value));
   }
   return { infoHash, trackers: [...new Set(trackers)] };
 }

@@ -22,6 +22,14 @@ const LEAVES_HASH = 'd2474e86c95b19b8bcfdb92bc12c9d44667cfa36';
 const realTorrent = (name: string) =>
   new Uint8Array(readFileSync(path.join(__dirname, '..', 'test', 'fixtures', 'torrents', name)));
 const fixtures = loadStreamingFixtures();
+// A torrent of version 2 only: a file tree and piece layers of SHA-256 hashes, no `pieces`.
+const VERSION_2_ONLY = new Uint8Array(
+  Buffer.concat([
+    Buffer.from('d8:announce14:udp://t.a:1/an4:infod9:file treed5:movied0:d6:lengthi3e11:pieces root32:'),
+    Buffer.alloc(32, 7),
+    Buffer.from('eee12:meta versioni2e4:name5:movie12:piece lengthi16384ee12:piece layersdee'),
+  ]),
+);
 const quiet = () => undefined;
 
 function handlerFor(baseUrl: string, native?: ProtocolHandlerLayer) {
@@ -113,6 +121,48 @@ describe('parseTorrent against a server that answers in a set way', () => {
   ])('reads the info hash of a magnet link %s', async (_case, link) => {
     await handlerFor(server.url).parseTorrent(link);
     expect(creations()).toEqual([[`/${HASH}/create`, { peerSearch: { sources: [`dht:${HASH}`], min: 40, max: 150 } }]]);
+  });
+
+  const TRACKER = 'udp://one.example:80/announce';
+  it.each([
+    ['with a fragment after its query', `magnet:?xt=urn:btih:${HASH}&tr=${encodeURIComponent(TRACKER)}#from-a-page`],
+    ['pasted with blanks around it', ` \t magnet:?xt=urn:btih:${HASH}&tr=${encodeURIComponent(TRACKER)}\r\n`],
+    ['with an empty tracker', `magnet:?xt=urn:btih:${HASH}&tr=&tr=${encodeURIComponent(TRACKER)}&tr=`],
+    ['whose exact topic encodes its colons', `magnet:?xt=urn%3Abtih%3A${HASH}&tr=${encodeURIComponent(TRACKER)}`],
+    ['with its scheme in capitals', `MAGNET:?xt=urn:btih:${HASH}&tr=${encodeURIComponent(TRACKER)}`],
+  ])('reads the info hash and tracker of a magnet link %s', async (_case, link) => {
+    await handlerFor(server.url).parseTorrent(link);
+    expect(creations()).toEqual([
+      [`/${HASH}/create`, { peerSearch: { sources: [`dht:${HASH}`, `tracker:${TRACKER}`], min: 40, max: 150 } }],
+    ]);
+  });
+
+  it('sends the trackers of a torrent file that lists them only in tiers', async () => {
+    const file = 'd13:announce-listll3:udp3:tcpel3:tcp4:httpee4:infod4:name1:x6:pieces20:aaaaaaaaaaaaaaaaaaaaee';
+    const infoHash = createHash('sha1').update('d4:name1:x6:pieces20:aaaaaaaaaaaaaaaaaaaae').digest('hex');
+    answer = ({ path: requestPath }) =>
+      requestPath === '/settings' ? { body: {} } : { body: { infoHash, name: 'Tiered' } };
+    await handlerFor(server.url).parseTorrent(writeTemp('tiered.torrent', file));
+    expect(creations()).toEqual([
+      [
+        `/${infoHash}/create`,
+        {
+          peerSearch: { sources: [`dht:${infoHash}`, 'tracker:udp', 'tracker:tcp', 'tracker:http'], min: 40, max: 150 },
+        },
+      ],
+    ]);
+  });
+
+  it('refuses a torrent file of version 2 only as a broken file', async () => {
+    const errors: unknown[] = [];
+    const handler = createProtocolHandler({
+      enginefs: new Enginefs({ getServerMode: () => 'inapp', baseUrl: server.url }),
+      toMetadata: (fields) => fields,
+      log: (_message, error) => errors.push(error),
+    });
+    await expect(handler.parseTorrent(writeTemp('v2.torrent', VERSION_2_ONLY))).rejects.toThrow('ERR_NO_TORRENT');
+    expect(creations()).toEqual([]);
+    expect(errors).toEqual([new Error('A torrent of version 2 only has no version 1 info hash')]);
   });
 
   it('sends exactly one tracker for a torrent file whose announce is one text', async () => {
@@ -228,6 +278,27 @@ describe('readTorrentFile', () => {
       'one',
       'two',
     ]);
+  });
+
+  it.each([
+    ['only in tiers', 'd13:announce-listll3:oneel3:two5:threeeee', ['one', 'two', 'three']],
+    [
+      'in both, each once, the tiers in order',
+      'd8:announce3:one13:announce-listll3:one3:twoel5:three3:twoeee',
+      ['one', 'two', 'three'],
+    ],
+    ['in tiers, skipping what is no text', 'd13:announce-listli1el3:onei2eel3:twoeee', ['one', 'two']],
+    ['in loosely flat tiers', 'd13:announce-listl3:one3:twoee', ['one', 'two']],
+  ])('reads trackers listed %s', (_case, head, trackers) => {
+    expect(readTorrentFile(torrent(`${head.slice(0, -1)}4:infod4:name1:xee`)).trackers).toEqual(trackers);
+  });
+
+  it('refuses a torrent of version 2 only, and hashes the version 1 info of a hybrid one', () => {
+    expect(() => readTorrentFile(VERSION_2_ONLY)).toThrow('A torrent of version 2 only has no version 1 info hash');
+    const hybridInfo = `d9:file treed1:xd0:d6:lengthi3eeee6:lengthi3e12:meta versioni2e4:name1:x12:piece lengthi16384e6:pieces20:${'a'.repeat(20)}e`;
+    expect(readTorrentFile(torrent(`d4:info${hybridInfo}e`)).infoHash).toBe(
+      createHash('sha1').update(hybridInfo).digest('hex'),
+    );
   });
 
   it('decodes trackers as UTF-8 and skips one that is not', () => {

@@ -3,7 +3,7 @@ import { protocolHandlerLayer } from '../platform/protocolHandler';
 import type { Intent, IntentSubscription, ProtocolHandlerLayer } from '../platform/protocolHandler/types';
 import { readURLContent as platformReadURLContent } from '../platform/readURLContent';
 import { MAX_HANDED_OVER_FILE_BYTES, type ReadURLContent } from '../platform/readURLContent/types';
-import { readMagnetLink, type MagnetLink } from './magnetLink';
+import { isMagnetLink, readMagnetLink, type MagnetLink } from './magnetLink';
 import { readTorrentFile, type TorrentFileSummary } from './torrentFile';
 import { createLog } from '../lib/log';
 
@@ -122,7 +122,7 @@ export function createProtocolHandler<Meta>({
       } catch {
         throw new Error(SERVER_NOT_FOUND);
       }
-      const torrent = url.startsWith('magnet:?') ? readMagnet(url) : await readTorrentAt(url);
+      const torrent = isMagnetLink(url) ? readMagnet(url) : await readTorrentAt(url);
       return createTorrent(torrent);
     },
   };

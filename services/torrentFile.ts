@@ -3,7 +3,8 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { decodeUtf8 } from '../lib/decodeUtf8';
 
-// Reads what the app needs of a `.torrent` file: its info hash and trackers.
+// Reads what the app needs of a `.torrent` file: its info hash and trackers
+// (`announce`, then the tiers of `announce-list` in order).
 // The info hash is the SHA-1 of the `info` value's bytes exactly as they stand
 // in the file, so a file whose dictionaries are not in canonical order still
 // gets its true hash (re-encoding the decoded value would sort them). The
@@ -135,18 +136,40 @@ function trackersAt(bytes: Uint8Array, start: number): string[] {
   return tracker === null ? [] : [tracker];
 }
 
+/** The trackers of an `announce-list`: its tiers in order, each a list of addresses (or, loosely, one address). */
+function tieredTrackersAt(bytes: Uint8Array, start: number): string[] {
+  return bytes[start] === LIST ? [...listItems(bytes, start)].flatMap((tier) => trackersAt(bytes, tier)) : [];
+}
+
+/**
+ * Whether the info dictionary at `start` is of a torrent of version 2 only:
+ * its swarm knows it by a SHA-256 hash, and it has no `pieces` from which a
+ * version 1 swarm would know it.
+ */
+function isVersion2Only(bytes: Uint8Array, start: number): boolean {
+  let version2 = false;
+  for (const { key, valueStart, valueEnd: end } of dictionaryEntries(bytes, start)) {
+    if (isKey(key, 'pieces')) return false;
+    if (isKey(key, 'meta version')) version2 = isKey(bytes.subarray(valueStart, end), 'i2e');
+  }
+  return version2;
+}
+
 export function readTorrentFile(bytes: Uint8Array): TorrentFileSummary {
   // The whole file must be one well-formed dictionary, with nothing after it.
   if (bytes[0] !== DICTIONARY || valueEnd(bytes, 0) !== bytes.length) malformed();
-  let info: Uint8Array | null = null;
-  let trackers: string[] = [];
+  let info: { start: number; end: number } | null = null;
+  let announced: string[] = [];
+  let tiered: string[] = [];
   for (const { key, valueStart, valueEnd: end } of dictionaryEntries(bytes, 0)) {
-    if (info === null && isKey(key, 'info') && bytes[valueStart] === DICTIONARY) {
-      info = bytes.subarray(valueStart, end);
-    } else if (isKey(key, 'announce')) {
-      trackers = trackersAt(bytes, valueStart);
-    }
+    if (info === null && isKey(key, 'info') && bytes[valueStart] === DICTIONARY) info = { start: valueStart, end };
+    else if (isKey(key, 'announce')) announced = trackersAt(bytes, valueStart);
+    else if (isKey(key, 'announce-list')) tiered = tieredTrackersAt(bytes, valueStart);
   }
   if (info === null) malformed();
-  return { infoHash: bytesToHex(sha1(info)), trackers };
+  if (isVersion2Only(bytes, info.start)) throw new Error('A torrent of version 2 only has no version 1 info hash');
+  return {
+    infoHash: bytesToHex(sha1(bytes.subarray(info.start, info.end))),
+    trackers: [...new Set([...announced, ...tiered])],
+  };
 }
