@@ -10,9 +10,11 @@ export interface EmbeddedTrackList {
 }
 
 export const FIXTURE_MOVIE_TRACKS: EmbeddedTrackList = {
-  // No English subtitle track: with English subtitles set, the add-on's files are chosen.
+  // An English one among them, which the browser cannot draw: with English
+  // subtitles set, the add-on's English files still show.
   subtitleTracks: [
     { id: 1, name: 'Japanese' },
+    { id: 2, name: 'English (SDH)' },
     { id: 3, name: 'Track 3 - [French]' },
   ],
   audioTracks: [

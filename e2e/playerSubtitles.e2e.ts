@@ -11,9 +11,11 @@ jest.setTimeout(150_000);
 
 // Subtitles in the Player over the fixture movie: a stand-in add-on gives the
 // title and its torrent (whose files, on the streaming stand-in, lead to the
-// fixture movie's, with the description of its embedded tracks), the stand-in subtitles
-// add-on two English files (the second 2 s late) and an Arabic one. Cues are
-// numbered by their 2-second slot, so the cue drawn tells where the video is.
+// fixture movie's, with the description of its embedded tracks: Japanese,
+// English and French subtitles, which the browser cannot draw), the stand-in
+// subtitles add-on two English files (the second 2 s late) and an Arabic one.
+// Cues are numbered by their 2-second slot, so the cue drawn tells where the
+// video is.
 
 const MOVIE = 'movie/tt1000000';
 const SERVER = `http://127.0.0.1:${STREAMING_SERVER_PORT}`;
@@ -163,7 +165,7 @@ describe('subtitles in the Player on a phone held sideways', () => {
     await stand?.close();
   });
 
-  it('draws the cues of the language set in Settings as the video plays, and keeps the choices for the title', async () => {
+  it('draws the add-on cues of the language set in Settings as the video plays, though the video holds an embedded track of it, and keeps the choices for the title', async () => {
     const { page } = stand.app;
     await chooseSubtitlesLanguage(page, 'English');
     await playMovie(page);
@@ -177,11 +179,13 @@ describe('subtitles in the Player on a phone held sideways', () => {
     await expectCue(page, `English cue ${first + 1}`);
     await saveScreenshot(page, 'player-subtitles-phone-landscape');
 
-    // The sheet: no subtitles, the described embedded tracks, both languages, the variants, the audio tracks.
+    // The sheet: no subtitles, both languages, the variants, the audio tracks; no embedded
+    // subtitle track, as the browser can draw none.
     await openSheet(page);
-    for (const text of ['None', 'Embedded Subtitles', 'Track 3 - [French]', 'Addons Subtitles', 'العربية', 'Audio']) {
+    for (const text of ['None', 'Addons Subtitles', 'العربية', 'Audio']) {
       await sheet(page).getByText(text, { exact: true }).first().waitFor();
     }
+    expect(await sheet(page).getByText('Embedded Subtitles', { exact: true }).count()).toBe(0);
     // The dubbing language, English, chose its audio track.
     expect(await sheet(page).getByRole('button', { name: 'English 5.1' }).getAttribute('aria-selected')).toBe('true');
     await sheet(page).getByRole('button', { name: 'Subtitles 2' }).waitFor();
@@ -231,16 +235,14 @@ describe('subtitles in the Player on a TV', () => {
     await stand?.close();
   });
 
-  it('chooses the embedded track of the language set in Settings, then an add-on language, then none', async () => {
+  it('draws nothing for a language that only the embedded tracks have, then an add-on language, then none', async () => {
     const { page } = stand.app;
     await chooseSubtitlesLanguage(page, 'français');
     await playMovie(page);
     await openSheet(page);
-    const frenchTrack = sheet(page).getByRole('button', { name: 'Track 3 - [French]' });
-    await waitFor(
-      () => frenchTrack.getAttribute('aria-selected'),
-      (selected) => selected === 'true',
-    );
+    await sheet(page).getByText('Addons Subtitles', { exact: true }).waitFor();
+    expect(await sheet(page).getByRole('button', { name: 'Track 3 - [French]' }).count()).toBe(0);
+    expect(await cue(page).count()).toBe(0);
     await saveScreenshot(page, 'player-subtitles-sheet-tv');
 
     await sheet(page).getByRole('button', { name: 'English', exact: true }).click();

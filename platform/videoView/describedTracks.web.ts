@@ -7,9 +7,8 @@ const log = createLog('VLCVideo');
 // The streaming server's address of a torrent's file: "/{infoHash}/{fileIdx}".
 const TORRENT_FILE_PATH = /^\/[0-9a-f]{40}\/\d+$/i;
 
-/** The embedded tracks of a video as the server that streams it describes them. */
+/** The embedded audio tracks of a video as the server that streams it describes them. */
 export interface DescribedTracks {
-  subtitleTracks: VideoTrack[];
   audioTracks: VideoTrack[];
 }
 
@@ -26,10 +25,11 @@ function tracksOf(value: unknown): VideoTrack[] | null {
 }
 
 /**
- * The browser tells a page nothing of the subtitle and audio tracks inside a
- * video; the streaming server on this machine may describe them beside a
- * torrent's file ("/{infoHash}/{fileIdx}/tracks.json"). Null for any other
- * address, or without a readable description.
+ * The browser tells a page nothing of the audio tracks inside a video; the
+ * streaming server on this machine may describe them beside a torrent's file
+ * ("/{infoHash}/{fileIdx}/tracks.json", which also lists the subtitle tracks
+ * that the browser cannot draw). Null for any other address, or without a
+ * readable description.
  */
 export async function fetchDescribedTracks(sourceUrl: string): Promise<DescribedTracks | null> {
   let source: URL;
@@ -44,10 +44,8 @@ export async function fetchDescribedTracks(sourceUrl: string): Promise<Described
   try {
     const response = await fetch(`${source.origin}${source.pathname}/tracks.json`);
     if (!response.ok) return null;
-    const body = (await response.json()) as { subtitleTracks?: unknown; audioTracks?: unknown };
-    const subtitleTracks = tracksOf(body.subtitleTracks);
-    const audioTracks = tracksOf(body.audioTracks);
-    return subtitleTracks && audioTracks ? { subtitleTracks, audioTracks } : null;
+    const audioTracks = tracksOf(((await response.json()) as { audioTracks?: unknown }).audioTracks);
+    return audioTracks ? { audioTracks } : null;
   } catch (error) {
     log.warn('the description of the embedded tracks could not be read', error);
     return null;

@@ -27,9 +27,10 @@ interface State {
 
 /**
  * The browser's own player, an HTML5 <video>, behind the video view's
- * contract. The browser shows it no embedded tracks: it reports those that the
- * local streaming server describes. It does not draw add-on subtitles (the app
- * draws them); decoding and audio output are the browser's.
+ * contract. The browser shows it no embedded tracks: it reports the audio
+ * tracks that the local streaming server describes, and no subtitle track, as
+ * it can draw none of them (the app then draws the add-on subtitles). Decoding
+ * and audio output are the browser's.
  */
 export class HTML5Video extends Component<VideoViewProps, State> implements VideoViewHandle {
   state: State = { scaleType: 0, size: { width: 0, height: 0 } };
@@ -102,22 +103,22 @@ export class HTML5Video extends Component<VideoViewProps, State> implements Vide
     this.reportDescribedTracks();
   };
 
-  /** The tracks the streaming server describes, reported as a device view reports the ones it finds. */
+  /**
+   * The audio tracks the streaming server describes, reported as a device view
+   * reports the ones it finds. Its subtitle tracks are not: reported as in use
+   * while the browser cannot draw them, they would stand in for the add-on
+   * subtitles of their language, and nothing would show.
+   */
   private reportDescribedTracks(): void {
     const source = this.props.sourceUrl;
     void fetchDescribedTracks(source).then((tracks) => {
       if (!tracks || !this.element.current || this.props.sourceUrl !== source) return;
       this.hasDescribedTracks = true;
-      this.props.onSubtitleTracksChanged?.({ subtitleTracks: tracks.subtitleTracks });
       this.props.onAudioTracksChanged?.({ audioTracks: tracks.audioTracks });
     });
   }
 
-  // The browser plays its own default tracks: a choice among the described ones is only reported back.
-  setSubtitleTrack(id: number): void {
-    if (this.hasDescribedTracks) this.props.onSelectedSubtitleTrackIdChanged?.({ id });
-  }
-
+  // The browser plays its own default audio: a choice among the described tracks is only reported back.
   setAudioTrack(id: number): void {
     if (this.hasDescribedTracks) this.props.onSelectedAudioTrackIdChanged?.({ id });
   }
