@@ -36,6 +36,8 @@ export interface LinkCodeServiceOptions {
   /** The account API whose users confirm codes on the development page. */
   accountApiUrl?: string;
   now?: () => number;
+  /** How long a code lives from its issue; a TV starts its own count only once the reply has reached it. */
+  codeLifetimeMs?: number;
 }
 
 export interface SignIn {
@@ -106,6 +108,7 @@ export async function startLinkCodeService({
   allowedOrigins = [],
   accountApiUrl,
   now = Date.now,
+  codeLifetimeMs = CODE_LIFETIME_MS,
 }: LinkCodeServiceOptions = {}): Promise<RunningLinkCodeService> {
   const codes = new Map<string, IssuedCode>();
   // Known once the server listens: its own page posts confirmations to it.
@@ -132,7 +135,7 @@ export async function startLinkCodeService({
     do {
       code = Array.from({ length: CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
     } while (codes.has(code));
-    codes.set(code, { purpose, expiresAt: now() + CODE_LIFETIME_MS, outcome: { kind: 'pending' } });
+    codes.set(code, { purpose, expiresAt: now() + codeLifetimeMs, outcome: { kind: 'pending' } });
     return code;
   };
 

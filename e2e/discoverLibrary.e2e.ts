@@ -30,10 +30,12 @@ function libraryItem(id: string, name: string, lastWatched: string, timesWatched
   };
 }
 
+// Their names differ in case and accents: A-z folds both.
 const LIBRARY = [
   libraryItem('tt2000001', 'Bravo', '2025-03-03T00:00:00.000Z', 1),
-  libraryItem('tt2000002', 'Alpha', '2025-03-01T00:00:00.000Z', 5),
-  libraryItem('tt2000003', 'Charlie', '2025-03-02T00:00:00.000Z', 3),
+  libraryItem('tt2000002', 'alpha', '2025-03-01T00:00:00.000Z', 5),
+  libraryItem('tt2000003', 'Élan', '2025-03-02T00:00:00.000Z', 3),
+  libraryItem('tt2000004', 'Zulu', '2025-02-01T00:00:00.000Z', 0),
 ];
 
 /** The names of the poster tiles drawn, in the page's reading order. */
@@ -138,19 +140,20 @@ describe.each([
   it('shows the library of a signed-in user in each order', async () => {
     const { page } = stand.app;
     await openTab(page, 'Library');
-    await page.getByLabel('Charlie', { exact: true }).waitFor({ state: 'visible' });
-    expect(await tileNames(page)).toEqual(['Bravo', 'Charlie', 'Alpha']);
+    await page.getByLabel('Élan', { exact: true }).waitFor({ state: 'visible' });
+    expect(await tileNames(page)).toEqual(['Bravo', 'Élan', 'alpha', 'Zulu']);
     await saveScreenshot(page, `library-${form}`);
 
     await choosePickerEntry(page, 'Recent', 'A-z');
     await page.getByText('A-z', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByLabel('Alpha', { exact: true }).waitFor({ state: 'visible' });
-    expect(await tileNames(page)).toEqual(['Alpha', 'Bravo', 'Charlie']);
+    await page.getByLabel('alpha', { exact: true }).waitFor({ state: 'visible' });
+    expect(await tileNames(page)).toEqual(['alpha', 'Bravo', 'Élan', 'Zulu']);
+    await saveScreenshot(page, `library-a-z-${form}`);
 
     await choosePickerEntry(page, 'A-z', 'Watched');
     await page.getByText('Watched', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByLabel('Alpha', { exact: true }).waitFor({ state: 'visible' });
-    expect(await tileNames(page)).toEqual(['Alpha', 'Charlie', 'Bravo']);
+    await page.getByLabel('alpha', { exact: true }).waitFor({ state: 'visible' });
+    expect(await tileNames(page)).toEqual(['alpha', 'Élan', 'Bravo', 'Zulu']);
     await saveScreenshot(page, `library-watched-${form}`);
     expect(stand.app.errors).toEqual([]);
   });

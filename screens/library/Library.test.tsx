@@ -11,6 +11,7 @@ import { openAppDatabase } from '../../models/schemas/openAppDatabase';
 import type { ObjectDatabase } from '../../platform/objectDatabase';
 import { sqlDriver } from '../../platform/sql/index.node';
 import { getPosterUrl } from '../../services/getPosterUrl';
+import { translate } from '../../translations/translate';
 import { keepFunctionParamsWarningQuiet } from '../../test/pickerParamsWarning';
 import { fakeHub, renderStack } from '../../test/render';
 import type { MainNavigation } from '../Main/tabTypes';
@@ -191,6 +192,23 @@ describe('the Library orders', () => {
     await choose('Watched');
     await reloaded();
     expect(gridNames()).toEqual(['Alpha', 'Charlie', 'Bravo']);
+  });
+
+  it.each([
+    ['en-US', ['Zodiac', 'alien', 'Batman', 'Élite'], ['alien', 'Batman', 'Élite', 'Zodiac']],
+    ['de-DE', ['Zorro', 'Östra', 'Oscar'], ['Oscar', 'Östra', 'Zorro']],
+    // Swedish has Ö as a letter of its own, after Z.
+    ['sv-SE', ['Zorro', 'Östra', 'Oscar'], ['Oscar', 'Zorro', 'Östra']],
+  ])('orders A-z as a reader of %s expects, folding case and accents', async (language, stored, shown) => {
+    store(stored.map((name, index) => ({ _id: `tt${index}`, name })));
+    const userLanguage = jest.spyOn(translate, 'getTranslationLanguage').mockReturnValue(language as never);
+    renderLibrary();
+    await reloaded();
+    await openPicker('Recent');
+    await choose('A-z');
+    await reloaded();
+    expect(gridNames()).toEqual(shown);
+    userLanguage.mockRestore();
   });
 
   it('shows the loading state and reads again when the current sort is chosen again', async () => {

@@ -7,6 +7,7 @@ import { GridRecyclerView, type ItemSelectedEvent, type PosterItem } from '../..
 import { commonConstants } from '../../components/theme/commonConstants';
 import { commonStyles } from '../../components/theme/commonStyles';
 import { capitalize } from '../../lib/capitalize';
+import { nameComparison } from '../../lib/nameComparison';
 import type { LibraryItem } from '../../models/LibraryItem';
 import type { PickerItem, PickerParams } from '../common/pickerParams';
 import { TabPlaceholder } from '../common/TabPlaceholder';
@@ -66,7 +67,8 @@ export function Library({ navigation, openTab }: TabInputs) {
 
   const openSortPicker = () => {
     const data: PickerItem[] = SORTS.map(({ name }) => ({ key: name, label: capitalize(translate(name)) }));
-    data.sort((a, b) => a.label.localeCompare(b.label, translate.getTranslationLanguage()));
+    const compare = nameComparison(translate.getTranslationLanguage());
+    data.sort((a, b) => compare(a.label, b.label));
     pushPicker({
       headerTitle: 'SORT_BY',
       data,

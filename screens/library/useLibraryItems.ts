@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useHub } from '../../components/HubProvider';
+import { nameComparison } from '../../lib/nameComparison';
 import { debounce } from '../../lib/debounce';
 import type { LibraryItem } from '../../models/LibraryItem';
 import type { LibrarySort } from './librarySorts';
@@ -21,7 +22,7 @@ export interface LibraryItems {
  * write changes the shown rows: a title added, removed or watched.
  */
 export function useLibraryItems(sort: LibrarySort): LibraryItems {
-  const { models } = useHub();
+  const { models, translate } = useHub();
   const [state, setState] = useState<{ loading: boolean; items: readonly LibraryItem[] }>({
     loading: true,
     items: [],
@@ -36,9 +37,15 @@ export function useLibraryItems(sort: LibrarySort): LibraryItems {
     () =>
       debounce(() => {
         const items = shown.slice().map((row) => models.LibraryItem.fromRow(row));
+        // The database orders names by their bytes; a reader expects the interface language's order.
+        if (sort.prop === 'name') {
+          const compare = nameComparison(translate.getTranslationLanguage());
+          const direction = sort.descending ? -1 : 1;
+          items.sort((a, b) => direction * compare(a.name, b.name));
+        }
         setState({ loading: false, items });
       }, RELOAD_DEBOUNCE_MS),
-    [models, shown],
+    [models, shown, sort, translate],
   );
 
   useEffect(() => {

@@ -32,8 +32,10 @@ export interface IssuedCode {
 /**
  * The part the TV code login and the TV add-on configuration share: a code
  * from the link-code service, counted down from 300 s and renewed at 0, and
- * a poll of it every 10 s until the other device has done its part. Replies
- * that arrive after the screen went are dropped.
+ * a poll of it every 10 s until the other device has done its part. A reply
+ * for any code this screen issued counts, even one renewed meanwhile (a code
+ * confirmed in its last second); replies after the screen went, or after it
+ * was done, are dropped.
  */
 export abstract class LinkCodeScreen<Props extends ScreenInputs = ScreenInputs> extends Screen<Props, LinkCodeState> {
   private pollingTimer: ReturnType<typeof setInterval> | null = null;
@@ -41,6 +43,8 @@ export abstract class LinkCodeScreen<Props extends ScreenInputs = ScreenInputs> 
   protected mounted = false;
   // Only the latest code request may set the code.
   private codeRequest = 0;
+  // Every code shown until the screen is done: the other device may confirm any of them.
+  private readonly issuedCodes = new Set<string>();
 
   constructor(props: Props, context?: ContextType<typeof HubContext>) {
     super(props, context);
@@ -102,7 +106,9 @@ export abstract class LinkCodeScreen<Props extends ScreenInputs = ScreenInputs> 
       .then((reply) => {
         const issued = this.issuedCodeOf(reply);
         if (!issued) throw new Error(`LinkCode: the reply holds no code: ${JSON.stringify(reply)?.slice(0, 200)}`);
-        if (isCurrent()) this.setState({ ...issued, expirationTime: CODE_LIFETIME_S });
+        if (!isCurrent()) return;
+        this.issuedCodes.add(issued.code);
+        this.setState({ ...issued, expirationTime: CODE_LIFETIME_S });
       })
       .catch((error: unknown) => {
         log.error(error);
@@ -130,7 +136,10 @@ export abstract class LinkCodeScreen<Props extends ScreenInputs = ScreenInputs> 
     }, COUNTDOWN_INTERVAL_MS);
   }
 
+  /** Stops the count and the poll: the screen is done with its codes, and a renewal under way is dropped. */
   stopTimers(): void {
+    this.codeRequest++;
+    this.issuedCodes.clear();
     this.stopCountdown();
     if (this.pollingTimer !== null) clearInterval(this.pollingTimer);
     this.pollingTimer = null;
@@ -150,8 +159,7 @@ export abstract class LinkCodeScreen<Props extends ScreenInputs = ScreenInputs> 
     if (code === null) return;
     fetchJsonWithTimeout(linkCodeAddresses.read(code), READ_TIMEOUT_MS).then(
       (reply) => {
-        // A reply for a screen that went, or for a code it no longer holds, is not acted on.
-        if (this.mounted && this.state.code === code) this.onPollReply(reply);
+        if (this.mounted && this.issuedCodes.has(code)) this.onPollReply(reply);
       },
       (error: unknown) => log.error(error),
     );

@@ -25,10 +25,18 @@ jest.mock('../../../services/linkCodeService', () => {
   };
 });
 
-// Expo's fetch reaches no server under jest: a real HTTP client does.
+// Expo's fetch reaches no server under jest: a real HTTP client does, whose
+// poll replies can be made to take a while on the (fake) clock.
 const expoFetch = globalThis.fetch;
+const network = { pollReplyDelayMs: 0 };
 beforeAll(() => {
-  globalThis.fetch = jest.requireActual('node-fetch');
+  const nodeFetch: typeof fetch = jest.requireActual('node-fetch');
+  globalThis.fetch = async (input, init) => {
+    const response = await nodeFetch(input, init);
+    const delay = String(input).includes('/api/read') ? network.pollReplyDelayMs : 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return response;
+  };
 });
 afterAll(() => {
   globalThis.fetch = expoFetch;
@@ -41,6 +49,7 @@ let stopCapture: () => void;
 beforeEach(async () => {
   service = await startLinkCodeService({ port: 0 });
   mockStandIn.url = service.url;
+  network.pollReplyDelayMs = 0;
   logged = [];
   stopCapture = setLogSink(({ values }) => logged.push([...values]));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -133,6 +142,51 @@ describe('the TV code login', () => {
     await tick(20_000);
     expect(screen.getByText(/^\d:\d\d$/).props.children).toBe(shown);
     expect(hub.login.loginWithToken).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+
+  it.each([
+    ['the TV code login', 'login'],
+    ['the TV add-on configuration', 'configuration'],
+  ])('%s takes a code confirmed in its last second, whose reply arrives after the renewal', async (_case, kind) => {
+    // The service counts the code's life from its issue, a moment before the TV
+    // got it: the poll at 300 s still finds it confirmed, and its reply takes
+    // long enough to arrive after the countdown renewed the code.
+    network.pollReplyDelayMs = 400;
+    await service.close();
+    service = await startLinkCodeService({ port: 0, codeLifetimeMs: 300_500 });
+    mockStandIn.url = service.url;
+    const hub = tvHub(() => Promise.resolve());
+    const replace = jest.fn();
+    const { unmount } =
+      kind === 'login'
+        ? render(<PreLogin navigation={navigation} route={{ key: 'pre-4', name: 'PreLogin' }} screenProps={{}} />, {
+            hub,
+          })
+        : render(
+            <ConfigureAddon
+              navigation={{ ...navigation, replace }}
+              route={{
+                key: 'cfg-4',
+                name: 'ConfigureAddon',
+                params: { transportUrl: 'https://addon.example/configure' },
+              }}
+              screenProps={{}}
+            />,
+            { hub },
+          );
+    await settle();
+    const [first] = service.liveCodes();
+    await tick(299_000);
+    if (kind === 'login') service.confirmCode(first ?? '', 'last-second key');
+    else service.finishConfiguration(first ?? '', 'https://addon.example/u1/manifest.json');
+    for (let step = 0; step < 8; step++) await tick(250);
+    if (kind === 'login') expect(hub.login.loginWithToken).toHaveBeenCalledWith({ token: 'last-second key' });
+    else expect(replace).toHaveBeenCalledWith('AddonDetail', { url: 'https://addon.example/u1/manifest.json' });
+    // Signed in (or configured): the renewed code is not counted down or polled.
+    await tick(20_000);
+    expect(hub.login.loginWithToken).toHaveBeenCalledTimes(kind === 'login' ? 1 : 0);
+    expect(replace).toHaveBeenCalledTimes(kind === 'login' ? 0 : 1);
     unmount();
   });
 
