@@ -139,7 +139,8 @@ describe('the account screens on a phone', () => {
     await page.keyboard.press('ArrowUp');
     const focused = await page.evaluate(() => document.activeElement?.textContent);
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Language' }).waitFor();
+    // The row above English is Greek, and the language button now says its name in Greek.
+    await page.getByRole('button', { name: 'Γλώσσα' }).waitFor();
     expect(focused).not.toBe('English');
     await page.getByText('Already have an account?').waitFor({ state: 'detached' });
     await settledScreenshot(page, 'account-prelogin-other-language-phone');

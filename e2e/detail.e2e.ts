@@ -169,12 +169,12 @@ describe.each([
       await openDetail(stand, `movie/${MOVIE_ID}`);
       const { page } = app;
       await page.getByText('Alpha HD').waitFor();
-      await page.getByRole('button', { name: 'Add to library', exact: true }).click();
-      await page.getByRole('button', { name: 'Remove from library', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Add to Library', exact: true }).click();
+      await page.getByRole('button', { name: 'Remove from Library', exact: true }).waitFor();
       await page.getByText('Remove from Library').waitFor();
       await saveScreenshot(page, 'detail-in-library-phone');
-      await page.getByRole('button', { name: 'Remove from library', exact: true }).click();
-      await page.getByRole('button', { name: 'Add to library', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Remove from Library', exact: true }).click();
+      await page.getByRole('button', { name: 'Add to Library', exact: true }).waitFor();
       expect(app.errors).toEqual([]);
     });
   }

@@ -4,7 +4,19 @@ import keys from './translationKeys.json';
 export const translationKeys: readonly string[] = Object.freeze(keys);
 
 /** Keys this build adds past the shared order, at the end of the tables that hold them. */
-export const addedTranslationKeys: readonly string[] = Object.freeze(['APP_OPEN_ELSEWHERE']);
+export const addedTranslationKeys: readonly string[] = Object.freeze([
+  'APP_OPEN_ELSEWHERE',
+  // Labels and messages of the interface that the shared order lacks.
+  'A11Y_CLOSE',
+  'A11Y_CLEAR',
+  'A11Y_QR_CODE',
+  'A11Y_SHARE',
+  'A11Y_REWIND',
+  'A11Y_FORWARD',
+  'LINK_CODE_RETRY',
+  'SETTINGS_SERVER_REFUSED',
+  'SETTINGS_LANGUAGE_NOT_SAVED',
+]);
 
 /** Every key a table may hold, in table order. */
 export const allTranslationKeys: readonly string[] = Object.freeze([...translationKeys, ...addedTranslationKeys]);

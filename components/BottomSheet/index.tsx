@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { translate } from '../../translations/translate';
 import { commonConstants } from '../theme/commonConstants';
 
 export interface BottomSheetProps {
@@ -48,7 +49,7 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
-          accessibilityLabel="Close"
+          accessibilityLabel={translate('A11Y_CLOSE')}
           testID="bottom-sheet-backdrop"
         />
         <Animated.View

@@ -45,7 +45,7 @@ export function EventModal({ navigation, storage = platformStorage }: EventModal
   return (
     <BottomSheet visible={visible} onDismiss={dismiss} testID="event-modal">
       <View style={styles.header}>
-        <NavBarButton icon="close" onPress={dismiss} accessibilityLabel="Close" />
+        <NavBarButton icon="close" onPress={dismiss} accessibilityLabel={hub.translate('A11Y_CLOSE')} />
       </View>
       <View style={styles.content}>
         <View style={[styles.heading, isLandscapeMode ? styles.headingLandscape : styles.headingPortrait]}>

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tvDevice } from '../../platform/tvDevice';
+import { translate } from '../../translations/translate';
 import { Icon, type IconName } from '../Icon';
 import { NavBarButton } from '../NavBarButton';
 import { Text } from '../Text';
@@ -35,7 +36,7 @@ export function Header({
   return (
     <View style={[styles.bar, style]}>
       {startsAtEdge ? null : (
-        <NavBarButton icon="chevron-back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <NavBarButton icon="chevron-back" accessibilityLabel={translate('BACK')} onPress={() => navigation.goBack()} />
       )}
       <View style={[styles.titleArea, startsAtEdge ? styles.titleAreaAtEdge : null]}>
         {icon ? <Icon name={icon} size={20} color={commonConstants.PRIMARY_FONT_COLOR} style={styles.icon} /> : null}
@@ -44,7 +45,7 @@ export function Header({
         </Text>
       </View>
       {drawerMode ? (
-        <NavBarButton icon={drawerModeIcon} accessibilityLabel="Close" onPress={() => onClose?.()} />
+        <NavBarButton icon={drawerModeIcon} accessibilityLabel={translate('A11Y_CLOSE')} onPress={() => onClose?.()} />
       ) : null}
     </View>
   );

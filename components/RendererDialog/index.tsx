@@ -54,7 +54,7 @@ export function RendererDialog({
         <Pressable
           style={styles.backdrop}
           onPress={onRequestClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={translate('A11Y_CLOSE')}
           testID="renderer-dialog-backdrop"
         />
         <View style={styles.box}>

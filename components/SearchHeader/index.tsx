@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { capitalize } from '../../lib/capitalize';
 import { tvDevice } from '../../platform/tvDevice';
 import { VLCCasting, type VLCCastingLayer } from '../../platform/vlcCasting';
 import { castingGate } from '../castingGate';
@@ -90,7 +91,7 @@ export function SearchHeader({
           icon="chevron-back"
           style={styles.back}
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel={hub.translate('BACK')}
         />
       ) : (
         <View style={styles.logo}>
@@ -111,7 +112,7 @@ export function SearchHeader({
           style={styles.fieldButton}
           borderless
           onPress={clearMode ? clear : () => field.current?.focus()}
-          accessibilityLabel={clearMode ? 'Clear' : 'Search'}
+          accessibilityLabel={clearMode ? hub.translate('A11Y_CLEAR') : capitalize(hub.translate('SEARCH'))}
         >
           <Icon name={clearMode ? 'close' : 'search'} size={20} color={commonConstants.SECONDARY_FONT_COLOR} />
         </Touchable>

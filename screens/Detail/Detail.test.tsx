@@ -251,7 +251,7 @@ describe('the Detail screen', () => {
     ])('gives %s the registered-only toast and sends no event', async (_, user) => {
       setup = detailHub({ user });
       await openDetail(setup);
-      fireEvent.press(screen.getByLabelText('Add to library'));
+      fireEvent.press(screen.getByLabelText('Add to Library'));
       expect(await screen.findByText('This option is available to registered users only')).toBeTruthy();
       expect(setup.emitted).toEqual([]);
       expect(setup.LibraryItem.isInLib({ _id: 'tt1' })).toBe(false);
@@ -260,11 +260,11 @@ describe('the Detail screen', () => {
     it('adds and removes the title for a signed-in user, with an event each time', async () => {
       setup = detailHub();
       await openDetail(setup);
-      fireEvent.press(screen.getByLabelText('Add to library'));
-      await screen.findByLabelText('Remove from library');
+      fireEvent.press(screen.getByLabelText('Add to Library'));
+      await screen.findByLabelText('Remove from Library');
       expect(screen.getByText('Remove from Library')).toBeTruthy();
-      fireEvent.press(screen.getByLabelText('Remove from library'));
-      await screen.findByLabelText('Add to library');
+      fireEvent.press(screen.getByLabelText('Remove from Library'));
+      await screen.findByLabelText('Add to Library');
       expect(setup.emitted.map((event) => [event.name, event.data?.wasTemp])).toEqual([
         ['addToLib', false],
         ['removeFromLib', false],
@@ -279,7 +279,7 @@ describe('the Detail screen', () => {
       const stored = setup.LibraryItem.fromMeta(new setup.Metadata(MOVIE));
       await new Promise<void>((resolve) => setup.LibraryItem.addToLibrary(stored, () => resolve()));
       await openDetail(setup);
-      expect(screen.getByLabelText('Remove from library')).toBeTruthy();
+      expect(screen.getByLabelText('Remove from Library')).toBeTruthy();
     });
 
     it('shows a toast and sends no event when the change cannot be stored', async () => {
@@ -289,7 +289,7 @@ describe('the Detail screen', () => {
         return item as never;
       });
       await openDetail(setup);
-      fireEvent.press(screen.getByLabelText('Add to library'));
+      fireEvent.press(screen.getByLabelText('Add to Library'));
       expect(await screen.findByText('Something went wrong!')).toBeTruthy();
       expect(setup.emitted).toEqual([]);
       expect(logs.lines.map((line) => line.values[0])).toContain('The library could not be changed');

@@ -35,12 +35,12 @@ describe('DetailHeader', () => {
     expect(screen.queryByLabelText('Share')).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Add to library'));
+    fireEvent.press(screen.getByLabelText('Add to Library'));
     expect(onLibraryAction).toHaveBeenCalled();
 
     rerender({ id: 'tt1', type: 'movie', name: 'A Movie', imdb_id: 'tt1' });
     expect(screen.queryByLabelText('Share')).toBeNull();
-    expect(screen.getByLabelText('Remove from library')).toBeTruthy();
+    expect(screen.getByLabelText('Remove from Library')).toBeTruthy();
 
     fireEvent(screen.getByLabelText('A Movie'), 'error');
     expect(screen.getByText('A Movie')).toBeTruthy();

@@ -7,6 +7,7 @@ import { fonts } from '../../components/theme/fonts';
 import { useOrientation } from '../../components/useOrientation';
 import type { Metadata } from '../../models/Metadata';
 import { tvDevice } from '../../platform/tvDevice';
+import { translate } from '../../translations/translate';
 
 export const DETAIL_HEADER_HEIGHT = 55;
 
@@ -45,7 +46,7 @@ export function DetailHeader({
         <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: headerOpacity }]} />
       )}
       {tvDevice.isTV ? null : (
-        <NavBarButton icon="chevron-back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <NavBarButton icon="chevron-back" accessibilityLabel={translate('BACK')} onPress={() => navigation.goBack()} />
       )}
       <View style={styles.title}>
         {isLandscapeMode ? null : logoFailed || headerTitle.uri === '' ? (
@@ -62,10 +63,10 @@ export function DetailHeader({
           />
         )}
       </View>
-      {canShare ? <NavBarButton icon="share" accessibilityLabel="Share" onPress={onShare} /> : null}
+      {canShare ? <NavBarButton icon="share" accessibilityLabel={translate('A11Y_SHARE')} onPress={onShare} /> : null}
       <NavBarButton
         icon={isInLib ? 'remove-from-library' : 'add-to-library'}
-        accessibilityLabel={isInLib ? 'Remove from library' : 'Add to library'}
+        accessibilityLabel={translate(isInLib ? 'REMOVE_FROM_LIB' : 'ADD_TO_LIB')}
         onPress={onLibraryAction}
       />
     </View>

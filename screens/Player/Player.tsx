@@ -798,7 +798,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   private readonly renderHeader = (): ReactElement => (
     <View style={styles.header}>
       <LinearGradient colors={[palette.black80, palette.transparent]} style={StyleSheet.absoluteFill} />
-      <NavBarButton icon="chevron-back" onPress={this.goBack} accessibilityLabel="Back" />
+      <NavBarButton icon="chevron-back" onPress={this.goBack} accessibilityLabel={this.hub.translate('BACK')} />
       <Text style={styles.title}>{this.state.title}</Text>
     </View>
   );

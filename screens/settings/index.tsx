@@ -45,9 +45,6 @@ const log = createLog('Settings');
 /** The wait before the app is built again in a newly chosen language. */
 export const LANGUAGE_RESET_MS = 2000;
 const BATTERY_ROW_API_LEVEL = 23;
-const SERVER_REFUSED = 'The streaming server did not take the change';
-const LANGUAGE_NOT_SAVED =
-  'The language could not be saved to your account; it will be sent again with your next change.';
 
 interface ServerSettings {
   options?: unknown;
@@ -282,7 +279,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
             this.setState({ serverSettings: null });
             return;
           }
-          this.showToast(this.translate(SERVER_REFUSED));
+          this.showToast(this.translate('SETTINGS_SERVER_REFUSED'));
           enginefs.get('/settings').then(
             (reply) => this.setServerSettings(reply),
             (readError: unknown) => {
@@ -451,7 +448,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
         log.error('The interface language could not be saved to the account', error);
         if (this.languagePushFailed) return;
         this.languagePushFailed = true;
-        alertDialog.alert(this.translate('WARNING'), this.translate(LANGUAGE_NOT_SAVED), [{ text: 'OK' }]);
+        alertDialog.alert(this.translate('WARNING'), this.translate('SETTINGS_LANGUAGE_NOT_SAVED'), [{ text: 'OK' }]);
       },
     );
   }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavBarButton } from '../../../components/NavBarButton';
 import { Text } from '../../../components/Text';
 import { safeArea } from '../../../platform/safeArea';
+import { translate } from '../../../translations/translate';
 
 export interface LanguageCornerProps {
   /** The region part of the interface language's code, such as "US". */
@@ -16,7 +17,7 @@ export function LanguageCorner({ region, onPress }: LanguageCornerProps) {
   return (
     <View style={[styles.corner, { top: insets.top, right: insets.right }]}>
       <Text style={styles.region}>{region}</Text>
-      <NavBarButton icon="language" accessibilityLabel="Language" onPress={onPress} />
+      <NavBarButton icon="language" accessibilityLabel={translate('SETTING_LANGUAGE')} onPress={onPress} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
 import { fonts } from '../../../components/theme/fonts';
 import { palette } from '../../../components/theme/palette';
+import { translate } from '../../../translations/translate';
 
 import { QR_QUIET_ZONE, QR_SIZE } from './qrCodeSize';
 
@@ -55,14 +56,14 @@ export function LinkCodePanel({
       </Text>
       <View style={styles.codeArea}>
         {link !== null ? (
-          <View accessibilityRole="image" accessibilityLabel="QR code" testID="link-qr-code">
+          <View accessibilityRole="image" accessibilityLabel={translate('A11Y_QR_CODE')} testID="link-qr-code">
             <Suspense fallback={null}>
               <LinkQrCode link={link} />
             </Suspense>
           </View>
         ) : onRetry ? (
           <Touchable style={styles.retry} onPress={onRetry} hasTVPreferredFocus>
-            <Text style={styles.retryText}>Retry</Text>
+            <Text style={styles.retryText}>{translate('LINK_CODE_RETRY')}</Text>
           </Touchable>
         ) : null}
       </View>

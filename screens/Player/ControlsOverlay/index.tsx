@@ -10,6 +10,7 @@ import { commonConstants } from '../../../components/theme/commonConstants';
 import { palette } from '../../../components/theme/palette';
 import { debounce } from '../../../lib/debounce';
 import { tvDevice } from '../../../platform/tvDevice';
+import { translate } from '../../../translations/translate';
 import { SEEK_PERFORMED_DEBOUNCE_MS, SEEK_REPORT_TIMEOUT_MS } from '../SeekBar';
 
 export interface ControlsOverlayProps {
@@ -154,7 +155,7 @@ export class ControlsOverlay extends Component<ControlsOverlayProps, ControlsOve
           borderless
           nativeID={id}
           testID={id}
-          accessibilityLabel={back ? 'Rewind' : 'Forward'}
+          accessibilityLabel={translate(back ? 'A11Y_REWIND' : 'A11Y_FORWARD')}
           style={back ? styles.rewindTarget : styles.forwardTarget}
           onPress={back ? this.rewind : this.forward}
         />
@@ -171,7 +172,7 @@ export class ControlsOverlay extends Component<ControlsOverlayProps, ControlsOve
           borderless
           nativeID="play_button"
           testID="play_button"
-          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          accessibilityLabel={translate(playing ? 'PLAYER_PAUSE' : 'PLAYER_PLAY')}
           hasTVPreferredFocus={tvDevice.isTV}
           style={styles.playTarget}
           onPress={this.playOrPause}
