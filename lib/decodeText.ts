@@ -98,7 +98,8 @@ function decodeAs(encoding: Encoding, bytes: Uint8Array): string {
 
 /**
  * The text of a file: by its byte order mark first, then by the `charset` of
- * its `Content-Type`, then as UTF-8 when the bytes are valid UTF-8, else as
+ * its `Content-Type` (one of ours, else through the engine's `TextDecoder`
+ * where it knows it), then as UTF-8 when the bytes are valid UTF-8, else as
  * Windows-1252. A byte order mark is left out of the text.
  */
 export function decodeText(bytes: Uint8Array, contentType: string | null = null): string {
