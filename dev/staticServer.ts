@@ -1,8 +1,9 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { chosenEncoding, compressedCopies } from './compressedCopies';
 import { guardRequests, requestUrl } from './guardRequests';
 import { listen, type RunningServer } from './listen';
 
@@ -76,6 +77,21 @@ function wantsPage(request: IncomingMessage, requestPath: string): boolean {
   return path.extname(requestPath) === '' || (request.headers.accept ?? '').includes('text/html');
 }
 
+// The bundler names scripts, faces, pictures and the wasm by a hash of their
+// content: a browser may keep those for good. Anything else is asked again.
+const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+function cacheControl(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  return HASHED_NAME.test(path.basename(file)) ? FOREVER : 'public, max-age=3600';
+}
+
+/** A validator that changes whenever the file does. */
+function entityTag(info: Stats): string {
+  return `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+}
+
 function send(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { ...ISOLATION_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(text);
@@ -87,6 +103,7 @@ export async function startStaticServer({
   port = 0,
 }: StaticServerOptions): Promise<RunningServer> {
   const realRoot = await realpath(root);
+  const copies = compressedCopies();
   const server = createServer(
     guardRequests('Static server', async (request, response) => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -102,11 +119,28 @@ export async function startStaticServer({
         send(response, 404, 'Not found');
         return;
       }
-      response.writeHead(200, {
+      const info = await stat(file);
+      const encoding = chosenEncoding(request, file);
+      const tag = entityTag(info);
+      const headers = {
         ...ISOLATION_HEADERS,
         'Content-Type': contentType(file),
-        'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-      });
+        'Cache-Control': cacheControl(file),
+        ETag: encoding ? `${tag.slice(0, -1)}-${encoding}"` : tag,
+        Vary: 'Accept-Encoding',
+      };
+      if (request.headers['if-none-match'] === headers.ETag) {
+        response.writeHead(304, headers);
+        response.end();
+        return;
+      }
+      if (encoding) {
+        const body = await copies.get(file, info, encoding);
+        response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+        response.end(request.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      response.writeHead(200, { ...headers, 'Content-Length': info.size });
       if (request.method === 'HEAD') {
         response.end();
         return;

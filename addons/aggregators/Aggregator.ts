@@ -33,8 +33,13 @@ export function newResult(addon: AddonClient): AggregatorResult {
   return { addon, isReady: false, response: null, error: null };
 }
 
-/** How many requests of one aggregator are under way at once: in all, and to any one add-on. */
-export const AGGREGATOR_CONCURRENCY = Object.freeze({ total: 12, perAddon: 4 });
+/**
+ * How many requests of one aggregator are under way at once: in all, and to
+ * any one add-on. The total lets every row a Board shows ask at once, so that
+ * twenty add-ons answer in about the slowest one's time; a manifest of
+ * thousands of catalogues still waits its turn.
+ */
+export const AGGREGATOR_CONCURRENCY = Object.freeze({ total: 32, perAddon: 4 });
 
 /**
  * Asks many add-ons; `results` stand in the order the requests were given.

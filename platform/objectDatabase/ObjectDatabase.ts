@@ -123,19 +123,25 @@ export class ObjectDatabase {
     const table = this.#table(tableName);
     const { columns } = table;
     const params: SqlValue[] = new Array<SqlValue>(columns.length);
-    let shape: string = mode;
+    let allGiven = true;
     for (const column of columns) {
       const value = values[column.name];
       if (value === undefined) {
-        shape += '0';
+        allGiven = false;
         params[column.position] = column.defaultSql ?? null;
       } else {
-        shape += '1';
-        params[column.position] = toSql(column.type, value, `${table.name}.${column.name}`);
+        params[column.position] = toSql(column.type, value, column.label);
       }
     }
     const key = params[table.primaryKey.position] as SqlValue;
-    const plan = this.#plan(table, mode, shape);
+    const plan = allGiven
+      ? this.#plan(table, mode, mode, () => columns.map(() => true))
+      : this.#plan(
+          table,
+          mode,
+          mode + columns.map((column) => (values[column.name] === undefined ? '0' : '1')).join(''),
+          () => columns.map((column) => values[column.name] !== undefined),
+        );
     switch (plan.kind) {
       case 'missing':
         throw new Error(`Database: a new ${table.name} row needs a value for ${plan.column.name}`);
@@ -159,7 +165,7 @@ export class ObjectDatabase {
     const given = table.columns.filter((column) => values[column.name] !== undefined);
     if (given.includes(table.primaryKey)) throw new Error(`Database: the key of ${table.name} rows cannot change`);
     if (given.length === 0) return;
-    const params = given.map((column) => toSql(column.type, values[column.name], `${table.name}.${column.name}`));
+    const params = given.map((column) => toSql(column.type, values[column.name], column.label));
     const keys = this.#keysOf(table, where);
     if (keys.length === 0) return;
     const assignments = given.map((column) => `${column.quoted} = ?`).join(', ');
@@ -263,7 +269,8 @@ export class ObjectDatabase {
     return maker;
   }
 
-  #plan(table: Table, mode: CreateMode, shape: string): CreatePlan {
+  /** The plan kept under `shape` (the mode, and which columns are given unless all are), made once. */
+  #plan(table: Table, mode: CreateMode, shape: string, given: () => boolean[]): CreatePlan {
     let plans = this.#plans.get(table);
     if (!plans) {
       plans = new Map();
@@ -271,8 +278,7 @@ export class ObjectDatabase {
     }
     let plan = plans.get(shape);
     if (!plan) {
-      const given = [...shape.slice(mode.length)].map((flag) => flag === '1');
-      plan = createPlan(table, mode, given);
+      plan = createPlan(table, mode, given());
       plans.set(shape, plan);
     }
     return plan;

@@ -11,6 +11,8 @@ export interface Column {
   /** Its place in the table's order. */
   readonly position: number;
   readonly quoted: string;
+  /** "Table.column", for messages. */
+  readonly label: string;
   readonly type: ColumnType;
   /** The default in its stored form, or undefined when the column has none. */
   readonly defaultSql: SqlValue | undefined;
@@ -97,6 +99,7 @@ export function checkTable(schema: TableSchema): Table {
       name,
       position,
       quoted: quoteIdentifier(name),
+      label: where,
       type: column.type,
       defaultSql:
         column.default === undefined ? undefined : toSql(column.type, column.default, `the default of ${where}`),
