@@ -126,11 +126,7 @@ export default class Intervention extends Screen<InterventionInputs, Interventio
             accessibilityState={{ checked: checkbox.checked }}
             onPress={() => this.toggleCheckbox(index)}
           >
-            <Checkbox
-              checked={checkbox.checked === true}
-              style={styles.checkbox}
-              onPress={() => this.toggleCheckbox(index)}
-            />
+            <Checkbox checked={checkbox.checked === true} style={styles.checkbox} />
             <Text style={styles.checkboxText} numberOfLines={0}>
               {checkbox.text}
             </Text>
