@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Component, createRef } from 'react';
-import { AppState, Platform, StatusBar, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import {
+  AppState,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import { HubContext, type Hub } from '../components/HubProvider';
 import { commonConstants } from '../components/theme/commonConstants';
@@ -429,7 +437,12 @@ export class App extends Component<object, RootState> {
             const RouteScreen = routeScreens[name];
             return (
               <Stack.Screen key={name} name={name} options={RouteScreen.options}>
-                {(props) => <RouteScreen {...props} screenProps={screenProps} />}
+                {(props) => (
+                  // Each route's content is the page's main landmark; the stack's header lies outside it.
+                  <View role="main" style={styles.route}>
+                    <RouteScreen {...props} screenProps={screenProps} />
+                  </View>
+                )}
               </Stack.Screen>
             );
           })}
@@ -440,3 +453,7 @@ export class App extends Component<object, RootState> {
     );
   }
 }
+
+const styles = StyleSheet.create({
+  route: { flex: 1 },
+});

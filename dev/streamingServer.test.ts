@@ -112,6 +112,17 @@ describe('the streaming-server stand-in', () => {
     expect(manifest).toMatchObject({ id: 'org.velluno.local', version: '1.10.0', types: ['movie', 'series', 'other'] });
   });
 
+  it.each([
+    ['a movie', '/local-addon/stream/movie/tt1000000.json', 200, { streams: [] }],
+    ['an episode', '/local-addon/stream/series/tt0900001%3A1%3A2.json', 200, { streams: [] }],
+    ['a type it does not serve', '/local-addon/stream/channel/tt1000000.json', 404, { error: 'Not found' }],
+    ['an id it does not serve', '/local-addon/stream/movie/local%3Aabc.json', 404, { error: 'Not found' }],
+  ])('answers the local-files add-on streams of %s', async (_case, streamPath, status, body) => {
+    const response = await fetch(`${server.url}${streamPath}`);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(body);
+  });
+
   describe('torrents', () => {
     it.each([
       ['the single-file movie, with its only file guessed', movie.infoHash, {}, 0],

@@ -44,6 +44,9 @@ const LOCAL_ADDON_MANIFEST = {
   catalogs: [],
 };
 
+/** `/local-addon/stream/{type}/{id}.json`, with or without extra arguments, for the types and ids it serves. */
+const LOCAL_ADDON_STREAM_PATH = /^\/local-addon\/stream\/(movie|series)\/tt[^/]*(\/[^/]+)?\.json$/;
+
 export interface StreamingServerOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -291,6 +294,8 @@ export async function startStreamingServer({
     if (pathname === '/local-addon/manifest.json' && readable) {
       return reply(request, response, 200, LOCAL_ADDON_MANIFEST);
     }
+    // It finds no local files of any title: an empty list, as the real server answers then.
+    if (LOCAL_ADDON_STREAM_PATH.test(pathname) && readable) return reply(request, response, 200, { streams: [] });
     const archive = /^\/(rar|zip)\/(create|stream)$/.exec(pathname);
     if (archive) {
       const kind = archive[1] as FixtureArchive['kind'];

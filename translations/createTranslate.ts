@@ -72,13 +72,20 @@ const allLanguages: readonly KnownLanguage[] = Object.freeze(
 /**
  * Builds `translate` over the loaded string tables and the locale codes of the
  * interface languages. The default language is "en-US" until changed.
+ * `onLanguageInUse` hears the language of the first lookup and of each lookup
+ * in another language than the one before.
  */
-export function createTranslate(tables: ReadonlyMap<LocaleCode, StringTable>, codes: readonly LocaleCode[]): Translate {
+export function createTranslate(
+  tables: ReadonlyMap<LocaleCode, StringTable>,
+  codes: readonly LocaleCode[],
+  onLanguageInUse?: (code: LocaleCode) => void,
+): Translate {
   const known = new Set<string>(codes);
   const english = tables.get(ENGLISH) ?? noTexts;
   const languages = interfaceLanguages(codes);
   let defaultCode: LocaleCode = ENGLISH;
   let userLanguage: UserLanguageProvider | null = null;
+  let languageInUse: LocaleCode | null = null;
 
   const isLocaleCode = (code: string): code is LocaleCode => known.has(code);
 
@@ -93,7 +100,12 @@ export function createTranslate(tables: ReadonlyMap<LocaleCode, StringTable>, co
     if (typeof key !== 'string') return '';
     // Read at each lookup: on the web the tables fill in after the start.
     const defaultTable = tables.get(defaultCode) ?? noTexts;
-    const table = tables.get(getTranslationLanguage()) ?? defaultTable;
+    const language = getTranslationLanguage();
+    if (language !== languageInUse) {
+      languageInUse = language;
+      onLanguageInUse?.(language);
+    }
+    const table = tables.get(language) ?? defaultTable;
     // The other tables hold only a leading part of the key order, so English
     // comes before the raw key even after the default language was changed.
     return textIn(table, key) ?? textIn(defaultTable, key) ?? textIn(english, key) ?? key;

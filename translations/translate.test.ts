@@ -91,6 +91,22 @@ describe('translate', () => {
     expect(createTranslate(fixtureTables, translationTables.all).getDefaultTranslationLanguage()).toBe('en-US');
   });
 
+  it('tells the language of the texts looked up, once per change', () => {
+    const inUse = jest.fn();
+    let userLang: unknown;
+    const subject = createTranslate(fixtureTables, translationTables.all, inUse);
+    subject.setUserLanguageProvider(() => userLang);
+    subject('SEASON');
+    subject('Board');
+    userLang = 'fr-FR';
+    subject('SEASON');
+    subject.setDefaultTranslationLanguage('de-DE');
+    subject('Board');
+    userLang = undefined;
+    subject('Board');
+    expect(inUse.mock.calls).toEqual([['en-US'], ['fr-FR'], ['de-DE']]);
+  });
+
   it('ignores a default code outside the 43', () => {
     const subject = translatorFor(undefined, 'de-DE');
     subject.setDefaultTranslationLanguage('xx-XX' as LocaleCode);

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { Touchable } from '../Touchable';
 import { Checkbox } from './index';
 
 describe('Checkbox', () => {
@@ -15,5 +17,17 @@ describe('Checkbox', () => {
     fireEvent.press(box);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByTestId('icon-checkmark')).toHaveLength(marks);
+  });
+
+  it('is only the hidden mark of a row that is the checkbox, so the row holds one checkbox', () => {
+    render(
+      <Touchable accessibilityRole="checkbox" accessibilityState={{ checked: true }} accessibilityLabel="Data saver">
+        <Text>Data saver</Text>
+        <Checkbox checked />
+      </Touchable>,
+    );
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.getByTestId('checkbox-mark', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    expect(screen.getAllByTestId('icon-checkmark', { includeHiddenElements: true })).toHaveLength(1);
   });
 });

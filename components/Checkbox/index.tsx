@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../Icon';
 import { Touchable } from '../Touchable';
@@ -7,7 +7,11 @@ import { palette } from '../theme/palette';
 
 export interface CheckboxProps {
   checked: boolean;
-  /** The owner flips `checked`; the box does not change by itself. */
+  /**
+   * The owner flips `checked`; the box does not change by itself. Without it the
+   * box is only the mark of a row that is the checkbox itself, hidden from
+   * assistive technology so that the row is one checkbox.
+   */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
@@ -15,6 +19,14 @@ export interface CheckboxProps {
 
 /** A square box with a check mark while `checked`. */
 export function Checkbox({ checked, onPress, style, accessibilityLabel }: CheckboxProps) {
+  const mark = checked ? <Icon name="checkmark" size={MARK_SIZE} color={commonConstants.ACCENT_COLOR} /> : null;
+  if (!onPress) {
+    return (
+      <View style={[styles.box, style]} aria-hidden testID="checkbox-mark">
+        {mark}
+      </View>
+    );
+  }
   return (
     <Touchable
       style={[styles.box, style]}
@@ -23,7 +35,7 @@ export function Checkbox({ checked, onPress, style, accessibilityLabel }: Checkb
       accessibilityState={{ checked }}
       accessibilityLabel={accessibilityLabel}
     >
-      {checked ? <Icon name="checkmark" size={MARK_SIZE} color={commonConstants.ACCENT_COLOR} /> : null}
+      {mark}
     </Touchable>
   );
 }

@@ -11,6 +11,8 @@ export interface CircularProgressBarProps {
   thickness?: number;
   color?: string;
   testID?: string;
+  /** What the ring measures, for assistive technology. */
+  accessibilityLabel: string;
 }
 
 // A ring filled clockwise from the top, drawn with plain views: each half of
@@ -37,6 +39,7 @@ export function CircularProgressBar({
   thickness = 3,
   color = commonConstants.ACCENT_COLOR,
   testID,
+  accessibilityLabel,
 }: CircularProgressBarProps) {
   const turns = halfRingTurns(progress);
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: thickness };
@@ -55,6 +58,7 @@ export function CircularProgressBar({
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       // The aria form: react-native-web drops accessibilityValue.
       aria-valuemin={0}
       aria-valuemax={100}

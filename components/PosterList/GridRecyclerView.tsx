@@ -75,7 +75,7 @@ const Grid = memo(
     };
 
     return (
-      <View style={[styles.grid, style]} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View style={[styles.grid, style]} role="list" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <ArrowKeys target={target} reveal={reveal}>
           <VirtualList<PosterItem>
             ref={list}
@@ -89,7 +89,7 @@ const Grid = memo(
             onEndReached={handlers.onEndReached}
             onEndReachedThreshold={0.5}
             renderItem={({ item, index }) => (
-              <View style={styles.cell}>
+              <View style={styles.cell} role="listitem">
                 <PosterTile
                   item={item}
                   labels={labels}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { render as renderKit } from '../../test/render';
 import { GridRecyclerView } from './GridRecyclerView';
@@ -78,7 +79,25 @@ function rowNamed(title: string) {
   return screen.getByLabelText(title);
 }
 
+/** The role of the nearest element around `element` that has one, below `within`. */
+function enclosingRole(element: ReactTestInstance, within: ReactTestInstance): unknown {
+  for (let at = element.parent; at && at !== within; at = at.parent) {
+    if (typeof at.props.role === 'string') return at.props.role;
+  }
+  return undefined;
+}
+
 describe('GroupsRecyclerView', () => {
+  it('makes each row a list of its tiles alone, each a list item, with the title outside', () => {
+    render(<GroupsRecyclerView groups={rows} />);
+    const list = rowNamed('Popular - Movies');
+    expect(list.props.role).toBe('list');
+    expect(within(list).queryByText('Popular - Movies')).toBeNull();
+    const tiles = within(list).getAllByRole('button');
+    expect(tiles.length).toBeGreaterThan(1);
+    expect(tiles.map((tile) => enclosingRole(tile, list))).toEqual(tiles.map(() => 'listitem'));
+  });
+
   it('draws every row under its title, skips null entries, and ends only meta rows with the show-more tile', () => {
     render(<GroupsRecyclerView groups={rows} />);
     const continuing = within(rowNamed('Continue Watching'));

@@ -89,35 +89,40 @@ export const PosterRow = memo(function PosterRow({
   const canGoOn = scroll.offset + scroll.visible < scroll.content - 1;
 
   return (
-    <View style={styles.row} accessibilityRole="list" accessibilityLabel={title}>
+    <View style={styles.row}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <View style={{ height: size.height + CAPTION_HEIGHT }}>
-        <VirtualList<PosterItem>
-          // A row drawn in a recycled place starts at its own beginning.
-          key={groupId}
-          ref={keepList}
-          testID={`row-list-${groupId}`}
-          horizontal
-          data={items as PosterItem[]}
-          keyExtractor={keyOf}
-          extraData={labels}
-          contentContainerStyle={styles.content}
-          onScroll={onScroll}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
-          renderItem={({ item, index }) => (
-            <PosterTile
-              item={item}
-              labels={labels}
-              size={size}
-              nativeID={tileFocusId(focusPrefix, rowIndex, index)}
-              onChoose={choose}
-              onShowMore={showMore}
-            />
-          )}
-        />
+        {/* The list holds the tiles only: its title and edge buttons lie outside it. */}
+        <View style={styles.list} role="list" aria-label={title}>
+          <VirtualList<PosterItem>
+            // A row drawn in a recycled place starts at its own beginning.
+            key={groupId}
+            ref={keepList}
+            testID={`row-list-${groupId}`}
+            horizontal
+            data={items as PosterItem[]}
+            keyExtractor={keyOf}
+            extraData={labels}
+            contentContainerStyle={styles.content}
+            onScroll={onScroll}
+            onLayout={onLayout}
+            onContentSizeChange={onContentSizeChange}
+            renderItem={({ item, index }) => (
+              <View role="listitem">
+                <PosterTile
+                  item={item}
+                  labels={labels}
+                  size={size}
+                  nativeID={tileFocusId(focusPrefix, rowIndex, index)}
+                  onChoose={choose}
+                  onShowMore={showMore}
+                />
+              </View>
+            )}
+          />
+        </View>
         {withEdgeButtons && canGoBack ? (
           <EdgeButton side="start" height={size.height} onPress={() => scrollBy(-1)} />
         ) : null}
@@ -146,6 +151,7 @@ const CAPTION_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
+  list: { flex: 1 },
   title: { fontSize: 17, fontFamily: fonts.bold, marginHorizontal: EDGE, marginBottom: 10 },
   content: { paddingHorizontal: EDGE },
   edgeButton: {

@@ -81,7 +81,12 @@ export const PosterTile = memo(function PosterTile({
           </View>
         ) : null}
         {item.layoutType === 'library' && !isShowMore ? (
-          <ProgressBar progress={(item.progress ?? 0) / 100} style={styles.progress} testID={`progress-${item.id}`} />
+          <ProgressBar
+            progress={(item.progress ?? 0) / 100}
+            style={styles.progress}
+            testID={`progress-${item.id}`}
+            accessibilityLabel={labels.WATCHED}
+          />
         ) : null}
       </Touchable>
       {withOptions ? (

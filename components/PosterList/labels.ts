@@ -8,12 +8,14 @@ export interface PosterLabels {
   LIBRARY_DETAILS: string;
   CTX_PLAY: string;
   IN_THEATER: string;
+  /** The name of a library tile's progress bar. */
+  WATCHED: string;
 }
 
-export type GridLabels = Pick<PosterLabels, 'IN_THEATER'>;
+export type GridLabels = Pick<PosterLabels, 'IN_THEATER' | 'WATCHED'>;
 
 export function gridLabels(translate: Hub['translate']): GridLabels {
-  return { IN_THEATER: translate('IN_THEATER').toUpperCase() };
+  return { IN_THEATER: translate('IN_THEATER').toUpperCase(), WATCHED: translate('WATCHED') };
 }
 
 export function rowLabels(translate: Hub['translate']): PosterLabels {

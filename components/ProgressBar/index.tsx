@@ -10,6 +10,8 @@ export interface ProgressBarProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the bar measures, for assistive technology. */
+  accessibilityLabel: string;
 }
 
 /** A straight bar filled from the left to `progress`. */
@@ -18,6 +20,7 @@ export const ProgressBar = memo(function ProgressBar({
   color = commonConstants.ACCENT_COLOR,
   style,
   testID,
+  accessibilityLabel,
 }: ProgressBarProps) {
   const done = Math.min(1, Math.max(0, progress));
   return (
@@ -26,6 +29,7 @@ export const ProgressBar = memo(function ProgressBar({
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       // The aria form: react-native-web drops accessibilityValue, so the browser would not tell how far.
       aria-valuemin={0}
       aria-valuemax={100}

@@ -15,6 +15,7 @@ function renderSlider(props: Partial<React.ComponentProps<typeof Slider>> = {}) 
       onSliding={onSliding}
       onSlidingComplete={onSlidingComplete}
       testID="slider"
+      accessibilityLabel="Playback"
       {...props}
     />,
   );
@@ -61,9 +62,26 @@ describe('Slider geometry', () => {
 
 describe('Slider', () => {
   it('draws only its box and takes no touches before it is measured', () => {
-    render(<Slider value={500} maxValue={1000} testID="slider" />);
+    render(<Slider value={500} maxValue={1000} testID="slider" accessibilityLabel="Playback" />);
     expect(screen.queryByTestId('slider-thumb')).toBeNull();
     expect(screen.getByTestId('slider').props.onStartShouldSetResponder).toBeUndefined();
+  });
+
+  it.each([
+    ['before it is measured', false, 500, { min: 0, max: 1000, now: 500, text: '0:08 / 0:16' }],
+    ['once measured', true, 500, { min: 0, max: 1000, now: 500, text: '0:08 / 0:16' }],
+    ['past its end', true, 1500, { min: 0, max: 1000, now: 1000, text: '0:08 / 0:16' }],
+  ])('tells assistive technology its name and value %s', (_case, measured, value, expected) => {
+    const props = { value, accessibilityValueText: '0:08 / 0:16' };
+    if (measured) renderSlider(props);
+    else render(<Slider maxValue={1000} testID="slider" accessibilityLabel="Playback" {...props} />);
+    const slider = screen.getByRole('adjustable', { name: 'Playback' });
+    expect(slider.props).toMatchObject({
+      'aria-valuemin': expected.min,
+      'aria-valuemax': expected.max,
+      'aria-valuenow': expected.now,
+      'aria-valuetext': expected.text,
+    });
   });
 
   it('shows the value it is given, with the accent line up to the thumb', () => {

@@ -29,6 +29,10 @@ export interface SliderProps {
   onSlidingComplete?: (value: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the slider sets, for assistive technology. */
+  accessibilityLabel: string;
+  /** The value as the user reads it, such as "1:05 / 42:00". */
+  accessibilityValueText?: string;
 }
 
 interface Size {
@@ -47,6 +51,8 @@ export const Slider = memo(function Slider({
   onSlidingComplete,
   style,
   testID,
+  accessibilityLabel,
+  accessibilityValueText,
 }: SliderProps) {
   const [size, setSize] = useState<Size | null>(null);
   const [sliding, setSliding] = useState(false);
@@ -111,11 +117,23 @@ export const Slider = memo(function Slider({
     });
   }, []);
 
+  // The aria form: react-native-web drops accessibilityValue.
+  const accessibility = {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel,
+    'aria-valuemin': 0,
+    'aria-valuemax': Math.round(maxValue),
+    'aria-valuenow': Math.round(Math.min(maxValue, Math.max(0, value))),
+    'aria-valuetext': accessibilityValueText,
+  } as const;
+
   if (!size) {
     return (
       <View
         style={[style, styles.relative]}
         testID={testID}
+        {...accessibility}
         onLayout={({ nativeEvent: { layout } }) => setSize({ width: layout.width, height: layout.height })}
       />
     );
@@ -129,6 +147,7 @@ export const Slider = memo(function Slider({
     <View
       style={[style, styles.relative]}
       testID={testID}
+      {...accessibility}
       onLayout={({ nativeEvent: { layout } }) => {
         if (layout.width !== size.width || layout.height !== size.height) {
           setSize({ width: layout.width, height: layout.height });

@@ -34,8 +34,8 @@ describe('CircularProgressBar', () => {
   });
 
   it('reports its progress', () => {
-    render(<CircularProgressBar progress={40} />);
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 40 });
+    render(<CircularProgressBar progress={40} accessibilityLabel="Watched" />);
+    expect(screen.getByRole('progressbar', { name: 'Watched' })).toHaveAccessibilityValue({ now: 40 });
   });
 });
 

@@ -41,7 +41,8 @@ export function TabBar({ tabs, currentTab, onTabPress }: TabBarProps) {
   return (
     <View style={barStyle} accessibilityRole="tablist" testID="tab-bar">
       {tvDevice.isTV ? (
-        <View style={styles.logoBox}>
+        // The logo is no tab: hidden from assistive technology, the rail holds tabs only.
+        <View style={styles.logoBox} aria-hidden>
           <NavBarLogo />
         </View>
       ) : null}

@@ -26,14 +26,18 @@ const PRIMARY = [12, 12, 16] as const;
 const DARKEST = [6, 6, 8] as const;
 const BLACK = [0, 0, 0] as const;
 const WHITE = [255, 255, 255] as const;
-const SIGNAL_GREEN = [34, 160, 98] as const;
+// Dark enough for a white label (4.9:1).
+const SIGNAL_GREEN = [22, 128, 78] as const;
 
 const colours = {
   surface: colour(...SURFACE),
   surface_10: colour(...SURFACE, 0.1),
   surface_50: colour(...SURFACE, 0.5),
-  surface_light5_30: colour(...SURFACE_LIGHT5, 0.3),
-  surface_light5_40: colour(...SURFACE_LIGHT5, 0.4),
+  // The numbers in these two names are the maker's; the texts they colour (the
+  // tab labels, drawn at 0.9 opacity, and the settings' section headers) need
+  // more to read at 4.5:1 on the background.
+  surface_light5_30: colour(...SURFACE_LIGHT5, 0.55),
+  surface_light5_40: colour(...SURFACE_LIGHT5, 0.6),
   surface_light5_50: colour(...SURFACE_LIGHT5, 0.5),
   surface_light5_90: colour(...SURFACE_LIGHT5, 0.9),
   accent1: colour(...ACCENT),

@@ -22,7 +22,39 @@ function rgbaOfArgbHex(argb: string): number[] {
   return [red, green, blue, Math.round(((alpha ?? 0) / 255) * 100) / 100] as number[];
 }
 
+/** `css` laid at `opacity` over the opaque channels `under`, as the screen shows it. */
+function shownOver(css: string, under: readonly number[], opacity = 1): number[] {
+  const [red = 0, green = 0, blue = 0, alpha = 1] = rgbaOf(css);
+  const share = alpha * opacity;
+  return [red, green, blue].map((channel, index) => channel * share + (under[index] ?? 0) * (1 - share));
+}
+
+/** The WCAG contrast ratio of two opaque colours given as channels 0 to 255. */
+function contrast(first: number[], second: number[]): number {
+  const luminance = (channels: number[]) => {
+    const [red = 0, green = 0, blue = 0] = channels.map((channel) => {
+      const share = channel / 255;
+      return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
+}
+
 describe('the theme', () => {
+  const background = rgbaOf(commonConstants.PRIMARY_COLOR).slice(0, 3);
+  it.each([
+    ['an inactive tab label, at the tab opacity 0.9', palette.surface_light5_30, commonConstants.PRIMARY_COLOR, 0.9],
+    ['a settings section header', palette.surface_light5_40, commonConstants.PRIMARY_COLOR, 1],
+    ['secondary text', commonConstants.SECONDARY_FONT_COLOR, commonConstants.PRIMARY_COLOR, 1],
+    ['white on the signal green of a button', palette.white, palette.signal580, 1],
+    ['white on the accent of a button', palette.white, commonConstants.ACCENT_COLOR, 1],
+  ])('draws %s at a contrast of at least 4.5:1', (_case, text, under, opacity) => {
+    const base = shownOver(under, background);
+    expect(contrast(shownOver(text, base, opacity), base)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
     ['thirdOfWidthPickerButton', 900, 280],
     ['thirdOfWidthPickerButton', 600, 198],

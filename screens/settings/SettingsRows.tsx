@@ -54,7 +54,7 @@ export function SwitchRow({ label, checked, onPress }: { label: string; checked:
       <Text style={styles.switchLabel} numberOfLines={0}>
         {label}
       </Text>
-      <Checkbox checked={checked} onPress={onPress} />
+      <Checkbox checked={checked} />
     </Touchable>
   );
 }

@@ -118,12 +118,8 @@ describe('the Intervention screen', () => {
       checkboxes,
       buttons: [{ text: 'Continue', onPress }],
     });
-    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState?.checked)).toEqual([
-      false,
-      false,
-      true,
-      true,
-    ]);
+    // One checkbox a row: the box inside is only its mark.
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState?.checked)).toEqual([false, true]);
     fireEvent.press(screen.getByText('Privacy'));
     registered.toggleCheckbox(5);
     registered.toggleCheckbox(-1);

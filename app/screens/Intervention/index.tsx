@@ -8,6 +8,7 @@ import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
 import { fonts } from '../../../components/theme/fonts';
+import { palette } from '../../../components/theme/palette';
 import { hiddenHeaderOptions } from '../../hiddenHeaderOptions';
 import { parseLightHtml, type TextRun } from './lightHtml';
 
@@ -126,11 +127,7 @@ export default class Intervention extends Screen<InterventionInputs, Interventio
             accessibilityState={{ checked: checkbox.checked }}
             onPress={() => this.toggleCheckbox(index)}
           >
-            <Checkbox
-              checked={checkbox.checked === true}
-              style={styles.checkbox}
-              onPress={() => this.toggleCheckbox(index)}
-            />
+            <Checkbox checked={checkbox.checked === true} style={styles.checkbox} />
             <Text style={styles.checkboxText} numberOfLines={0}>
               {checkbox.text}
             </Text>
@@ -193,5 +190,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 21, textTransform: 'uppercase', textAlign: 'center' },
+  // White reads (4.5:1) on the accent and the signal green, the colours the start-up gives its buttons.
+  buttonText: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    lineHeight: 21,
+    textTransform: 'uppercase',
+    textAlign: 'center',
+    color: palette.white,
+  },
 });

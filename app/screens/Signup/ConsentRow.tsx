@@ -25,7 +25,7 @@ export function ConsentRow({ checked, onToggle, children, accessibilityLabel }: 
       accessibilityLabel={accessibilityLabel}
       onPress={onToggle}
     >
-      <Checkbox checked={checked} onPress={onToggle} />
+      <Checkbox checked={checked} />
       <Text style={styles.label} numberOfLines={2}>
         {children}
       </Text>

@@ -122,5 +122,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: commonConstants.ACCENT_COLOR,
   },
-  time: { fontSize: 12, lineHeight: 16, letterSpacing: 3 },
+  // White is the one light text that reads (4.5:1) on the accent.
+  time: { fontSize: 12, lineHeight: 16, letterSpacing: 3, color: palette.white },
 });

@@ -33,7 +33,13 @@ export const StreamCard = memo(function StreamCard({ item, resumePercent, onPres
       <View style={styles.play}>
         <Icon name="play" size={40} />
         {resumePercent !== null ? (
-          <CircularProgressBar progress={resumePercent} size={56} style={styles.ring} testID="resume-ring" />
+          <CircularProgressBar
+            progress={resumePercent}
+            size={56}
+            style={styles.ring}
+            testID="resume-ring"
+            accessibilityLabel={translate('WATCHED')}
+          />
         ) : null}
       </View>
       <Text numberOfLines={3} style={styles.name}>

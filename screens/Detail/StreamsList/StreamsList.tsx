@@ -219,7 +219,7 @@ export class StreamsList extends Component<StreamsListProps, StreamsListState> {
         {loadingProgress !== 1 ? (
           <View style={styles.loading}>
             <Text style={styles.loadingLine}>{this.loadingLine()}</Text>
-            <ProgressBar progress={loadingProgress} />
+            <ProgressBar progress={loadingProgress} accessibilityLabel={this.loadingLine()} />
           </View>
         ) : null}
       </View>

@@ -123,6 +123,8 @@ export const SeekBar = memo(function SeekBar({ visible, time, duration, seek, st
                   onSlidingComplete={onSlidingComplete}
                   style={styles.slider}
                   testID="seek-slider"
+                  accessibilityLabel={hub.translate('PLAYBACK')}
+                  accessibilityValueText={`${formatTime(shownTime)} / ${formatTime(duration)}`}
                 />
               </FocusableView>
               <Text style={styles.time}>{` ${formatTime(duration)} `}</Text>

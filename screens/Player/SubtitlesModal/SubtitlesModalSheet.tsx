@@ -373,7 +373,7 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
           accessibilityState={{ checked: backgroundColor === palette.black }}
           onPress={this.toggleBackgroundColor}
         >
-          <Checkbox checked={backgroundColor === palette.black} onPress={this.toggleBackgroundColor} />
+          <Checkbox checked={backgroundColor === palette.black} />
           <Text style={styles.backgroundLabel} numberOfLines={3}>
             {translate('SUBSPICKER_BLACK_BACKGROUND')}
           </Text>
