@@ -1,5 +1,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writePublicStringTables } = require('./dev/publicStringTables');
+
+writePublicStringTables();
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web engine ships as a wasm asset.

@@ -41,6 +41,7 @@ import { isRouteName, routeNames, routeScreens, type RouteRecord } from './route
 import type { InterventionCheckbox } from './screens/Intervention';
 import { isRegisteredScreen, type RegisteredScreen, type RootNavigationState, type ScreenProps } from './screenProps';
 import { sharedOptions } from './sharedOptions';
+import { loadLanguageOrTell } from '../components/languageLoading';
 import {
   crashReportConsent,
   termsAnswer,
@@ -273,7 +274,9 @@ export class App extends Component<object, RootState> {
    * for somebody signed in or a guest and `PreLogin` for anyone else. Never fails.
    */
   onInitialRouteConditionsChange = async (): Promise<void> => {
-    const { API, models, protocolHandler, pushHandler } = this.hub;
+    const { API, models, protocolHandler, pushHandler, translate } = this.hub;
+    // The next screen shows in the language in force: the signed-in user's may differ from the last one's.
+    await loadLanguageOrTell(this.hub, translate.getTranslationLanguage());
     let navigated = false;
     try {
       navigated =

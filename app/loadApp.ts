@@ -13,19 +13,15 @@ export interface LoadedApp {
 
 // The service hub opens the database as it loads, and on the web the engine
 // must be ready before anything opens it synchronously; the root's module
-// loads meanwhile.
+// loads meanwhile. The table of the language in force is fetched at once (on
+// the web); the start-up conditions wait for it and tell a failure.
 async function loadHub(): Promise<Hub> {
   const { sqlDriver } = await import('../platform/sql');
   await sqlDriver.prepare(DATABASE_NAME);
-  const [hub] = await Promise.all([import('../services'), loadStringTables()]);
+  const hub = await import('../services');
   log.log(`Database: opened, installation ${hub.models.Settings.installationID}`);
+  hub.translate.loadLanguage(hub.translate.getTranslationLanguage()).catch(() => undefined);
   return hub;
-}
-
-// On the web the tables of the other languages are fetched, not bundled.
-async function loadStringTables(): Promise<void> {
-  const { translationTables } = await import('../translations/translationTables');
-  await translationTables.whenLoaded();
 }
 
 // Text must not show in a fallback face first; without the faces the app

@@ -8,6 +8,7 @@ import { startHttpAddon, type RunningAddon } from './addonServers';
 import type { RunningServer } from './listen';
 import { startStaticServer } from './staticServer';
 import { startStreamingServer } from './streamingServer';
+import { startSubtitlesAddon, type RunningSubtitlesAddon } from './subtitlesAddon';
 
 // Every stand-in meets the whole list of bad requests, then must still answer.
 
@@ -91,6 +92,7 @@ describe('the stand-in servers under hostile requests', () => {
   let streaming: RunningServer;
   let account: TestAccountApi;
   let addon: RunningAddon;
+  let subtitles: RunningSubtitlesAddon;
 
   beforeAll(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'velluno-hostile-'));
@@ -99,15 +101,16 @@ describe('the stand-in servers under hostile requests', () => {
     streaming = await startStreamingServer({ port: 0, allowedOrigins: [APP_ORIGIN] });
     account = await startTestAccountApi({ allowedOrigins: [APP_ORIGIN] });
     addon = await startHttpAddon();
+    subtitles = await startSubtitlesAddon();
   });
 
   afterAll(async () => {
-    await Promise.all([web.close(), streaming.close(), account.close(), addon.close()]);
+    await Promise.all([web.close(), streaming.close(), account.close(), addon.close(), subtitles.close()]);
     rmSync(root, { recursive: true, force: true });
   });
 
   it('answers every bad request with an error status, or closes it, and keeps answering', async () => {
-    const servers = { web, streaming, account, addon };
+    const servers = { web, streaming, account, addon, subtitles };
     for (const [name, server] of Object.entries(servers)) {
       for (const [what, head, body] of HOSTILE) {
         const status = await rawRequest(server.port, head, body);
@@ -120,6 +123,7 @@ describe('the stand-in servers under hostile requests', () => {
     expect((await fetch(`${web.url}/`)).status).toBe(200);
     expect((await fetch(`${streaming.url}/settings`)).status).toBe(200);
     expect((await fetch(addon.manifestUrl)).status).toBe(200);
+    expect((await fetch(subtitles.manifestUrl)).status).toBe(200);
     const registered = await fetch(`${account.url}/api/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -127,4 +131,23 @@ describe('the stand-in servers under hostile requests', () => {
     });
     expect(await registered.json()).toMatchObject({ result: { user: { email: 'ann@example.com' } } });
   });
+
+  it.each(['GET http://[ HTTP/1.1', 'GET http://a:99999/ HTTP/1.1'])(
+    'answers 400 to the target that does not parse in %s, through the shared request parsing',
+    async (line) => {
+      const servers = { web, streaming, account, subtitles };
+      const statuses = await Promise.all(
+        Object.entries(servers).map(async ([name, server]) => [
+          name,
+          await rawRequest(server.port, `${line}\nHost: 127.0.0.1`),
+        ]),
+      );
+      expect(Object.fromEntries(statuses)).toEqual({
+        web: 400,
+        streaming: 400,
+        account: 400,
+        subtitles: 400,
+      });
+    },
+  );
 });

@@ -131,6 +131,26 @@ describe('the link-code stand-in', () => {
   });
 
   it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:application/json,{}',
+    'velluno://addon/manifest.json',
+    'http://',
+    'manifest.json',
+  ])('takes no configured manifest at %s: 400, and the code still waits', async (manifestUrl) => {
+    const { code } = (await getJson(addresses().createForConfiguration('https://addon.example/configure'))).body as {
+      code: string;
+    };
+    const finish = await getJson(`${service.url}/configure`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code, manifestUrl }),
+    });
+    expect(finish.status).toBe(400);
+    expect((await getJson(addresses().read(code))).body).toEqual({ result: { success: false } });
+  });
+
+  it.each([
     ['no template', `/api/create?link=${encodeURIComponent('https://addon.example/configure')}`],
     ['not a web address', `/api/create?link=${encodeURIComponent('javascript:alert(1)')}code={code}`],
     ['a body that is not JSON', '/configure'],

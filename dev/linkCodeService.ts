@@ -229,7 +229,12 @@ export async function startLinkCodeService({
     try {
       if (pathname === '/confirm' && isTextUpTo(body.email, MAX_TEXT_LENGTH) && isTextUpTo(body.password, 1024)) {
         await confirmCodeFor(body.code, { email: body.email, password: body.password });
-      } else if (pathname === '/configure' && isTextUpTo(body.manifestUrl, MAX_TEXT_LENGTH)) {
+      } else if (
+        pathname === '/configure' &&
+        isTextUpTo(body.manifestUrl, MAX_TEXT_LENGTH) &&
+        // The TV installs what it gets: an add-on address, never a script, a file or a link of the app.
+        isWebAddress(body.manifestUrl)
+      ) {
         finishConfiguration(body.code, body.manifestUrl);
       } else {
         send(request, response, 400, { error: { message: 'Missing fields' } });

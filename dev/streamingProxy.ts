@@ -24,7 +24,21 @@ const HOP_BY_HOP = new Set([
 ]);
 
 // Response headers that would change how the browser treats the proxy's own origin, or break the reply's framing.
-const UNSETTABLE_RESPONSE_HEADERS = new Set(['host', 'content-length', 'set-cookie']);
+const UNSETTABLE_RESPONSE_HEADERS = new Set(['host', 'content-length', 'set-cookie', 'set-cookie2']);
+
+// The proxy's own rights over its replies: what an origin or an `r` pair says there does not count.
+const OWN_RESPONSE_HEADERS = new Set(['content-security-policy', 'x-content-type-options']);
+
+// A proxied reply runs nothing under the proxy's origin: no sniffing, a sandbox
+// for anything opened as a page, and no type that the browser runs or renders
+// as a document of that origin.
+const PROXIED_REPLY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+} as const;
+// HTML, every XML type (XHTML, SVG, feeds) and scripts.
+const ACTIVE_CONTENT_TYPE = /^\s*(text\/html|[\w.+-]+\/([\w.+-]+\+)?xml|[\w.+-]+\/(x-)?(java|ecma|j)script)\s*(;|$)/i;
+const INERT_CONTENT_TYPE = 'text/plain';
 
 const MAX_HEADER_PAIRS = 32;
 const MAX_HEADER_PAIR_LENGTH = 4096;
@@ -43,7 +57,32 @@ export function endToEndHeaders(headers: IncomingHttpHeaders): IncomingHttpHeade
 
 function settableResponseHeader(name: string): boolean {
   const lower = name.toLowerCase();
-  return !HOP_BY_HOP.has(lower) && !UNSETTABLE_RESPONSE_HEADERS.has(lower) && !lower.startsWith('access-control-');
+  return (
+    !HOP_BY_HOP.has(lower) &&
+    !UNSETTABLE_RESPONSE_HEADERS.has(lower) &&
+    !OWN_RESPONSE_HEADERS.has(lower) &&
+    !lower.startsWith('access-control-')
+  );
+}
+
+/**
+ * The headers of a proxied reply: the origin's, filtered as the `r` pairs are
+ * (its own length kept, which frames the body it sends), then the `r` pairs,
+ * then the proxy's own; an active type is served as plain text.
+ */
+export function proxiedReplyHeaders(
+  upstream: IncomingHttpHeaders,
+  responseHeaders: readonly [string, string][],
+): IncomingHttpHeaders {
+  const answer: IncomingHttpHeaders = Object.fromEntries(
+    Object.entries(endToEndHeaders(upstream)).filter(
+      ([name]) => name.toLowerCase() === 'content-length' || settableResponseHeader(name),
+    ),
+  );
+  for (const [name, value] of responseHeaders) answer[name.toLowerCase()] = value;
+  const type = answer['content-type'];
+  if (typeof type === 'string' && ACTIVE_CONTENT_TYPE.test(type)) answer['content-type'] = INERT_CONTENT_TYPE;
+  return { ...answer, ...PROXIED_REPLY_HEADERS };
 }
 
 /** The "name:value" pairs as headers, or null when one is not a valid header. */
@@ -111,11 +150,13 @@ function answerError(response: ServerResponse, status: number, message: string):
   response.end(JSON.stringify({ error: message }));
 }
 
+/** Fetches `target` and answers with its reply; `corsHeaders` are the stand-in's own, for the app's origin. */
 export function proxy(
   request: IncomingMessage,
   response: ServerResponse,
   target: ProxyTarget,
   reachable: readonly string[],
+  corsHeaders: Readonly<Record<string, string>>,
 ): void {
   const headers: IncomingHttpHeaders = endToEndHeaders(Object.fromEntries(target.requestHeaders));
   if (request.headers.range) headers.range = request.headers.range;
@@ -124,9 +165,10 @@ export function proxy(
   const lookup = reachable.includes(target.url.origin) ? undefined : publicOnlyLookup;
   const method = request.method === 'HEAD' ? 'HEAD' : 'GET';
   const outgoing = send(target.url, { method, headers, lookup }, (upstream) => {
-    const answer = endToEndHeaders(upstream.headers);
-    for (const [name, value] of target.responseHeaders) answer[name.toLowerCase()] = value;
-    response.writeHead(upstream.statusCode ?? 502, answer);
+    response.writeHead(upstream.statusCode ?? 502, {
+      ...proxiedReplyHeaders(upstream.headers, target.responseHeaders),
+      ...corsHeaders,
+    });
     upstream.pipe(response);
   });
   outgoing.on('error', (error) => {

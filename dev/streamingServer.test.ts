@@ -289,6 +289,73 @@ describe('the streaming-server stand-in', () => {
       expect(received?.headers.connection).not.toBe('close');
     });
 
+    describe("an origin's reply that would act under the proxy's origin", () => {
+      let hostile: TestServer;
+
+      beforeAll(async () => {
+        const types: Record<string, string> = { js: 'application/javascript', mp4: 'video/mp4' };
+        hostile = await startTestServer(({ path }) => {
+          const body = path.endsWith('.mp4') ? 'video' : '<script>document.cookie = "planted=2"</script>';
+          return {
+            headers: {
+              'Content-Type': types[path.split('.').pop() ?? ''] ?? 'text/html; charset=utf-8',
+              'Content-Length': String(body.length),
+              'Access-Control-Allow-Origin': '*',
+              'Access-Control-Allow-Credentials': 'true',
+              'Set-Cookie': 'planted=1; Path=/',
+              'Content-Security-Policy': "script-src 'unsafe-inline'",
+              'X-Content-Type-Options': 'sniff',
+            },
+            body,
+          };
+        });
+        await proxying.close();
+        proxying = await startStreamingServer({
+          port: 0,
+          allowedOrigins: [APP_ORIGIN],
+          proxyableOrigins: [origin.url, hostile.url],
+        });
+      });
+
+      afterAll(async () => {
+        await hostile.close();
+      });
+
+      it.each<[string, () => string, [string, string][], string]>([
+        ['an HTML page', () => hostile.url, [], 'page.html'],
+        ['a script', () => hostile.url, [], 'code.js'],
+        ['a text relabelled as HTML by an r pair', () => origin.url, [['r', 'Content-Type:text/html']], 'a.txt'],
+        ['a text relabelled as SVG by an r pair', () => origin.url, [['r', 'Content-Type:image/svg+xml']], 'a.txt'],
+        [
+          'a sandbox lifted by r pairs',
+          () => origin.url,
+          [
+            ['r', 'Content-Security-Policy:default-src *'],
+            ['r', 'X-Content-Type-Options:none'],
+          ],
+          'a.txt',
+        ],
+      ])('serves %s inert, without the rights and cookies the origin sent', async (_case, target, pairs, path) => {
+        const response = await fetch(proxyUrl(target(), pairs, path), { headers: { Origin: 'http://evil.example' } });
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('text/plain');
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(response.headers.get('content-security-policy')).toBe('sandbox');
+        for (const dropped of ['access-control-allow-origin', 'access-control-allow-credentials', 'set-cookie']) {
+          expect([dropped, response.headers.get(dropped)]).toEqual([dropped, null]);
+        }
+      });
+
+      it("keeps a stream's type and length, and the app's own right to read it", async () => {
+        const response = await fetch(proxyUrl(hostile.url, [], 'movie.mp4'), { headers: { Origin: APP_ORIGIN } });
+        expect(await response.text()).toBe('video');
+        expect(response.headers.get('content-type')).toBe('video/mp4');
+        expect(response.headers.get('content-length')).toBe('5');
+        expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+        expect(response.headers.get('set-cookie')).toBeNull();
+      });
+    });
+
     it.each([
       ['a file origin', 'file:///etc', []],
       ['an origin with a path', 'http://127.0.0.1:1/x', []],

@@ -305,7 +305,7 @@ export async function startStreamingServer({
     if (pathname.startsWith('/proxy/') && readable) {
       const parsed = parseProxyPath(pathname, search, proxyableOrigins);
       if ('refused' in parsed) return reply(request, response, parsed.status, { error: parsed.refused });
-      return proxy(request, response, parsed.target, proxyableOrigins);
+      return proxy(request, response, parsed.target, proxyableOrigins, corsHeaders(cors, request));
     }
     const segments = pathname.slice(1).split('/');
     const [hash = '', second, third] = segments;

@@ -1,6 +1,6 @@
 import { createServer, type ServerResponse } from 'node:http';
 
-import { guardRequests } from './guardRequests';
+import { guardRequests, requestUrl } from './guardRequests';
 import { listen, type RunningServer } from './listen';
 
 // A stand-in subtitles add-on for the fixture videos: for every title it offers
@@ -102,7 +102,7 @@ export async function startSubtitlesAddon({ host = '127.0.0.1', port = 0 } = {})
   let origin = '';
   const server = createServer(
     guardRequests('Subtitles add-on stand-in', (request, response) => {
-      const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
+      const path = requestUrl(request).pathname;
       requests.push(path);
       const json = (status: number, body: unknown) => send(response, status, JSON.stringify(body), 'application/json');
       if (path === '/manifest.json') return json(200, SUBTITLES_ADDON_MANIFEST);

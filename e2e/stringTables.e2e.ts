@@ -1,44 +1,82 @@
-import type { AppSession } from './browser';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { saveScreenshot, type AppSession } from './browser';
 import { openAppWithStandIns, type StandIns } from './standIns';
 
 jest.setTimeout(90_000);
 
-// The web build ships only the en-US table in its scripts; the others are
-// fetched while the Splash is up, before the app draws its first screen.
+// The web build ships only the en-US table in its scripts; the others are data
+// files that a plain `expo export` carries (Expo's `public/` folder), and only
+// the table of the language that comes into force is fetched.
 describe('the string tables of the web build', () => {
   let stand: StandIns;
   let app: AppSession;
+  const fetched: string[] = [];
 
   beforeAll(async () => {
     stand = await openAppWithStandIns({ viewport: { width: 390, height: 844 } });
     app = stand.app;
+    app.page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/string-tables/')) fetched.push(pathname);
+    });
+    // A table the export lacks, as a host that dropped it would serve.
+    await app.context.route('**/string-tables/fr-FR.json', (route) => route.fulfill({ status: 404, body: '' }));
   });
 
   afterAll(async () => {
     await stand.close();
   });
 
-  it('are fetched as data beside the export before the hub has loaded', async () => {
+  async function chooseLanguage(language: string): Promise<void> {
     const { page } = app;
-    const fetched = new Map<string, number>();
-    page.on('response', (response) => {
-      const { pathname } = new URL(response.url());
-      if (pathname.startsWith('/string-tables/')) fetched.set(pathname, response.status());
-    });
-    await page.goto(`${app.url}/`);
-    await page.waitForFunction(() => document.readyState === 'complete');
-    for (let tries = 0; tries < 300 && !app.logs.some((line) => line.startsWith('Database: opened')); tries++) {
-      await page.waitForTimeout(100);
-    }
+    // The landing page's language corner, named in English or in German.
+    await page.getByRole('button', { name: /^(Language|Sprache)$/ }).click();
+    await page.getByRole('button', { name: language }).click();
+  }
 
-    const served = async (name: string): Promise<unknown> => (await fetch(`${app.url}/string-tables/${name}`)).json();
-    const listed = (await served('index.json')) as string[];
-    expect(listed).toEqual(expect.arrayContaining(['ar-AR', 'de-DE', 'ja-JP']));
-    expect(listed).not.toContain('en-US');
-    expect(fetched.get('/string-tables/index.json')).toBe(200);
-    for (const code of listed) expect([code, fetched.get(`/string-tables/${code}.json`)]).toEqual([code, 200]);
-    const german = (await served('de-DE.json')) as Record<string, string>;
-    expect(german.SEASON).toBe('Staffel');
+  it('lie in the export itself, one data file per language but en-US', () => {
+    const dist = path.resolve(__dirname, '..', 'dist', 'string-tables');
+    expect(['de-DE', 'ja-JP', 'zh-TW', 'en-US'].map((code) => existsSync(path.join(dist, `${code}.json`)))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('fetches none at an English start and only German once German is chosen', async () => {
+    const { page } = app;
+    await page.goto(`${app.url}/`);
+    // A fresh installation asks about crash reports first.
+    const notNow = page.getByRole('button', { name: 'Not now' });
+    await notNow.click();
+    await notNow.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Sign up' }).waitFor();
+    expect(fetched).toEqual([]);
+
+    await chooseLanguage('Deutsch');
+    await page.getByRole('button', { name: 'Registrieren' }).waitFor();
+    expect(fetched).toEqual(['/string-tables/de-DE.json']);
     expect(app.errors).toEqual([]);
+  });
+
+  it('keeps German and says so when the French table cannot be fetched', async () => {
+    const { page } = app;
+    await chooseLanguage('Français');
+    const alert = page.getByRole('alert');
+    await alert.getByText('Die Texte dieser Sprache konnten nicht geladen werden', { exact: false }).waitFor();
+    await saveScreenshot(page, 'string-table-missing-phone');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Registrieren' }).waitFor();
+    expect(fetched).toEqual(['/string-tables/de-DE.json', '/string-tables/fr-FR.json']);
+    // The browser's report of the missing file, and the app's log of it.
+    expect(app.errors).toEqual([
+      expect.stringContaining('404'),
+      expect.stringContaining('The texts of fr-FR could not be loaded'),
+    ]);
+    app.errors.length = 0;
   });
 });

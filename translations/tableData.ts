@@ -90,7 +90,7 @@ export const bundledTables: Readonly<Partial<Record<LocaleCode, StringTableData>
   'zh-TW': zhTW,
 };
 
-/** Nothing is left to fetch here. */
-export function loadOtherTables(_codes: readonly LocaleCode[]): Promise<ReadonlyMap<LocaleCode, StringTableData>> {
-  return Promise.resolve(new Map());
+/** Every table ships in the bundle: nothing is fetched. */
+export function loadTable(code: LocaleCode): Promise<StringTableData> {
+  return Promise.reject(new Error(`The ${code} table ships in the bundle`));
 }

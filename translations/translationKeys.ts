@@ -16,6 +16,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'LINK_CODE_RETRY',
   'SETTINGS_SERVER_REFUSED',
   'SETTINGS_LANGUAGE_NOT_SAVED',
+  // Said when a language's table cannot be fetched.
+  'LANGUAGE_NOT_LOADED',
 ]);
 
 /** Every key a table may hold, in table order. */

@@ -1,4 +1,4 @@
-import { bundledTables, loadOtherTables } from './tableData';
+import { bundledTables, loadTable } from './tableData';
 
 /** The 43 interface languages, in the order of the interface-language picker. */
 const localeCodes = [
@@ -59,27 +59,43 @@ export type StringTableData = Readonly<Record<string, string>>;
 export type StringTable = ReadonlyMap<string, string>;
 
 // Tables with texts ship with the app; on the web all but en-US are fetched
-// after the first paint (see `tableData.web.ts`), so they weigh nothing in the scripts.
+// when their language comes into force (see `tableData.web.ts`), so they
+// weigh nothing in the scripts and only one is fetched.
 const tables = new Map<LocaleCode, StringTable>(
   localeCodes.map((code) => [code, new Map(Object.entries(bundledTables[code] ?? {}))]),
 );
 
-let loading: Promise<void> | undefined;
+const loads = new Map<LocaleCode, Promise<void>>();
 
 /** The 43 string tables by locale code; every call hands back the same map, whose tables fill in as they load. */
 function loadTranslationTables(): ReadonlyMap<LocaleCode, StringTable> {
   return tables;
 }
 
-/** Completes once every table that does not ship in the scripts has been fetched (at once where all ship). */
-function whenLoaded(): Promise<void> {
-  loading ??= loadOtherTables(localeCodes.filter((code) => bundledTables[code] === undefined)).then((loaded) => {
-    for (const [code, data] of loaded) tables.set(code, new Map(Object.entries(data)));
-  });
-  return loading;
+/**
+ * Makes the table of `code` ready for look-ups: at once where it ships in the
+ * scripts, else once it has been fetched. Rejects when it cannot be read; a
+ * later call tries again.
+ */
+function load(code: LocaleCode): Promise<void> {
+  if (bundledTables[code] !== undefined) return Promise.resolve();
+  let pending = loads.get(code);
+  if (!pending) {
+    pending = loadTable(code).then(
+      (data) => {
+        tables.set(code, new Map(Object.entries(data)));
+      },
+      (error: unknown) => {
+        loads.delete(code);
+        throw error;
+      },
+    );
+    loads.set(code, pending);
+  }
+  return pending;
 }
 
 export const translationTables = Object.assign(loadTranslationTables, {
   all: Object.freeze([...localeCodes]),
-  whenLoaded,
+  load,
 });

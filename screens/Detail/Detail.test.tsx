@@ -162,7 +162,7 @@ describe('the Detail screen', () => {
     expect(setup.emitted.map((event) => event.name)).toEqual(['streamClicked']);
   });
 
-  it('shows the loading line and the empty block while add-ons load, then the streams of a newly installed add-on', async () => {
+  it('shows the loading line while add-ons load, the empty block once all have answered, then the streams of a newly installed add-on', async () => {
     const first = new TestAggregator();
     const ready = (addon: TestAddon, isReady: boolean) => ({ addon, isReady, response: null });
     const others = ['C', 'D', 'E'].map((name) => testAddon(name));
@@ -175,8 +175,16 @@ describe('the Detail screen', () => {
     });
     await openDetail(setup, { withAvailability: first });
     await screen.findByText('2 addons are still loading');
-    expect(screen.getByText('No streams were found')).toBeTruthy();
+    expect(screen.queryByText('No streams were found')).toBeNull();
     expect(screen.getByText('INSTALL ADDONS')).toBeTruthy();
+
+    // The last of them fails: nothing is loading any longer, and nothing was found.
+    first.results = first.results.map((result) => ({ ...result, isReady: true }));
+    act(() => {
+      first.evs.emit('updated');
+    });
+    await screen.findByText('No streams were found');
+    expect(screen.queryByText(/still loading/)).toBeNull();
 
     installed.push(testAddon('New'));
     act(() => {

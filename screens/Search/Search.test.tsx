@@ -56,7 +56,11 @@ interface Rendered {
   searchScreen(): Search;
 }
 
-async function renderSearch(clients: readonly AddonClient[], query: string | null | undefined): Promise<Rendered> {
+async function renderSearch(
+  clients: readonly AddonClient[],
+  query: string | null | undefined,
+  { waitForStart = true } = {},
+): Promise<Rendered> {
   const collection = new AddonCollection();
   collection.load(clients);
   const emitted: EmitParams[] = [];
@@ -124,7 +128,7 @@ async function renderSearch(clients: readonly AddonClient[], query: string | nul
     </SafeAreaProvider>,
   );
   // The search starts once the screen's transition is over, the header asks for renderers.
-  await act(() => realTimeout(10));
+  if (waitForStart) await act(() => realTimeout(10));
   return {
     emitted,
     tracked,
@@ -265,6 +269,27 @@ describe('Search', () => {
     expect(screen.getByLabelText('Movie 20')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Movie 10')).toBeNull();
     expect(searchEvents(emitted).map((event) => event.data)).toEqual([{ query: 'Movie 2', rows: 1 }]);
+  });
+
+  it('shows its spinner from the first drawing, before the search has started', async () => {
+    const { server, client } = await addon({ name: 'Alpha' });
+    await renderSearch([client], 'Movie 1', { waitForStart: false });
+    expect(server.requests).toEqual([]);
+    expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+    await until(() => rowTitles().length === 1);
+  });
+
+  it("clears the rows with the header's field", async () => {
+    const { client } = await addon({ name: 'Alpha' });
+    const { searchScreen } = await renderSearch([client], 'Movie 1');
+    await until(() => rowTitles().length === 1);
+    fireEvent.press(screen.getByLabelText('Clear'));
+    await until(() => rowTitles().length === 0);
+    // The idle field shows its placeholder in place of the text.
+    expect(screen.getByText(SEARCH_PLACEHOLDER)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Movie 10')).toBeNull();
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(searchScreen().analyticsAppContext().url).toBe('/search');
   });
 
   it('ignores answers that come after the query was emptied or the screen closed', async () => {

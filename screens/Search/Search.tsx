@@ -50,7 +50,9 @@ export default class Search extends Screen<SearchProps, SearchState> {
   }
 
   _getInitialState(props: SearchProps): SearchState {
-    return { ...super._getInitialState(props), groups: [], isLoading: false, isCompleted: false };
+    // The search itself starts after the screen's transition: its spinner shows from the start.
+    const isLoading = queryOf(props.route.params) !== null;
+    return { ...super._getInitialState(props), groups: [], isLoading, isCompleted: false };
   }
 
   _shouldComponentUpdate(nextProps: SearchProps, nextState: SearchState): boolean {

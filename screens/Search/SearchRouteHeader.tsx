@@ -1,15 +1,13 @@
 import { useHub } from '../../components/HubProvider';
 import { SearchHeader, type SearchHeaderNavigation } from '../../components/SearchHeader';
 import { openSearchText, type SearchTextNavigation } from '../common/openSearchText';
+import type { SearchParams } from './Search';
 
 export interface SearchRouteHeaderProps {
-  navigation: SearchHeaderNavigation & SearchTextNavigation;
+  navigation: SearchHeaderNavigation & SearchTextNavigation & { setParams(params: SearchParams): void };
   /** Its `query` param is the text the field starts with. */
   route: { params?: object };
 }
-
-// The field clears itself; the search on screen stays until the next one.
-const keepSearch = () => undefined;
 
 /** The Search route's bar: a back button and the field, whose plain texts search again in place. */
 export function SearchRouteHeader({ navigation, route }: SearchRouteHeaderProps) {
@@ -20,7 +18,8 @@ export function SearchRouteHeader({ navigation, route }: SearchRouteHeaderProps)
       route={route}
       backButton
       onSubmit={(text) => openSearchText(text, hub, navigation)}
-      onClear={keepSearch}
+      // The rows go with the field's text: an empty query shows nothing.
+      onClear={() => navigation.setParams({ query: null })}
     />
   );
 }

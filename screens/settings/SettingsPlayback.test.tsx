@@ -165,6 +165,8 @@ describe('the languages', () => {
     expect(pickerParams()?.data).toHaveLength(43);
     fireEvent.press(screen.getByText('Deutsch'));
     expect(utils.loaderTitles).toEqual(['Language']);
+    // In force once its table is ready, which takes a turn even where it ships in the bundle.
+    await settle();
     expect(translate.getTranslationLanguage()).toBe('de-DE');
     expect(standIns.account.calls('saveUser')).toEqual([]);
     await settle(LANGUAGE_RESET_MS + 100);

@@ -39,6 +39,8 @@ import {
 } from './torrentProfiles';
 import { isTraktAddon, isTraktTokenLive } from './trakt';
 import { castingGate } from '../../components/castingGate';
+import { loadLanguageOrTell } from '../../components/languageLoading';
+import type { LocaleCode } from '../../translations/translationTables';
 
 const log = createLog('Settings');
 
@@ -112,6 +114,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
   private mounted = false;
   private languageReset: ReturnType<typeof setTimeout> | null = null;
   private languagePushFailed = false;
+  private languageChoice = 0;
 
   constructor(props: SettingsTabProps, context?: ContextType<typeof HubContext>) {
     super(props, context);
@@ -419,10 +422,21 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
   };
 
   onInterfaceLanguageChanged: OnSelect = ({ item }) => {
-    const { translate, utils, API } = this.hub;
-    const code = String(item.key);
+    const { translate, utils } = this.hub;
+    const code = String(item.key) as LocaleCode;
     utils.showLoader({ title: translate('SETTING_LANGUAGE') });
-    translate.setDefaultTranslationLanguage(code as Parameters<typeof translate.setDefaultTranslationLanguage>[0]);
+    // A later choice replaces this one, also while this one's texts load.
+    const choice = ++this.languageChoice;
+    void loadLanguageOrTell(this.hub, code).then((loaded) => {
+      if (choice !== this.languageChoice) return;
+      if (loaded) this.applyInterfaceLanguage(code);
+      else utils.hideLoader();
+    });
+  };
+
+  private applyInterfaceLanguage(code: LocaleCode): void {
+    const { translate, utils, API } = this.hub;
+    translate.setDefaultTranslationLanguage(code);
     const user = API.user;
     if (user) {
       user.lang = code;
@@ -436,7 +450,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
       utils.hideLoader();
       void screenProps.onInitialRouteConditionsChange?.();
     }, LANGUAGE_RESET_MS);
-  };
+  }
 
   /** A failed push is sent again with the next one; the user hears of it once. */
   private pushLanguage(): void {

@@ -1,6 +1,7 @@
 import type { ContextType, ReactNode } from 'react';
 
 import type { HubContext } from '../../../components/HubProvider';
+import { loadLanguageOrTell } from '../../../components/languageLoading';
 import type { ScreenInputs } from '../../../components/Screen';
 import { isRecord } from '../../../lib/isRecord';
 import { createLog } from '../../../lib/log';
@@ -118,8 +119,12 @@ export default class PreLogin extends LinkCodeScreen {
   };
 
   onLanguageChanged = ({ item }: { item: { key: string | number } }): void => {
-    this.hub.translate.setDefaultTranslationLanguage(item.key as LocaleCode);
-    this.forceUpdate();
+    const code = item.key as LocaleCode;
+    void loadLanguageOrTell(this.hub, code).then((loaded) => {
+      if (!loaded) return;
+      this.hub.translate.setDefaultTranslationLanguage(code);
+      this.forceUpdate();
+    });
   };
 
   private languageCorner() {

@@ -90,9 +90,9 @@ export class StreamsList extends Component<StreamsListProps, StreamsListState> {
       props.availability ?? hub.getStreamsCached(hub.API.addons.getAddons(), props.libItem.type, this.videoId);
     this.lastStreamId = hub.models.Stream.getLastStreamId(props.libItem.hash(props.video));
     this.allAddonsItem = { key: ALL_ADDONS_KEY, icon: 'addons', label: hub.translate('ALL_ADDONS') };
+    // The add-ons asked are known from the start: the loading line counts them before the first answer.
     this.state = {
-      loadingProgress: 0,
-      loadingAddonNames: [],
+      ...loadingOf(this.availability.results),
       selectedAddonItem: this.allAddonsItem,
       streamItems: [],
       filteredStreamItems: [],
@@ -254,14 +254,18 @@ export class StreamsList extends Component<StreamsListProps, StreamsListState> {
         />
       );
     }
+    // "No streams" only once every add-on asked has answered or failed.
+    const settled = this.state.loadingProgress === 1;
     return (
       <ScrollView contentContainerStyle={styles.content}>
         {this.renderHeader()}
-        <View style={styles.empty}>
-          <Icon name="balloon-outline" size={20} />
-          <Text style={styles.emptyText}>{capitalized(translate('NO_STREAM'))}</Text>
-          <Text style={styles.emptyText}>{capitalized(translate('INSTALL_MORE_ADDONS'))}</Text>
-        </View>
+        {settled ? (
+          <View style={styles.empty}>
+            <Icon name="balloon-outline" size={20} />
+            <Text style={styles.emptyText}>{capitalized(translate('NO_STREAM'))}</Text>
+            <Text style={styles.emptyText}>{capitalized(translate('INSTALL_MORE_ADDONS'))}</Text>
+          </View>
+        ) : null}
         {this.renderFooter()}
       </ScrollView>
     );
