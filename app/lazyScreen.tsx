@@ -11,16 +11,24 @@ import type { RouteScreen, RouteScreenProps, ScreenOptions } from './routeScreen
  * navigator reads them before the module has come.
  */
 export function lazyScreen(load: () => Promise<{ default: RouteScreen }>, options?: ScreenOptions): RouteScreen {
+  const LazyScreen: RouteScreen = lazyComponent<RouteScreenProps>(load);
+  LazyScreen.options = options;
+  return LazyScreen;
+}
+
+/** A component whose module loads the first time it is drawn, as a route screen's does. */
+export function lazyComponent<Props extends object>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): ComponentType<Props> {
   const Loaded = lazy(load);
-  function LazyScreen(props: RouteScreenProps) {
+  function LazyComponent(props: Props) {
     return (
       <Suspense fallback={<View style={styles.loading} />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  LazyScreen.options = options;
-  return LazyScreen;
+  return LazyComponent;
 }
 
 /**

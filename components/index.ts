@@ -1,5 +1,6 @@
 // The component kit: the screens take their widgets, the Screen base and the
 // theme from here by name.
+export { Addon } from './Addon';
 export { ArrowFocusGroup } from './ArrowFocusGroup';
 export { BackgroundGradient } from './BackgroundGradient';
 export { Checkbox } from './Checkbox';
@@ -32,6 +33,7 @@ export { Toast, type ToastHandle } from './Toast';
 export { Touchable } from './Touchable';
 export { useOrientation } from './useOrientation';
 export { VLCCastButton } from './VLCCastButton';
+export { VLCCastVideo } from './VLC';
 export { castingGate, goToSettingsButton } from './castingGate';
 export { withSafeArea } from './withSafeArea';
 export { commonConstants } from './theme/commonConstants';

@@ -128,6 +128,11 @@ describe('the account screens on a phone', () => {
       expect([family, loaded]).toEqual([family, 1]);
     }
     await expect(page.getByTestId('icon-facebook').isVisible()).resolves.toBe(true);
+    // Scripts the faces lack (Greek, Cyrillic) fall back to a sans-serif face, not the browser's serif.
+    const family = await page
+      .getByText('Sign up', { exact: true })
+      .evaluate((text) => getComputedStyle(text).fontFamily);
+    expect(family).toMatch(/^PlusJakartaSans-\w+, .*Noto Sans.*, sans-serif$/);
     await settledScreenshot(page, 'account-prelogin-phone');
 
     await page.getByRole('button', { name: 'Language' }).click();

@@ -19,6 +19,22 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360
 const FIXTURE_VIDEO = path.resolve(__dirname, '..', 'dev', 'fixtures', 'video.webm');
 const MOVIE_ID = 'tt1000000';
 const SERIES_ID = 'tt0900001';
+// A series whose seasons start at 4, as the add-ons describe it.
+const LATE_SERIES_ID = 'tt0900777';
+const LATE_SERIES = {
+  id: LATE_SERIES_ID,
+  type: 'series',
+  name: 'A Late Series',
+  videos: [4, 5].flatMap((season) =>
+    [1, 2].map((episode) => ({
+      id: `${LATE_SERIES_ID}:${season}:${episode}`,
+      title: `Chapter ${season}.${episode}`,
+      season,
+      episode,
+      released: new Date(Date.UTC(2020, season, episode)).toISOString(),
+    })),
+  ),
+};
 
 let alpha: RunningHttpAddon;
 let beta: RunningHttpAddon;
@@ -113,6 +129,44 @@ describe.each([
     await page.waitForTimeout(500);
     await saveScreenshot(page, `detail-movie-${form}`);
     expect(app.errors).toEqual([]);
+  });
+
+  it('opens a series whose seasons start at 4 on its first season', async () => {
+    await app.context.route(new RegExp(`/meta/series/${LATE_SERIES_ID}\\.json$`), (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ meta: LATE_SERIES }) }),
+    );
+    await openDetail(stand, `series/${LATE_SERIES_ID}`, tv);
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Season 4', selected: true }).waitFor();
+    await page.getByText('Chapter 4.1').waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `detail-late-seasons-${form}`);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows its failure state for a series whose meta is larger than an add-on reply may be', async () => {
+    const HUGE_ID = 'tt0900888';
+    const huge = {
+      ...LATE_SERIES,
+      id: HUGE_ID,
+      name: 'A Huge Series',
+      videos: Array.from({ length: 20_000 }, (_, index) => ({
+        id: `${HUGE_ID}:1:${index + 1}`,
+        title: `Episode ${index + 1} of a very long series, whose every episode has a long description`,
+        overview: 'An episode. '.repeat(20),
+        season: 1 + Math.floor(index / 1000),
+        episode: 1 + (index % 1000),
+        released: new Date(Date.UTC(2020, 0, 1)).toISOString(),
+      })),
+    };
+    await app.context.route(new RegExp(`/meta/series/${HUGE_ID}\\.json$`), (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ meta: huge }) }),
+    );
+    await openDetail(stand, `series/${HUGE_ID}`, tv);
+    const { page } = app;
+    await page.getByText('Error while getting the information about this title').waitFor();
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, `detail-huge-meta-${form}`);
   });
 
   it('lists the seasons and episodes of a series, and opens the streams of an episode', async () => {

@@ -196,6 +196,47 @@ describe('the Settings tab on a phone', () => {
     await page.getByRole('button', { name: 'LOG OUT' }).click();
     await page.getByRole('button', { name: /Already have an account/ }).waitFor();
   });
+
+  it('shows the wrong-password warning above the deletion dialog, then deletes the account and leaves no warning', async () => {
+    const { page } = session;
+    await signIn(page, 'bea@example.com', 'right password');
+    await openSettings(page);
+    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Confirm Account Deletion', { exact: true }).waitFor();
+    await page.getByText('Password', { exact: true }).last().click();
+    const password = page.getByPlaceholder('Password', { exact: true }).last();
+    await password.fill('wrong password');
+    await page.getByText('Confirm', { exact: true }).last().click();
+    const warning = page.getByText('Wrong password', { exact: true });
+    await warning.waitFor();
+    await settledScreenshot(page, 'settings-delete-wrong-password-phone');
+    // The warning is the topmost thing where it is drawn, and its OK answers a click.
+    expect(
+      await warning.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && element.contains(top);
+      }),
+    ).toBe(true);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await warning.waitFor({ state: 'detached' });
+
+    // The field shows the typed password's bullets until pressed again.
+    await page.getByText('•'.repeat('wrong password'.length), { exact: true }).click();
+    await password.fill('right password');
+    await page.getByText('Confirm', { exact: true }).last().click();
+    await page.getByRole('button', { name: /Already have an account/ }).waitFor();
+    await page.waitForTimeout(800);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await expect(page.getByText('Confirm Account Deletion', { exact: true }).count()).resolves.toBe(0);
+    await saveScreenshot(page, 'settings-after-deletion-phone');
+    // The logout after a deletion still flushes the analytics and ends the sign-in, as
+    // for any logout: the account is gone, so both are refused and logged.
+    const refused = session.app.errors.filter((error) => error.includes('Your sign-in is not valid any more'));
+    expect(refused.length).toBeGreaterThan(0);
+    session.app.errors.splice(0, Infinity, ...session.app.errors.filter((error) => !refused.includes(error)));
+  });
 });
 
 describe('the Settings tab on a TV', () => {

@@ -1,5 +1,8 @@
 import { hiddenHeaderOptions } from '../hiddenHeaderOptions';
-import { lazyHeader, lazyScreen } from '../lazyScreen';
+import type { ComponentProps } from 'react';
+
+import type { HomeTabs } from '../../screens/homeScreens';
+import { lazyComponent, lazyHeader, lazyScreen } from '../lazyScreen';
 import { translatedHeaderTitle } from './translatedHeaderTitle';
 
 // The one place the root takes each route's screen from. Detail and the Player
@@ -12,6 +15,22 @@ export { default as ResetPassword } from './ResetPassword';
 export { default as Signup } from './Signup';
 const loadHomeScreens = () => import('../../screens/homeScreens');
 export const Main = lazyScreen(() => loadHomeScreens().then(({ Main }) => ({ default: Main })), hiddenHeaderOptions());
+// Main's five tabs come with it.
+export const Board = lazyComponent<ComponentProps<HomeTabs['Board']>>(() =>
+  loadHomeScreens().then(({ Board }) => ({ default: Board })),
+);
+export const Discover = lazyComponent<ComponentProps<HomeTabs['Discover']>>(() =>
+  loadHomeScreens().then(({ Discover }) => ({ default: Discover })),
+);
+export const Library = lazyComponent<ComponentProps<HomeTabs['Library']>>(() =>
+  loadHomeScreens().then(({ Library }) => ({ default: Library })),
+);
+export const Addons = lazyComponent<ComponentProps<HomeTabs['Addons']>>(() =>
+  loadHomeScreens().then(({ Addons }) => ({ default: Addons })),
+);
+export const Settings = lazyComponent<ComponentProps<HomeTabs['Settings']>>(() =>
+  loadHomeScreens().then(({ Settings }) => ({ default: Settings })),
+);
 export { default as Picker } from './Picker';
 // The stack's default header, titled in the user's language rather than by the route's name.
 export const AddonDetail = lazyScreen(

@@ -5,6 +5,7 @@ import { FadingView } from '../FadingView';
 import { FocusableView } from '../FocusableView';
 import { Text } from '../Text';
 import { commonConstants } from '../theme/commonConstants';
+import { ToastLayer } from './ToastLayer';
 
 export interface ToastHandle {
   /** Shows the message for `duration` ms, replacing any shown one and restarting the time. */
@@ -17,7 +18,7 @@ export interface ToastProps {
   ref?: Ref<ToastHandle>;
 }
 
-/** A short message over a screen; a tap hides it. */
+/** A short message over a screen, and in the browser over any open dialog; a tap hides it. */
 export const Toast = memo(function Toast({ style, ref }: ToastProps) {
   const [visible, setVisible] = useState(false);
   // Kept through the hide, so that the fading box still shows it.
@@ -61,7 +62,11 @@ export const Toast = memo(function Toast({ style, ref }: ToastProps) {
     </FocusableView>
   );
 
-  return <FadingView visible={visible} style={[styles.box, style]} renderContent={renderToastContent} />;
+  return (
+    <ToastLayer>
+      <FadingView visible={visible} style={[styles.box, style]} renderContent={renderToastContent} />
+    </ToastLayer>
+  );
 });
 
 const styles = StyleSheet.create({

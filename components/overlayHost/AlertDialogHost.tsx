@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertDialogs } from '../../platform/alert/alertDialogs';
+import { DialogLayer } from './DialogLayer';
 import { overlayStyles } from './overlayStyles';
 
 /** Draws the alert in front, where the platform has no alert dialog of its own (the browser). */
@@ -9,26 +10,28 @@ export function AlertDialogHost() {
   const shown = useSyncExternalStore(alertDialogs.subscribe, alertDialogs.current);
   if (shown === null) return null;
   return (
-    <View style={overlayStyles.backdrop} testID="alert-dialog" accessibilityViewIsModal>
-      <View style={overlayStyles.box} accessibilityRole="alert">
-        <Text style={overlayStyles.title}>{shown.title}</Text>
-        {shown.message ? <Text style={overlayStyles.message}>{shown.message}</Text> : null}
-        <View style={styles.buttons}>
-          {shown.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              onPress={() => alertDialogs.press(index)}
-              style={overlayStyles.button}
-            >
-              <Text style={[overlayStyles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <DialogLayer>
+      <View style={overlayStyles.backdrop} testID="alert-dialog" accessibilityViewIsModal>
+        <View style={overlayStyles.box} accessibilityRole="alert">
+          <Text style={overlayStyles.title}>{shown.title}</Text>
+          {shown.message ? <Text style={overlayStyles.message}>{shown.message}</Text> : null}
+          <View style={styles.buttons}>
+            {shown.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => alertDialogs.press(index)}
+                style={overlayStyles.button}
+              >
+                <Text style={[overlayStyles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { linkSheets, type LinkSheet } from '../../platform/shareSheet/linkSheets';
 import { translate } from '../../translations/translate';
+import { DialogLayer } from './DialogLayer';
 import { overlayStyles } from './overlayStyles';
 import { createLog } from '../../lib/log';
 
@@ -21,22 +22,24 @@ export function LinkSheetHost() {
   const sheet = useSyncExternalStore(linkSheets.subscribe, linkSheets.current);
   if (sheet === null) return null;
   return (
-    <View style={[overlayStyles.backdrop, styles.bottom]} testID="link-sheet" accessibilityViewIsModal>
-      <View style={[overlayStyles.box, styles.sheet]}>
-        <Text style={overlayStyles.title}>{sheet.title}</Text>
-        <Text style={overlayStyles.message} selectable>
-          {sheet.url}
-        </Text>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={() => sheet.close()} style={overlayStyles.button}>
-            <Text style={overlayStyles.buttonText}>{translate('DONE')}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => copyAndClose(sheet)} style={overlayStyles.button}>
-            <Text style={overlayStyles.buttonText}>{translate('COPY')}</Text>
-          </Pressable>
+    <DialogLayer>
+      <View style={[overlayStyles.backdrop, styles.bottom]} testID="link-sheet" accessibilityViewIsModal>
+        <View style={[overlayStyles.box, styles.sheet]}>
+          <Text style={overlayStyles.title}>{sheet.title}</Text>
+          <Text style={overlayStyles.message} selectable>
+            {sheet.url}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={() => sheet.close()} style={overlayStyles.button}>
+              <Text style={overlayStyles.buttonText}>{translate('DONE')}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => copyAndClose(sheet)} style={overlayStyles.button}>
+              <Text style={overlayStyles.buttonText}>{translate('COPY')}</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 

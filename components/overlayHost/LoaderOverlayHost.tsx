@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { loaderOverlay } from '../../platform/utils/loaderOverlay';
+import { DialogLayer } from './DialogLayer';
 import { overlayStyles } from './overlayStyles';
 
 /**
@@ -12,11 +13,13 @@ export function LoaderOverlayHost() {
   const title = useSyncExternalStore(loaderOverlay.subscribe, loaderOverlay.title);
   if (title === null) return null;
   return (
-    <View style={overlayStyles.backdrop} testID="loader-overlay" accessibilityViewIsModal>
-      <View style={[overlayStyles.box, overlayStyles.centred]}>
-        <ActivityIndicator size="large" color="#ffffff" />
-        <Text style={overlayStyles.message}>{title}</Text>
+    <DialogLayer>
+      <View style={overlayStyles.backdrop} testID="loader-overlay" accessibilityViewIsModal>
+        <View style={[overlayStyles.box, overlayStyles.centred]}>
+          <ActivityIndicator size="large" color="#ffffff" />
+          <Text style={overlayStyles.message}>{title}</Text>
+        </View>
       </View>
-    </View>
+    </DialogLayer>
   );
 }

@@ -1,7 +1,10 @@
-/** The four faces of the app's one family, by the names styles give them. */
+import { fontFaces } from './fontFaces';
+import { FONT_FALLBACK } from './fontFallback';
+
+/** The font families styles give: each of the app's faces, then the platform's fallback. */
 export const fonts = {
-  regular: 'PlusJakartaSans-Regular',
-  medium: 'PlusJakartaSans-Medium',
-  semiBold: 'PlusJakartaSans-SemiBold',
-  bold: 'PlusJakartaSans-Bold',
+  regular: `${fontFaces.regular}${FONT_FALLBACK}`,
+  medium: `${fontFaces.medium}${FONT_FALLBACK}`,
+  semiBold: `${fontFaces.semiBold}${FONT_FALLBACK}`,
+  bold: `${fontFaces.bold}${FONT_FALLBACK}`,
 } as const;

@@ -7,15 +7,15 @@ import { useEffect, useState } from 'react';
 
 import { iconFonts } from '../Icon';
 import { createLog } from '../../lib/log';
-import { fonts } from './fonts';
+import { fontFaces } from './fontFaces';
 
 const log = createLog('Fonts');
 
 const fontFiles = {
-  [fonts.regular]: PlusJakartaSans_400Regular,
-  [fonts.medium]: PlusJakartaSans_500Medium,
-  [fonts.semiBold]: PlusJakartaSans_600SemiBold,
-  [fonts.bold]: PlusJakartaSans_700Bold,
+  [fontFaces.regular]: PlusJakartaSans_400Regular,
+  [fontFaces.medium]: PlusJakartaSans_500Medium,
+  [fontFaces.semiBold]: PlusJakartaSans_600SemiBold,
+  [fontFaces.bold]: PlusJakartaSans_700Bold,
   ...iconFonts,
 };
 

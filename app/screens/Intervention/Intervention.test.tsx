@@ -58,7 +58,22 @@ describe('light HTML', () => {
       [[{ text: 'Update <img src=x onerror=alert(1)', ...plain }]],
     ],
     ['a script tag leaves only its words', '<script>alert(1)</script>ok', [[{ text: 'alert(1)ok', ...plain }]]],
-    ['character references stay as written', 'a &amp; b &lt;i&gt;', [[{ text: 'a &amp; b &lt;i&gt;', ...plain }]]],
+    ['a named reference is its character', 'New version &amp; fixes', [[{ text: 'New version & fixes', ...plain }]]],
+    [
+      'named references are case-sensitive; numeric ones decimal or hexadecimal; unknown or invalid ones stay',
+      '&Eacute;t&eacute; &#233;&#xE9; &mdash; &EACUTE; &nosuch; &#0;',
+      [[{ text: 'Été éé — &EACUTE; &nosuch; &#0;', ...plain }]],
+    ],
+    [
+      'escaped tags are text, never markup',
+      '&lt;b&gt;not bold&lt;/b&gt; <b>&lt;i&gt;</b>',
+      [
+        [
+          { text: '<b>not bold</b> ', ...plain },
+          { text: '<i>', ...plain, bold: true },
+        ],
+      ],
+    ],
     [
       'bold left open goes on into the next line; a stray closer changes nothing',
       '</i><b>a\nb</b>c',

@@ -1,7 +1,10 @@
 // A remote message's "light HTML": only <b>, <i> and <u> (exactly so written)
 // count; every other tag is dropped, and each non-empty line is a block. The
-// message is parsed into runs of plain text that are drawn as text nodes: no
-// markup built from it is ever handed to an HTML renderer.
+// message is parsed into runs of plain text that are drawn as text nodes, its
+// character references decoded into the text of the runs once the tags are
+// known: no markup built from it is ever handed to an HTML renderer.
+
+import { decodeEntities } from '../../../lib/decodeEntities';
 
 export interface TextRun {
   text: string;
@@ -21,7 +24,7 @@ const LINE_BREAK = /[\r\n]/;
 type Depths = Record<'b' | 'i' | 'u', number>;
 
 function runOf(text: string, depths: Depths): TextRun {
-  return { text, bold: depths.b > 0, italic: depths.i > 0, underline: depths.u > 0 };
+  return { text: decodeEntities(text), bold: depths.b > 0, italic: depths.i > 0, underline: depths.u > 0 };
 }
 
 function sameLook(a: TextRun, b: TextRun): boolean {
@@ -37,8 +40,9 @@ function pushRun(runs: TextRun[], run: TextRun): void {
 
 /**
  * The blocks of a message. A tag left open goes on into the next lines, as
- * formatting does in HTML; a stray closing tag changes nothing. Character
- * references stay as written.
+ * formatting does in HTML; a stray closing tag changes nothing. A character
+ * reference (`&amp;`, `&#233;`) is its character, `&lt;b&gt;` included: text,
+ * never a tag.
  */
 export function parseLightHtml(message: string): LightHtmlBlock[] {
   const lines = message

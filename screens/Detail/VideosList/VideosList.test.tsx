@@ -57,7 +57,41 @@ function draw(state: Record<string, unknown> = {}) {
   return { mItem, libItem, navigate, showToast };
 }
 
+const LATE_SEASONS = {
+  ...SERIES,
+  videos: [4, 5].flatMap((season) =>
+    [1, 2].map((episode) => ({
+      id: `tt9:${season}:${episode}`,
+      title: `Episode ${season}.${episode}`,
+      season,
+      episode,
+      released: new Date(2020, 0, episode).toISOString(),
+    })),
+  ),
+};
+
 describe('VideosList', () => {
+  it.each([
+    ['chooses the first season once the videos are known', [], 'Season 4', 'Episode 4.1'],
+    ['keeps the season the user chose when the videos change again', ['Season 5'], 'Season 5', 'Episode 5.1'],
+  ])('for seasons from 4 on, %s', (_case, presses, marked, listed) => {
+    setup = detailHub();
+    // The catalogue's preview has no videos; the meta's reply brings them.
+    const preview = new setup.Metadata({ ...SERIES, videos: [] });
+    const libItem = setup.LibraryItem.fromAnything(preview);
+    const navigate = jest.fn();
+    const drawn = (mItem: InstanceType<typeof setup.Metadata>) => (
+      <VideosList navigate={navigate} mItem={mItem} libItem={libItem} />
+    );
+    const { rerender } = render(drawn(preview), { hub: setup.hub });
+    rerender(drawn(new setup.Metadata(LATE_SEASONS)));
+    for (const label of presses) fireEvent.press(screen.getByText(label));
+    rerender(drawn(new setup.Metadata({ ...LATE_SEASONS, name: 'Renamed' })));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(marked);
+    expect(screen.getByText(listed)).toBeTruthy();
+  });
+
   it('has a tab per season and "Special"; the last season ends with its upcoming episode', () => {
     draw();
     expect(screen.getAllByRole('tab')).toHaveLength(4);

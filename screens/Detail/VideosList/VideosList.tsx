@@ -39,7 +39,10 @@ const rowLayout = (_: unknown, index: number) => ({ length: VIDEO_HEIGHT, offset
 /** A title's videos: one season's episodes under the season tabs, or all of them. */
 export function VideosList({ navigate, libItem, mItem, heading, onScroll, showToast }: VideosListProps) {
   const seasons = seasonsOf(mItem);
-  const [selected, setSelected] = useState(() => initialSeason(libItem, seasons));
+  // Until the user picks one, the season follows the videos known so far: a
+  // catalogue's preview has none, and the meta's may not start at season 1.
+  const [chosen, setChosen] = useState<string | null>(null);
+  const selected = chosen ?? initialSeason(libItem, seasons);
   const [headingHeight, setHeadingHeight] = useState(0);
   const list = useRef<FlatList<ListedVideo>>(null);
 
@@ -73,7 +76,7 @@ export function VideosList({ navigate, libItem, mItem, heading, onScroll, showTo
       ListHeaderComponent={
         <View onLayout={keepHeadingHeight}>
           {heading}
-          <SeasonsBar seasons={seasons} selected={selected} onChange={setSelected} />
+          <SeasonsBar seasons={seasons} selected={selected} onChange={setChosen} />
         </View>
       }
       renderItem={({ item }) => (

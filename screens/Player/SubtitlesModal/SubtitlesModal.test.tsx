@@ -131,7 +131,8 @@ describe('the subtitles and audio sheet', () => {
     ['delay unchanged', { delay: 0 }, 'Delay plus', 0, '0.00 s'],
     ['delay without bounds', { delay: -5000 }, 'Delay minus', 2, '-5.50 s'],
     ['size stays at 80', { size: 80 }, 'Size plus', 1, '80 px'],
-    ['size never below 8 (0 would hide the subtitles)', { size: 9 }, 'Size minus', 3, '8 px'],
+    ['size goes below 8, down to 0', { size: 9 }, 'Size minus', 3, '6 px'],
+    ['size stays at 0', { size: 1 }, 'Size minus', 2, '0 px'],
     ['offset stays at 100', { offset: 100 }, 'Vertical Offset plus', 1, '100 %'],
     ['offset stays at 0', { offset: 5 }, 'Vertical Offset minus', 2, '0 %'],
   ])('%s', (_reason, start, button, presses, shown) => {

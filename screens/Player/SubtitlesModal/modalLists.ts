@@ -36,8 +36,8 @@ export const selectedVariant = (variants: readonly VariantEntry[]) => variants.f
 export const DELAY_STEP = 250;
 export const SIZE_STEP = 1;
 export const OFFSET_STEP = 5;
-// Below the stored minimum the text is too small to read, and 0 hides it.
-export const SIZE_RANGE = { min: 8, max: 80 } as const;
+// The sheet goes down to 0 for this playback; the stored size keeps its own minimum.
+export const SIZE_RANGE = { min: 0, max: 80 } as const;
 export const OFFSET_RANGE = { min: 0, max: 100 } as const;
 
 export const clamp = (value: number, { min, max }: { min: number; max: number }) => Math.min(max, Math.max(min, value));

@@ -1,0 +1,9 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Holds one of our dialogs (an alert, the loader). On the device the root
+ * mounts them last, above every screen, so they need no layer of their own.
+ */
+export function DialogLayer({ children }: { children: ReactNode }) {
+  return children;
+}

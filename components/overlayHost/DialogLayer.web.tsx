@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+/**
+ * Holds one of our dialogs (an alert, the loader). In the browser a dialog
+ * drawn as a `Modal` sits in a layer of its own at the end of the page, above
+ * the root: ours open in a layer too, so they draw above any dialog already
+ * open and take the keys from it until they close.
+ */
+export function DialogLayer({ children }: { children: ReactNode }) {
+  return (
+    <Modal transparent visible animationType="none">
+      {children}
+    </Modal>
+  );
+}

@@ -1,0 +1,7 @@
+// The models package: a factory for each model class, from which the app makes its classes.
+export { historyItem } from './HistoryItem';
+export { libraryItem } from './LibraryItem';
+export { metadata } from './Metadata';
+export { notifItem } from './NotifItem';
+export { stream } from './Stream';
+export { createSubtitles as subtitles } from './Subtitles';
