@@ -38,6 +38,7 @@ import { reportedLink } from './incomingLinks/reportedLink';
 import { getAllRouteKeys, getRouteFromNavigationState, type FocusedRoute } from './navigationState';
 import { NetworkConnectionWarning } from './NetworkConnectionWarning';
 import { isRouteName, routeNames, routeScreens, type RouteRecord } from './routes';
+import { Main } from './screens';
 import type { InterventionCheckbox } from './screens/Intervention';
 import { isRegisteredScreen, type RegisteredScreen, type RootNavigationState, type ScreenProps } from './screenProps';
 import { sharedOptions } from './sharedOptions';
@@ -106,6 +107,8 @@ export class App extends Component<object, RootState> {
     StatusBar.setBarStyle('light-content');
     this.hub.enginefs.start();
     this.appStateSubscription = AppState.addEventListener('change', this.appStateOnChange);
+    // Most starts end on Main: its code loads while the start-up chain waits for the account.
+    Main.preload().catch((error: unknown) => log.warn('App: Main could not be loaded ahead', error));
     void this.runStartupChain();
     if (this.isTraktTokenExpired()) alertDialog.alert('Trakt', this.hub.translate('TRAKT_EXPIRED'));
     crashReports.install(crashReportListener(this.hub), crashReportSender(CRASH_REPORTS_URL));

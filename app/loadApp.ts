@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { Hub } from '../components/HubProvider';
 import { DATABASE_NAME } from '../models/databaseName';
 import { createLog } from '../lib/log';
+import { fetchStartChunks } from './startChunks';
 
 const log = createLog('App');
 
@@ -33,6 +34,8 @@ async function loadFaces(): Promise<void> {
 
 /** Loads the service hub, the root component (each in its own bundle) and the faces. */
 export async function loadApp(): Promise<LoadedApp> {
+  // The hub's code and the first screen's need not wait for the engine, the account or the consents.
+  fetchStartChunks();
   const [hub, { App }] = await Promise.all([loadHub(), import('./App'), loadFaces()]);
   return { hub, App };
 }
