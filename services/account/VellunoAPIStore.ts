@@ -5,6 +5,15 @@ import type { SecureStoreLayer } from '../../platform/secureStore/types';
 import { APIError } from './APIError';
 import { descriptorOf, readDescriptorList } from './addonDescriptors';
 import { mergeAddonLists, putBack, setAside, urlsOf, type PlacedEntry } from './addonLists';
+import {
+  afterPull,
+  afterPush,
+  afterUnansweredPush,
+  noteLocalChanges,
+  readAddonSync,
+  unsettledMatch,
+  type AddonSync,
+} from './addonSync';
 import { callAccountApi, type Fetch } from './callAccountApi';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
@@ -36,6 +45,8 @@ export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
   /** The time limit of each call. */
   timeoutMs?: number;
   logger?: Logger;
+  /** The clock, in ms. */
+  now?: () => number;
 }
 
 export interface LoginParams {
@@ -61,22 +72,7 @@ const NOT_SIGNED_IN = 'Nobody is signed in';
 const SIGN_IN_CHANGED = 'The signed-in user changed before the account server answered';
 const UNEXPECTED_REPLY = 'The account server answered something unexpected';
 
-/**
- * What the store knows of the account's collection: whether it was pulled for
- * this sign-in yet, and the add-ons (their URLs) the account held when the two
- * last agreed. Until the first pull the device holds only the default add-ons,
- * which must never replace the account's collection.
- */
-interface AddonSync {
-  pulled: boolean;
-  urls: string[];
-}
-
-function readAddonSync(value: unknown): AddonSync | null {
-  if (!isRecord(value) || typeof value.pulled !== 'boolean' || !Array.isArray(value.urls)) return null;
-  const urls = value.urls.filter((url): url is string => typeof url === 'string');
-  return urls.length === value.urls.length ? { pulled: value.pulled, urls } : null;
-}
+const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], unsettled: [] });
 
 /**
  * The client of the account API: the signed-in user, the installed add-ons and
@@ -96,6 +92,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   /** Entries of the collection that this build cannot use: kept, unshown, and sent back as they came. */
   #unusableAddons: PlacedEntry<AddonDescriptorLike>[] = [];
   #addonSync: AddonSync;
+  /** The collection's URLs as the store last stored it, to tell the removals made on the device since. */
+  #localUrls: string[];
   /** The editable fields of the user as the account last had them. */
   #userBase: EditableSnapshot | null;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
@@ -115,11 +113,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     const descriptors = this.#readStoredAddons() ?? options.defaultAddons;
     this.#addons = options.createAddonCollection(descriptors);
     this.#unusableAddons = setAside(descriptors, this.#addons.getAddons());
-    // A sign-in stored before this record existed: its collection counts as not pulled yet.
-    this.#addonSync = readAddonSync(options.storage.getJSON(ADDONS_SYNC_KEY)) ?? {
-      pulled: false,
-      urls: urlsOf(descriptors),
-    };
+    this.#addonSync = readAddonSync(options.storage.getJSON(ADDONS_SYNC_KEY)) ?? freshAddonSync(urlsOf(descriptors));
+    this.#localUrls = urlsOf(descriptors);
     this.#userBase = this.#signIn ? editableSnapshot(this.#signIn.user) : null;
   }
 
@@ -206,25 +201,18 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
    * collection stays the device's own.
    */
   pullAddonCollection(): Promise<void> {
-    if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
-      // Changes whose push failed are still on the device: the account gets them now.
-      if (await this.#pullAddons(signIn, isCurrent)) await this.#sendAddons(signIn, isCurrent);
-    });
+    return this.#syncAddons();
   }
 
   /**
-   * Stores `addons` on the device and, for a signed-in user, in the account.
-   * A sign-in whose collection was never pulled pulls it first, so that the
-   * default add-ons never replace the account's; when that pull fails, nothing is sent.
+   * Stores `addons` on the device and, for a signed-in user, in the account:
+   * pulled first and merged like `pullAddonCollection`, so that a change made
+   * on another device since the two last agreed is never replaced; when that
+   * pull fails, nothing is sent.
    */
   pushAddonCollection(): Promise<void> {
-    this.#options.storage.setJSON(ADDONS_KEY, this.#addonList());
-    if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
-      if (!this.#addonSync.pulled) await this.#pullAddons(signIn, isCurrent);
-      await this.#sendAddons(signIn, isCurrent);
-    });
+    this.#noteLocalAddonChanges();
+    return this.#syncAddons();
   }
 
   /** Any other method of the account API, for the signed-in user when there is one. */
@@ -277,10 +265,26 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return result.user;
   }
 
+  /** Pulls the collection and merges the device's changes onto it; sends the result when it differs from the account's. */
+  #syncAddons(): Promise<void> {
+    if (!this.#signIn) return Promise.resolve();
+    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
+      if (await this.#pullAddons(signIn, isCurrent)) await this.#sendAddons(signIn, isCurrent);
+    });
+  }
+
   async #sendAddons(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+    this.#noteLocalAddonChanges();
     const addons = this.#addonList();
-    await this.#call('addonCollectionSet', { addons }, signIn);
-    if (isCurrent()) this.#keepAddonSync({ pulled: true, urls: urlsOf(addons) });
+    const sent = urlsOf(addons);
+    try {
+      await this.#call('addonCollectionSet', { addons }, signIn);
+    } catch (error) {
+      // The list may have reached the account, now or later: the base stays, and the next pull checks.
+      if (isCurrent()) this.#keepAddonSync(afterUnansweredPush(this.#addonSync, sent, this.#now()));
+      throw error;
+    }
+    if (isCurrent()) this.#keepAddonSync(afterPush(this.#addonSync, sent, this.#now()));
   }
 
   /** Answers whether the device holds changes that the account has not received. */
@@ -289,13 +293,34 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
     const remote = isRecord(result) ? readDescriptorList(result.addons) : null;
     if (!remote) throw new APIError(UNEXPECTED_REPLY);
-    const merged = mergeAddonLists(this.#addonSync.urls, this.#addonList(), remote);
-    this.#keepAddonSync({ pulled: true, urls: urlsOf(remote) });
-    if (this.#replaceAddons(merged)) this.#emit('addons-different');
+    this.#noteLocalAddonChanges();
+    const sync = this.#addonSync;
     const remoteUrls = urlsOf(remote);
+    const now = this.#now();
+    const local = this.#addonList();
+    // The account holds a list this device sent earlier that got there late or unanswered:
+    // nothing of it is news, and the device's own list since must not be undone by it.
+    const merged = unsettledMatch(sync, remoteUrls, now)
+      ? local
+      : mergeAddonLists(sync.urls, local, remote, sync.removed);
+    this.#keepAddonSync(afterPull(sync, remoteUrls, now));
+    if (this.#replaceAddons(merged)) this.#emit('addons-different');
     return (
       merged.length !== remoteUrls.length || merged.some((entry, index) => entry.transportUrl !== remoteUrls[index])
     );
+  }
+
+  /** Notes the removals made on the device since the store last stored its collection, and stores it. */
+  #noteLocalAddonChanges(): void {
+    const list = this.#addonList();
+    const urls = urlsOf(list);
+    if (this.#signIn) this.#keepAddonSync(noteLocalChanges(this.#addonSync, this.#localUrls, urls));
+    this.#localUrls = urls;
+    this.#options.storage.setJSON(ADDONS_KEY, list);
+  }
+
+  #now(): number {
+    return this.#options.now?.() ?? Date.now();
   }
 
   /** The whole collection as it is stored and sent: the usable add-ons and, at their places, the others. */
@@ -314,7 +339,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     this.#signIn = signIn;
     this.#userBase = signIn ? editableSnapshot(signIn.user) : null;
     const addonsDiffer = this.#replaceAddons(this.#options.defaultAddons);
-    this.#keepAddonSync(signIn ? { pulled: false, urls: urlsOf(this.#options.defaultAddons) } : null);
+    this.#keepAddonSync(signIn ? freshAddonSync(urlsOf(this.#options.defaultAddons)) : null);
     if (signIn) this.#storedSignIn.write(signIn);
     else this.#storedSignIn.clear();
     if (addonsDiffer) this.#emit('addons-different');
@@ -331,7 +356,9 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     );
     this.#addons = next;
     this.#unusableAddons = setAside(descriptors, next.getAddons());
-    this.#options.storage.setJSON(ADDONS_KEY, this.#addonList());
+    const list = this.#addonList();
+    this.#localUrls = urlsOf(list);
+    this.#options.storage.setJSON(ADDONS_KEY, list);
     return differ;
   }
 
