@@ -19,7 +19,7 @@ import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord } from '../../lib/isRecord';
 import { isUserRecord, type User } from './User';
-import { editableSnapshot, editsSince, replaceFields, type EditableSnapshot } from './userEdits';
+import { editableSnapshot, editsSince, readEditableSnapshot, replaceFields, type EditableSnapshot } from './userEdits';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
 import { createLog } from '../../lib/log';
 
@@ -66,6 +66,8 @@ export interface RequestOptions {
 export const ADDONS_KEY = 'addons';
 /** The storage key of what the store knows of the signed-in user's collection on the account. */
 export const ADDONS_SYNC_KEY = 'addonsSync';
+/** The storage key of the editable fields of the user as the account last confirmed them. */
+export const USER_BASE_KEY = 'userBase';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 const NOT_SIGNED_IN = 'Nobody is signed in';
@@ -94,7 +96,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #addonSync: AddonSync;
   /** The collection's URLs as the store last stored it, to tell the removals made on the device since. */
   #localUrls: string[];
-  /** The editable fields of the user as the account last had them. */
+  /** The editable fields of the user as the account last confirmed them; the stored user may hold unsent edits. */
   #userBase: EditableSnapshot | null;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
   #generation = 0;
@@ -115,7 +117,9 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     this.#unusableAddons = setAside(descriptors, this.#addons.getAddons());
     this.#addonSync = readAddonSync(options.storage.getJSON(ADDONS_SYNC_KEY)) ?? freshAddonSync(urlsOf(descriptors));
     this.#localUrls = urlsOf(descriptors);
-    this.#userBase = this.#signIn ? editableSnapshot(this.#signIn.user) : null;
+    // A sign-in stored before the base was kept: its stored user counts as confirmed.
+    const storedBase = readEditableSnapshot(options.storage.getJSON(USER_BASE_KEY));
+    this.#userBase = this.#signIn ? (storedBase ?? editableSnapshot(this.#signIn.user)) : null;
   }
 
   /** The signed-in user, or null. Callers change its fields in place and then call `pushUser`. */
@@ -166,7 +170,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
 
   /**
    * Reloads `user` from the account, into the same record. Edits made on the
-   * device that the account has not received yet stay.
+   * device that the account has not received yet stay, and are sent; when that
+   * send fails, they stay unsent (logged), and the pull still succeeds.
    */
   pullUser(): Promise<User> {
     return this.#forSignIn(this.#userCalls, async (signIn, isCurrent) => {
@@ -175,9 +180,14 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
       const user = signIn.user;
       const edits = this.#userBase ? editsSince(this.#userBase, user) : {};
-      this.#userBase = editableSnapshot(pulled);
+      this.#keepUserBase(editableSnapshot(pulled));
       replaceFields(user, { ...pulled, ...edits });
       this.#storedSignIn.writeUser(signIn);
+      if (Object.keys(edits).length > 0) {
+        await this.#sendUser(signIn, isCurrent).catch((error: unknown) => {
+          this.#logger.error('Account: the edits of the user are still not in the account', error);
+        });
+      }
       return user;
     });
   }
@@ -186,11 +196,13 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   pushUser(): Promise<void> {
     const signIn = this.#signIn;
     if (signIn) this.#storedSignIn.writeUser(signIn);
-    return this.#forSignIn(this.#userCalls, async (current, isCurrent) => {
-      const sent = editableSnapshot(current.user);
-      await this.#call('saveUser', { user: current.user }, current);
-      if (isCurrent()) this.#userBase = sent;
-    });
+    return this.#forSignIn(this.#userCalls, (current, isCurrent) => this.#sendUser(current, isCurrent));
+  }
+
+  /** Whether the user holds edits that the account has not confirmed, such as those of a push that failed. */
+  hasUnsentUserEdits(): boolean {
+    const user = this.#signIn?.user;
+    return !!user && !!this.#userBase && Object.keys(editsSince(this.#userBase, user)).length > 0;
   }
 
   /**
@@ -265,6 +277,17 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return result.user;
   }
 
+  async #sendUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+    const sent = editableSnapshot(signIn.user);
+    await this.#call('saveUser', { user: signIn.user }, signIn);
+    if (isCurrent()) this.#keepUserBase(sent);
+  }
+
+  #keepUserBase(base: EditableSnapshot | null): void {
+    this.#userBase = base;
+    this.#options.storage.setJSON(USER_BASE_KEY, base ?? undefined);
+  }
+
   /** Pulls the collection and merges the device's changes onto it; sends the result when it differs from the account's. */
   #syncAddons(): Promise<void> {
     if (!this.#signIn) return Promise.resolve();
@@ -337,7 +360,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #install(signIn: SignIn | null): void {
     this.#generation += 1;
     this.#signIn = signIn;
-    this.#userBase = signIn ? editableSnapshot(signIn.user) : null;
+    this.#keepUserBase(signIn ? editableSnapshot(signIn.user) : null);
     const addonsDiffer = this.#replaceAddons(this.#options.defaultAddons);
     this.#keepAddonSync(signIn ? freshAddonSync(urlsOf(this.#options.defaultAddons)) : null);
     if (signIn) this.#storedSignIn.write(signIn);

@@ -1,71 +1,13 @@
 import { startTestAccountApi, type TestAccountApi } from '../../dev/accountApi/startTestAccountApi';
 import type { AccountApiFault } from '../../dev/accountApi/startAccountApi';
-import { memorySecureStore } from '../../platform/secureStore/index.node';
-import { jsonTextStorage } from './jsonTextStorage';
+import { accountDevice, idsOf, OFFICIAL, type AccountDevice } from '../../test/accountDevice';
 import type { AddonDescriptorLike } from './types';
 import { UNSETTLED_LIFETIME_MS } from './addonSync';
-import { VellunoAPIStore } from './VellunoAPIStore';
 
 // Two devices on one account, each with its own storage, over the stand-in account API.
 
-const descriptor = (id: string): AddonDescriptorLike => ({
-  manifest: { id, name: id },
-  transportName: 'http',
-  transportUrl: `https://${id}.example/manifest.json`,
-});
-
-const OFFICIAL = [descriptor('reelbase'), descriptor('seekwell')];
-
-class TestCollection {
-  constructor(readonly list: AddonDescriptorLike[]) {}
-  getAddons(): AddonDescriptorLike[] {
-    return [...this.list];
-  }
-}
-
-const idsOf = (addons: readonly AddonDescriptorLike[]) =>
-  addons.map((addon) => (addon.manifest as { id: string }).id).sort();
-
 const clock = { now: 1_000_000 };
-
-interface Device {
-  store: VellunoAPIStore<TestCollection>;
-  install(id: string): Promise<void>;
-  remove(id: string): Promise<void>;
-  ids(): string[];
-  /** The same device started again over what it stored. */
-  restart(): Device;
-}
-
-function device(endpoint: string, text = '{}', secureStore = memorySecureStore()): Device {
-  const cell = { text, read: () => cell.text, write: (next: string) => void (cell.text = next) };
-  const logger = { log: jest.fn(), error: jest.fn() };
-  const store = new VellunoAPIStore({
-    endpoint,
-    storage: jsonTextStorage(cell, logger),
-    createAddonCollection: (descriptors) => new TestCollection([...descriptors]),
-    addonsDifferent: (a, b) => idsOf(a).join() !== idsOf(b).join(),
-    defaultAddons: OFFICIAL,
-    secureStore,
-    timeoutMs: 300,
-    logger,
-    now: () => clock.now,
-  });
-  return {
-    store,
-    install(id) {
-      store.addons.list.push(descriptor(id));
-      return store.pushAddonCollection();
-    },
-    remove(id) {
-      const index = store.addons.list.findIndex((addon) => (addon.manifest as { id: string }).id === id);
-      store.addons.list.splice(index, 1);
-      return store.pushAddonCollection();
-    },
-    ids: () => idsOf(store.addons.getAddons()),
-    restart: () => device(endpoint, cell.text, secureStore),
-  };
-}
+const device = (endpoint: string) => accountDevice(endpoint, { now: () => clock.now });
 
 describe('the add-on collection on two devices of one account', () => {
   let api: TestAccountApi;
@@ -80,7 +22,7 @@ describe('the add-on collection on two devices of one account', () => {
   afterEach(() => api.clearFaults());
 
   /** Two devices signed in to a new account, each with the account's collection pulled. */
-  async function twoDevices(): Promise<[Device, Device]> {
+  async function twoDevices(): Promise<[AccountDevice, AccountDevice]> {
     accounts += 1;
     const login = { email: `two-${accounts}@example.com`, password: 'pw' };
     const a = device(api.url);
@@ -91,7 +33,7 @@ describe('the add-on collection on two devices of one account', () => {
     return [a, b];
   }
 
-  async function accountIds(of: Device): Promise<string[]> {
+  async function accountIds(of: AccountDevice): Promise<string[]> {
     const result = (await of.store.request('addonCollectionGet')) as { addons: AddonDescriptorLike[] };
     return idsOf(result.addons);
   }
