@@ -13,6 +13,7 @@ export interface AutoSyncAccount extends SyncAccount {
 /** A synced class bound to its table. */
 export interface AutoSyncedClass {
   syncWithAPI(account: SyncAccount, callback?: (error?: Error | null) => void): void;
+  pushToAPI(account: SyncAccount, callback?: (error?: Error | null) => void): void;
   dropPendingChanges(): void;
   readonly byIdAllMtimes: ReadonlyMap<string, StoredTimes>;
   loadMtimesFromStore(callback?: () => void): void;
@@ -33,7 +34,7 @@ export interface AutoSyncOptions {
   targets: readonly AutoSyncTarget[];
   settings: { readonly anonymous: boolean; resetAll(): void };
   subtitles: { garbageCollect(): void };
-  /** Calls back when the network is usable again while a user is signed in. */
+  /** Calls back when the network is usable again, or the account answers again, while a user is signed in. */
   onUsableNetwork(listener: () => void): unknown;
   logger?: SyncLogger;
 }
@@ -42,8 +43,8 @@ type SyncLogger = Pick<Console, 'log' | 'error'>;
 
 interface ClassSync {
   run(): void;
-  /** Runs again when the last pass failed. */
-  retryIfFailed(): void;
+  /** Runs again when the last pass failed; otherwise sends the changes whose push failed. */
+  retry(): void;
   /** Whatever the running pass answers no longer counts. */
   forget(): void;
 }
@@ -76,8 +77,13 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
 
   return {
     run: start,
-    retryIfFailed: () => {
+    retry: () => {
       if (failed) start();
+      else {
+        model.pushToAPI(account, (error) => {
+          if (error) logger.error(`${name}: the changes are still not in the account`, error);
+        });
+      }
     },
     forget: () => {
       run += 1;
@@ -133,7 +139,7 @@ export function autoSync({
     });
 
     onUsableNetwork(() => {
-      if (syncsAccount()) for (const sync of syncs) sync.retryIfFailed();
+      if (syncsAccount()) for (const sync of syncs) sync.retry();
     });
   };
 }

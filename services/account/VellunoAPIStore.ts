@@ -28,6 +28,8 @@ export interface AccountStoreEvents {
   'user-change': (user: User | null) => void;
   /** The installed add-ons changed: listeners compare what they use with `addons`. */
   'addons-different': () => void;
+  /** A call succeeded after one that failed: what could not be sent can go now. */
+  'answering-again': () => void;
 }
 
 export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
@@ -98,6 +100,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #localUrls: string[];
   /** The editable fields of the user as the account last confirmed them; the stored user may hold unsent edits. */
   #userBase: EditableSnapshot | null;
+  /** Whether the last call that ended failed. */
+  #lastCallFailed = false;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
   #generation = 0;
   // Calls on the same record run one after another, so that an older state never lands last
@@ -266,7 +270,18 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       timeoutMs: this.#options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       signal,
       secrets: signIn ? [signIn.authKey, ...secrets] : secrets,
-    });
+    }).then(
+      (result) => {
+        const wasFailing = this.#lastCallFailed;
+        this.#lastCallFailed = false;
+        if (wasFailing) this.#emit('answering-again');
+        return result;
+      },
+      (error: unknown) => {
+        this.#lastCallFailed = true;
+        throw error;
+      },
+    );
   }
 
   #signInWith(result: unknown): User {
