@@ -36,7 +36,7 @@ function startAutoSync(): void {
     subtitles: createSubtitles({ storage, settings, getAddons: () => [] }),
     onUsableNetwork: (listener) => networkListeners.push(listener),
     logger: { log: () => undefined, error: (...line: unknown[]) => void logged.push(line) },
-  })();
+  }).start();
 }
 
 const record = (id: string, mtime: number, fields: Record<string, unknown> = {}) => ({

@@ -41,10 +41,24 @@ export interface AutoSyncOptions {
 
 type SyncLogger = Pick<Console, 'log' | 'error'>;
 
+export interface AutoSync {
+  /** Starts the sync; the start-up chain calls it once. */
+  start(): void;
+  /**
+   * Sends what the account has not received: the pass again where the last one
+   * failed, otherwise the changes saved since. Fails when any of it could not be sent.
+   */
+  sendPending(): Promise<void>;
+}
+
+type Done = (error?: Error | null) => void;
+
 interface ClassSync {
   run(): void;
   /** Runs again when the last pass failed; otherwise sends the changes whose push failed. */
   retry(): void;
+  /** The same, telling how it went. */
+  sendPending(): Promise<void>;
   /** Whatever the running pass answers no longer counts. */
   forget(): void;
 }
@@ -54,7 +68,7 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
   let run = 0;
   let failed = false;
 
-  const start = () => {
+  const start = (done?: Done) => {
     const token = ++run;
     failed = false;
     model.loadMtimesFromStore(() => {
@@ -63,6 +77,7 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
         if (error) {
           logger.error('loadAndSync: ', error);
           if (token === run) failed = true;
+          done?.(error);
           return;
         }
         logger.log('sync for ', name);
@@ -71,20 +86,26 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
         } catch (cleanUpError) {
           logger.error(`${name}: the clean-up after the sync failed`, cleanUpError);
         }
+        done?.(null);
       });
     });
   };
 
+  const send = (done: Done) => {
+    if (failed) {
+      start(done);
+      return;
+    }
+    model.pushToAPI(account, (error) => {
+      if (error) logger.error(`${name}: the changes are still not in the account`, error);
+      done(error);
+    });
+  };
+
   return {
-    run: start,
-    retry: () => {
-      if (failed) start();
-      else {
-        model.pushToAPI(account, (error) => {
-          if (error) logger.error(`${name}: the changes are still not in the account`, error);
-        });
-      }
-    },
+    run: () => start(),
+    retry: () => send(() => undefined),
+    sendPending: () => new Promise<void>((resolve, reject) => send((error) => (error ? reject(error) : resolve()))),
     forget: () => {
       run += 1;
       failed = false;
@@ -92,7 +113,7 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
   };
 }
 
-/** Makes `startAutoSync`, which the start-up chain calls once. */
+/** Makes the library sync of the app. */
 export function autoSync({
   account,
   targets,
@@ -100,7 +121,7 @@ export function autoSync({
   subtitles,
   onUsableNetwork,
   logger = createLog('Sync'),
-}: AutoSyncOptions): () => void {
+}: AutoSyncOptions): AutoSync {
   const syncs = targets.map((target) => classSync(account, target, logger));
   const syncsAccount = () => account.user !== null && account.user.anonymous !== true;
 
@@ -120,7 +141,7 @@ export function autoSync({
     }
   };
 
-  return function startAutoSync() {
+  function start(): void {
     subtitles.garbageCollect();
 
     if (account.user) {
@@ -141,5 +162,12 @@ export function autoSync({
     onUsableNetwork(() => {
       if (syncsAccount()) for (const sync of syncs) sync.retry();
     });
+  }
+
+  return {
+    start,
+    async sendPending() {
+      if (syncsAccount()) await Promise.all(syncs.map((sync) => sync.sendPending()));
+    },
   };
 }
