@@ -36,7 +36,7 @@ function startAutoSync(): void {
     subtitles: createSubtitles({ storage, settings, getAddons: () => [] }),
     onUsableNetwork: (listener) => networkListeners.push(listener),
     logger: { log: () => undefined, error: (...line: unknown[]) => void logged.push(line) },
-  })();
+  }).start();
 }
 
 const record = (id: string, mtime: number, fields: Record<string, unknown> = {}) => ({
@@ -145,6 +145,36 @@ describe('startAutoSync', () => {
 
     for (const listener of networkListeners) listener();
     expect(bed.server.calls('datastoreMeta')).toHaveLength(4 + 2);
+  });
+  it('sends a save whose push failed once the network is usable, though the pass itself succeeded', async () => {
+    await account.register({ email: 'ann@example.com', password: 'correct horse' });
+    const done = bothFinished();
+    startAutoSync();
+    await done;
+
+    const item = bed.LibraryItem.findOneById('localTitle');
+    if (!item) throw new Error('expected the local title');
+    item.state.timeOffset = 8_000;
+    item.save();
+    bed.server.injectFault('datastorePut', 'drop', 1);
+    await new Promise<void>((resolve) => bed.LibraryItem.pushToAPI(account, () => resolve()));
+    const sent = () =>
+      bed.server
+        .calls('datastorePut')
+        .flatMap((call) => call.params.changes as { _id: string; state: { timeOffset: number } }[]);
+    const acceptedBefore = sent().length;
+
+    for (const listener of networkListeners) listener();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(
+      sent()
+        .slice(acceptedBefore)
+        .map((change) => change.state.timeOffset),
+    ).toEqual([8_000]);
+    const [stored] = (await account.request('datastoreGet', { collection: 'libraryItem', ids: ['localTitle'] })) as {
+      state: { timeOffset: number };
+    }[];
+    expect(stored?.state.timeOffset).toBe(8_000);
   });
 });
 

@@ -13,6 +13,7 @@ export interface AutoSyncAccount extends SyncAccount {
 /** A synced class bound to its table. */
 export interface AutoSyncedClass {
   syncWithAPI(account: SyncAccount, callback?: (error?: Error | null) => void): void;
+  pushToAPI(account: SyncAccount, callback?: (error?: Error | null) => void): void;
   dropPendingChanges(): void;
   readonly byIdAllMtimes: ReadonlyMap<string, StoredTimes>;
   loadMtimesFromStore(callback?: () => void): void;
@@ -33,17 +34,31 @@ export interface AutoSyncOptions {
   targets: readonly AutoSyncTarget[];
   settings: { readonly anonymous: boolean; resetAll(): void };
   subtitles: { garbageCollect(): void };
-  /** Calls back when the network is usable again while a user is signed in. */
+  /** Calls back when the network is usable again, or the account answers again, while a user is signed in. */
   onUsableNetwork(listener: () => void): unknown;
   logger?: SyncLogger;
 }
 
 type SyncLogger = Pick<Console, 'log' | 'error'>;
 
+export interface AutoSync {
+  /** Starts the sync; the start-up chain calls it once. */
+  start(): void;
+  /**
+   * Sends what the account has not received: the pass again where the last one
+   * failed, otherwise the changes saved since. Fails when any of it could not be sent.
+   */
+  sendPending(): Promise<void>;
+}
+
+type Done = (error?: Error | null) => void;
+
 interface ClassSync {
   run(): void;
-  /** Runs again when the last pass failed. */
-  retryIfFailed(): void;
+  /** Runs again when the last pass failed; otherwise sends the changes whose push failed. */
+  retry(): void;
+  /** The same, telling how it went. */
+  sendPending(): Promise<void>;
   /** Whatever the running pass answers no longer counts. */
   forget(): void;
 }
@@ -53,7 +68,7 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
   let run = 0;
   let failed = false;
 
-  const start = () => {
+  const start = (done?: Done) => {
     const token = ++run;
     failed = false;
     model.loadMtimesFromStore(() => {
@@ -62,6 +77,7 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
         if (error) {
           logger.error('loadAndSync: ', error);
           if (token === run) failed = true;
+          done?.(error);
           return;
         }
         logger.log('sync for ', name);
@@ -70,15 +86,26 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
         } catch (cleanUpError) {
           logger.error(`${name}: the clean-up after the sync failed`, cleanUpError);
         }
+        done?.(null);
       });
     });
   };
 
+  const send = (done: Done) => {
+    if (failed) {
+      start(done);
+      return;
+    }
+    model.pushToAPI(account, (error) => {
+      if (error) logger.error(`${name}: the changes are still not in the account`, error);
+      done(error);
+    });
+  };
+
   return {
-    run: start,
-    retryIfFailed: () => {
-      if (failed) start();
-    },
+    run: () => start(),
+    retry: () => send(() => undefined),
+    sendPending: () => new Promise<void>((resolve, reject) => send((error) => (error ? reject(error) : resolve()))),
     forget: () => {
       run += 1;
       failed = false;
@@ -86,7 +113,7 @@ function classSync(account: SyncAccount, target: AutoSyncTarget, logger: SyncLog
   };
 }
 
-/** Makes `startAutoSync`, which the start-up chain calls once. */
+/** Makes the library sync of the app. */
 export function autoSync({
   account,
   targets,
@@ -94,7 +121,7 @@ export function autoSync({
   subtitles,
   onUsableNetwork,
   logger = createLog('Sync'),
-}: AutoSyncOptions): () => void {
+}: AutoSyncOptions): AutoSync {
   const syncs = targets.map((target) => classSync(account, target, logger));
   const syncsAccount = () => account.user !== null && account.user.anonymous !== true;
 
@@ -114,7 +141,7 @@ export function autoSync({
     }
   };
 
-  return function startAutoSync() {
+  function start(): void {
     subtitles.garbageCollect();
 
     if (account.user) {
@@ -133,7 +160,14 @@ export function autoSync({
     });
 
     onUsableNetwork(() => {
-      if (syncsAccount()) for (const sync of syncs) sync.retryIfFailed();
+      if (syncsAccount()) for (const sync of syncs) sync.retry();
     });
+  }
+
+  return {
+    start,
+    async sendPending() {
+      if (syncsAccount()) await Promise.all(syncs.map((sync) => sync.sendPending()));
+    },
   };
 }

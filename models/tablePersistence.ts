@@ -45,6 +45,8 @@ export interface TableBinding<Item, Row> {
   loadMtimesFromStore(callback?: () => void): void;
   byIdAllMtimes: Map<string, StoredTimes>;
   persistence: Persistence<Item>;
+  /** Writes the saves still queued at once, as when the app may be ended before their batch is due. */
+  writeQueuedSaves(): void;
   /** Writes the saves still queued at once and stops the write timers (before the database is closed). */
   dispose(): void;
 }
@@ -211,6 +213,10 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
         queue.push({ item, callback });
         schedule();
       },
+    },
+
+    writeQueuedSaves() {
+      if (queue.length > 0) flush();
     },
 
     dispose() {

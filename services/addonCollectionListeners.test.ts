@@ -77,6 +77,12 @@ describe('the add-on collection listeners', () => {
         pulls.push(pull);
         return pull;
       },
+      pushUser: () => {
+        const push = store.pushUser();
+        pulls.push(push);
+        return push;
+      },
+      hasUnsentUserEdits: () => store.hasUnsentUserEdits(),
     };
     net = memoryNetInfo(state('unknown'));
     listeners = subscribeAddonCollectionListeners(watched, net, logger);
@@ -134,7 +140,7 @@ describe('the add-on collection listeners', () => {
 
   it('tells the usable-network listeners of each usable report while signed in, until they unsubscribe', async () => {
     const seen: string[] = [];
-    const stop = listeners.onUsableNetwork((report) => seen.push(report.type));
+    const stop = listeners.onUsableNetwork((report) => seen.push(report?.type ?? 'answering again'));
     net.setState(state('wifi')); // signed out
     await signUp();
     net.setState(state('none'));
@@ -155,5 +161,33 @@ describe('the add-on collection listeners', () => {
     await settled();
     expect(pullCount() - before).toBe(1);
     expect(logger.error).toHaveBeenCalledWith('Account: a network listener failed', expect.any(Error));
+  });
+
+  it('sends what failed once the network is back or the account answers again', async () => {
+    await signUp();
+    const seen: string[] = [];
+    listeners.onUsableNetwork((report) => seen.push(report?.type ?? 'answering again'));
+    const user = store.user;
+    if (!user) throw new Error('expected a user');
+    user.lang = 'fr-FR';
+    api.injectFault('saveUser', 'status500', 1);
+    await expect(store.pushUser()).rejects.toThrow();
+    expect(store.hasUnsentUserEdits()).toBe(true);
+
+    // Any call that succeeds next tells the store the account answers again.
+    await store.request('getUser');
+    await settled();
+    expect(store.hasUnsentUserEdits()).toBe(false);
+    expect(api.calls('saveUser').at(-1)?.params.user).toMatchObject({ lang: 'fr-FR' });
+    expect(seen).toEqual(['answering again']);
+
+    user.lang = 'de-DE';
+    api.injectFault('saveUser', 'drop', 1);
+    await expect(store.pushUser()).rejects.toThrow();
+    net.setState(state('wifi'));
+    await settled();
+    expect(store.hasUnsentUserEdits()).toBe(false);
+    // The pull of that report also found the account answering again.
+    expect(seen.slice(0, 2)).toEqual(['answering again', 'wifi']);
   });
 });

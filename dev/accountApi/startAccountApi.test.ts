@@ -299,6 +299,23 @@ describe('the account API stand-in', () => {
       expect(await outcome('mobileUpdater')).toBe('answered');
     });
 
+    it.each<[AccountApiFault, string, number]>([
+      ['lostReply', 'drop', 0],
+      ['late', 'stall', 1],
+    ])('with %s, makes the change without answering (%s), at once or when told', async (fault, seen, late) => {
+      const { authKey, user } = await register(api.url, `${fault}@example.com`);
+      api.injectFault('saveUser', fault, 1);
+      try {
+        await post(api.url, 'saveUser', { authKey, user: { ...user, lang: 'de-DE' } }, AbortSignal.timeout(300));
+        throw new Error('answered');
+      } catch (error) {
+        expect((error as Error).name === 'TimeoutError' ? 'stall' : 'drop').toBe(seen);
+      }
+      expect(await api.landLateCalls()).toBe(late);
+      const { body } = await post(api.url, 'getUser', { authKey });
+      expect(body).toMatchObject({ result: { lang: 'de-DE' } });
+    });
+
     it('can fail the Facebook token exchange', async () => {
       api.injectFault(FACEBOOK_EXCHANGE, 'status500', 1);
       expect((await fetch(`${api.url}/fb-login-with-token/any`)).status).toBe(500);

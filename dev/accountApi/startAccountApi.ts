@@ -32,8 +32,12 @@ export const ADDON_COLLECTION_PATH = '/addonscollection.json';
 /** The fault key of the Facebook token exchange, which is no API method. */
 export const FACEBOOK_EXCHANGE = 'fb-login-with-token';
 
-/** What a call that meets a fault gets: the status 500, a connection closed without an answer, or no answer ever. */
-export type AccountApiFault = 'status500' | 'drop' | 'stall';
+/**
+ * What a call that meets a fault gets: the status 500, a connection closed without an answer, no answer ever,
+ * its change made and then its connection closed without an answer (`lostReply`), or no answer and its change
+ * made only when `landLateCalls` is called (`late`, a request that reaches the account after the caller gave up).
+ */
+export type AccountApiFault = 'status500' | 'drop' | 'stall' | 'lostReply' | 'late';
 
 export interface AccountApiOptions {
   /** The SQLite file; created when missing. */
@@ -71,6 +75,8 @@ export interface RunningAccountApi extends RunningServer {
   /** The next `times` calls of `method` meet `fault` (every call until `clearFaults` by default). */
   injectFault(method: string, fault: AccountApiFault, times?: number): void;
   clearFaults(): void;
+  /** Makes the calls held by a `late` fault, in the order they came; answers how many there were. */
+  landLateCalls(): Promise<number>;
   /** An account made with Facebook, to be reached through the Facebook token exchange. */
   addFacebookUser(account: FacebookAccount): void;
   /** Makes every auth key given so far expire. */
@@ -101,6 +107,7 @@ export async function startAccountApi({
   const faults = new Map<string, PendingFault>();
   const recordedCalls: RecordedCall[] = [];
   const inFlight = new Set<Promise<void>>();
+  const lateCalls: (() => Promise<void>)[] = [];
 
   const takeFault = (method: string): AccountApiFault | null => {
     const pending = faults.get(method);
@@ -119,12 +126,17 @@ export async function startAccountApi({
   const cors = { allowedOrigins, methods: 'GET, POST, OPTIONS', allowHeaders: 'Content-Type' };
   const reply = jsonReplier(cors);
 
-  /** Applies the fault planned for `method`, if any; answers whether the call goes on. */
-  const survivesFault = (method: string, request: IncomingMessage, response: ServerResponse): boolean => {
-    const fault = takeFault(method);
-    if (fault === 'drop') request.socket.destroy();
+  /** Answers a call that meets a fault and makes no change. */
+  const applyFault = (fault: AccountApiFault, request: IncomingMessage, response: ServerResponse) => {
     if (fault === 'status500') reply(request, response, 500, { error: { message: 'injected failure' } });
     // A stalled call is left unanswered: closing the server ends it.
+    else if (fault !== 'stall') request.socket.destroy();
+  };
+
+  /** Applies the fault planned for a request that is no API method, if any; answers whether it goes on. */
+  const survivesFault = (key: string, request: IncomingMessage, response: ServerResponse): boolean => {
+    const fault = takeFault(key);
+    if (fault !== null) applyFault(fault, request, response);
     return fault === null;
   };
 
@@ -150,17 +162,35 @@ export async function startAccountApi({
       return;
     }
     record(name, params);
-    if (!survivesFault(name, request, response)) return;
+    const fault = takeFault(name);
+    const callParams = params;
+    const run = () => runMethod(name, callParams, request, response, fault === 'lostReply' || fault === 'late');
+    if (fault === 'late') lateCalls.push(run);
+    else if (fault === null || fault === 'lostReply') await run();
+    else applyFault(fault, request, response);
+  };
+
+  const runMethod = async (
+    name: string,
+    params: Record<string, unknown>,
+    request: IncomingMessage,
+    response: ServerResponse,
+    replyLost: boolean,
+  ) => {
     const method = accountMethods.get(name);
+    const answer = (status: number, body: unknown) => {
+      if (replyLost) request.socket.destroy();
+      else reply(request, response, status, body);
+    };
     if (!method) {
-      reply(request, response, 404, { error: { message: `There is no method "${name}"` } });
+      answer(404, { error: { message: `There is no method "${name}"` } });
       return;
     }
     try {
-      reply(request, response, 200, { result: await method(params, context) });
+      answer(200, { result: await method(params, context) });
     } catch (error) {
       if (!(error instanceof MethodFailure)) throw error;
-      reply(request, response, 200, { error: { message: error.message, ...error.flags } });
+      answer(200, { error: { message: error.message, ...error.flags } });
     }
   };
 
@@ -263,6 +293,11 @@ export async function startAccountApi({
       faults.set(method, { fault, remaining: times });
     },
     clearFaults: () => faults.clear(),
+    async landLateCalls() {
+      const calls = lateCalls.splice(0);
+      for (const call of calls) await call();
+      return calls.length;
+    },
     addFacebookUser({ email, fbId, accessToken }) {
       const user = db.createUser({ email, passwordHash: null, fbId, profile: {}, addons: initialAddons });
       db.addFacebookAccessToken(user.id, accessToken);

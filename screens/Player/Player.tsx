@@ -17,6 +17,7 @@ import type { Metadata, Video } from '../../models/Metadata';
 import type { Stream } from '../../models/Stream';
 import { alertDialog } from '../../platform/alert';
 import { backButton } from '../../platform/backButton';
+import { pageLifecycle } from '../../platform/pageLifecycle';
 import type { ActivityResult } from '../../platform/intentManager/types';
 import { playerKeys, type PlayerKey } from '../../platform/playerKeys';
 import { videoViews as deviceVideoViews } from '../../platform/videoView';
@@ -130,6 +131,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   private removeBackRouting?: () => void;
   private onMetaFinished?: () => void;
   private removePlayerKeys?: () => void;
+  private removeHiddenListener?: () => void;
 
   constructor(props: PlayerProps, context?: ContextType<typeof HubContext>) {
     super(props, context);
@@ -205,6 +207,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.mountedTime = Date.now();
     this.vlcCasting.addOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.removePlayerKeys = playerKeys.addPlayerKeyListener(this.onPlayerKey);
+    this.removeHiddenListener = pageLifecycle.onHidden(this.onHidden);
     this.afterTransition = InteractionManager.runAfterInteractions(() => {
       if (!this.mounted) return;
       this.setState({ transitionFinished: true });
@@ -252,6 +255,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.vlcCasting.removeOnSelectedRendererChangeListener(this.onSelectedRendererChange);
     this.removeBackRouting?.();
     this.removePlayerKeys?.();
+    this.removeHiddenListener?.();
     clearTimeout(this.barsTimer);
     this.stopLoadingPoll?.();
   }
@@ -442,6 +446,13 @@ export class Player extends Screen<PlayerProps, PlayerState> {
       if (error) log.error('The library item could not be saved', error);
       else models.LibraryItem.pushToAPI(API);
     });
+  };
+
+  /** The page or the app may be ended once out of sight: the position so far is stored at once. */
+  readonly onHidden = (): void => {
+    if (!this.state.loaded || this.ended) return;
+    this.saveLibraryToApi();
+    this.hub.models.writeQueuedSaves();
   };
 
   readonly onEndReached = (): void => {

@@ -5,12 +5,21 @@ import type { SecureStoreLayer } from '../../platform/secureStore/types';
 import { APIError } from './APIError';
 import { descriptorOf, readDescriptorList } from './addonDescriptors';
 import { mergeAddonLists, putBack, setAside, urlsOf, type PlacedEntry } from './addonLists';
+import {
+  afterPull,
+  afterPush,
+  afterUnansweredPush,
+  noteLocalChanges,
+  readAddonSync,
+  unsettledMatch,
+  type AddonSync,
+} from './addonSync';
 import { callAccountApi, type Fetch } from './callAccountApi';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord } from '../../lib/isRecord';
 import { isUserRecord, type User } from './User';
-import { editableSnapshot, editsSince, replaceFields, type EditableSnapshot } from './userEdits';
+import { editableSnapshot, editsSince, readEditableSnapshot, replaceFields, type EditableSnapshot } from './userEdits';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
 import { createLog } from '../../lib/log';
 
@@ -19,6 +28,8 @@ export interface AccountStoreEvents {
   'user-change': (user: User | null) => void;
   /** The installed add-ons changed: listeners compare what they use with `addons`. */
   'addons-different': () => void;
+  /** A call succeeded after one that failed: what could not be sent can go now. */
+  'answering-again': () => void;
 }
 
 export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
@@ -36,6 +47,8 @@ export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
   /** The time limit of each call. */
   timeoutMs?: number;
   logger?: Logger;
+  /** The clock, in ms. */
+  now?: () => number;
 }
 
 export interface LoginParams {
@@ -55,28 +68,15 @@ export interface RequestOptions {
 export const ADDONS_KEY = 'addons';
 /** The storage key of what the store knows of the signed-in user's collection on the account. */
 export const ADDONS_SYNC_KEY = 'addonsSync';
+/** The storage key of the editable fields of the user as the account last confirmed them. */
+export const USER_BASE_KEY = 'userBase';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 const NOT_SIGNED_IN = 'Nobody is signed in';
 const SIGN_IN_CHANGED = 'The signed-in user changed before the account server answered';
 const UNEXPECTED_REPLY = 'The account server answered something unexpected';
 
-/**
- * What the store knows of the account's collection: whether it was pulled for
- * this sign-in yet, and the add-ons (their URLs) the account held when the two
- * last agreed. Until the first pull the device holds only the default add-ons,
- * which must never replace the account's collection.
- */
-interface AddonSync {
-  pulled: boolean;
-  urls: string[];
-}
-
-function readAddonSync(value: unknown): AddonSync | null {
-  if (!isRecord(value) || typeof value.pulled !== 'boolean' || !Array.isArray(value.urls)) return null;
-  const urls = value.urls.filter((url): url is string => typeof url === 'string');
-  return urls.length === value.urls.length ? { pulled: value.pulled, urls } : null;
-}
+const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], unsettled: [] });
 
 /**
  * The client of the account API: the signed-in user, the installed add-ons and
@@ -96,8 +96,12 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   /** Entries of the collection that this build cannot use: kept, unshown, and sent back as they came. */
   #unusableAddons: PlacedEntry<AddonDescriptorLike>[] = [];
   #addonSync: AddonSync;
-  /** The editable fields of the user as the account last had them. */
+  /** The collection's URLs as the store last stored it, to tell the removals made on the device since. */
+  #localUrls: string[];
+  /** The editable fields of the user as the account last confirmed them; the stored user may hold unsent edits. */
   #userBase: EditableSnapshot | null;
+  /** Whether the last call that ended failed. */
+  #lastCallFailed = false;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
   #generation = 0;
   // Calls on the same record run one after another, so that an older state never lands last
@@ -115,12 +119,11 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     const descriptors = this.#readStoredAddons() ?? options.defaultAddons;
     this.#addons = options.createAddonCollection(descriptors);
     this.#unusableAddons = setAside(descriptors, this.#addons.getAddons());
-    // A sign-in stored before this record existed: its collection counts as not pulled yet.
-    this.#addonSync = readAddonSync(options.storage.getJSON(ADDONS_SYNC_KEY)) ?? {
-      pulled: false,
-      urls: urlsOf(descriptors),
-    };
-    this.#userBase = this.#signIn ? editableSnapshot(this.#signIn.user) : null;
+    this.#addonSync = readAddonSync(options.storage.getJSON(ADDONS_SYNC_KEY)) ?? freshAddonSync(urlsOf(descriptors));
+    this.#localUrls = urlsOf(descriptors);
+    // A sign-in stored before the base was kept: its stored user counts as confirmed.
+    const storedBase = readEditableSnapshot(options.storage.getJSON(USER_BASE_KEY));
+    this.#userBase = this.#signIn ? (storedBase ?? editableSnapshot(this.#signIn.user)) : null;
   }
 
   /** The signed-in user, or null. Callers change its fields in place and then call `pushUser`. */
@@ -171,7 +174,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
 
   /**
    * Reloads `user` from the account, into the same record. Edits made on the
-   * device that the account has not received yet stay.
+   * device that the account has not received yet stay, and are sent; when that
+   * send fails, they stay unsent (logged), and the pull still succeeds.
    */
   pullUser(): Promise<User> {
     return this.#forSignIn(this.#userCalls, async (signIn, isCurrent) => {
@@ -180,9 +184,14 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
       const user = signIn.user;
       const edits = this.#userBase ? editsSince(this.#userBase, user) : {};
-      this.#userBase = editableSnapshot(pulled);
+      this.#keepUserBase(editableSnapshot(pulled));
       replaceFields(user, { ...pulled, ...edits });
       this.#storedSignIn.writeUser(signIn);
+      if (Object.keys(edits).length > 0) {
+        await this.#sendUser(signIn, isCurrent).catch((error: unknown) => {
+          this.#logger.error('Account: the edits of the user are still not in the account', error);
+        });
+      }
       return user;
     });
   }
@@ -191,11 +200,13 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   pushUser(): Promise<void> {
     const signIn = this.#signIn;
     if (signIn) this.#storedSignIn.writeUser(signIn);
-    return this.#forSignIn(this.#userCalls, async (current, isCurrent) => {
-      const sent = editableSnapshot(current.user);
-      await this.#call('saveUser', { user: current.user }, current);
-      if (isCurrent()) this.#userBase = sent;
-    });
+    return this.#forSignIn(this.#userCalls, (current, isCurrent) => this.#sendUser(current, isCurrent));
+  }
+
+  /** Whether the user holds edits that the account has not confirmed, such as those of a push that failed. */
+  hasUnsentUserEdits(): boolean {
+    const user = this.#signIn?.user;
+    return !!user && !!this.#userBase && Object.keys(editsSince(this.#userBase, user)).length > 0;
   }
 
   /**
@@ -206,25 +217,18 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
    * collection stays the device's own.
    */
   pullAddonCollection(): Promise<void> {
-    if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
-      // Changes whose push failed are still on the device: the account gets them now.
-      if (await this.#pullAddons(signIn, isCurrent)) await this.#sendAddons(signIn, isCurrent);
-    });
+    return this.#syncAddons();
   }
 
   /**
-   * Stores `addons` on the device and, for a signed-in user, in the account.
-   * A sign-in whose collection was never pulled pulls it first, so that the
-   * default add-ons never replace the account's; when that pull fails, nothing is sent.
+   * Stores `addons` on the device and, for a signed-in user, in the account:
+   * pulled first and merged like `pullAddonCollection`, so that a change made
+   * on another device since the two last agreed is never replaced; when that
+   * pull fails, nothing is sent.
    */
   pushAddonCollection(): Promise<void> {
-    this.#options.storage.setJSON(ADDONS_KEY, this.#addonList());
-    if (!this.#signIn) return Promise.resolve();
-    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
-      if (!this.#addonSync.pulled) await this.#pullAddons(signIn, isCurrent);
-      await this.#sendAddons(signIn, isCurrent);
-    });
+    this.#noteLocalAddonChanges();
+    return this.#syncAddons();
   }
 
   /** Any other method of the account API, for the signed-in user when there is one. */
@@ -266,7 +270,18 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       timeoutMs: this.#options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       signal,
       secrets: signIn ? [signIn.authKey, ...secrets] : secrets,
-    });
+    }).then(
+      (result) => {
+        const wasFailing = this.#lastCallFailed;
+        this.#lastCallFailed = false;
+        if (wasFailing) this.#emit('answering-again');
+        return result;
+      },
+      (error: unknown) => {
+        this.#lastCallFailed = true;
+        throw error;
+      },
+    );
   }
 
   #signInWith(result: unknown): User {
@@ -277,10 +292,37 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return result.user;
   }
 
+  async #sendUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+    const sent = editableSnapshot(signIn.user);
+    await this.#call('saveUser', { user: signIn.user }, signIn);
+    if (isCurrent()) this.#keepUserBase(sent);
+  }
+
+  #keepUserBase(base: EditableSnapshot | null): void {
+    this.#userBase = base;
+    this.#options.storage.setJSON(USER_BASE_KEY, base ?? undefined);
+  }
+
+  /** Pulls the collection and merges the device's changes onto it; sends the result when it differs from the account's. */
+  #syncAddons(): Promise<void> {
+    if (!this.#signIn) return Promise.resolve();
+    return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
+      if (await this.#pullAddons(signIn, isCurrent)) await this.#sendAddons(signIn, isCurrent);
+    });
+  }
+
   async #sendAddons(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+    this.#noteLocalAddonChanges();
     const addons = this.#addonList();
-    await this.#call('addonCollectionSet', { addons }, signIn);
-    if (isCurrent()) this.#keepAddonSync({ pulled: true, urls: urlsOf(addons) });
+    const sent = urlsOf(addons);
+    try {
+      await this.#call('addonCollectionSet', { addons }, signIn);
+    } catch (error) {
+      // The list may have reached the account, now or later: the base stays, and the next pull checks.
+      if (isCurrent()) this.#keepAddonSync(afterUnansweredPush(this.#addonSync, sent, this.#now()));
+      throw error;
+    }
+    if (isCurrent()) this.#keepAddonSync(afterPush(this.#addonSync, sent, this.#now()));
   }
 
   /** Answers whether the device holds changes that the account has not received. */
@@ -289,13 +331,34 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
     const remote = isRecord(result) ? readDescriptorList(result.addons) : null;
     if (!remote) throw new APIError(UNEXPECTED_REPLY);
-    const merged = mergeAddonLists(this.#addonSync.urls, this.#addonList(), remote);
-    this.#keepAddonSync({ pulled: true, urls: urlsOf(remote) });
-    if (this.#replaceAddons(merged)) this.#emit('addons-different');
+    this.#noteLocalAddonChanges();
+    const sync = this.#addonSync;
     const remoteUrls = urlsOf(remote);
+    const now = this.#now();
+    const local = this.#addonList();
+    // The account holds a list this device sent earlier that got there late or unanswered:
+    // nothing of it is news, and the device's own list since must not be undone by it.
+    const merged = unsettledMatch(sync, remoteUrls, now)
+      ? local
+      : mergeAddonLists(sync.urls, local, remote, sync.removed);
+    this.#keepAddonSync(afterPull(sync, remoteUrls, now));
+    if (this.#replaceAddons(merged)) this.#emit('addons-different');
     return (
       merged.length !== remoteUrls.length || merged.some((entry, index) => entry.transportUrl !== remoteUrls[index])
     );
+  }
+
+  /** Notes the removals made on the device since the store last stored its collection, and stores it. */
+  #noteLocalAddonChanges(): void {
+    const list = this.#addonList();
+    const urls = urlsOf(list);
+    if (this.#signIn) this.#keepAddonSync(noteLocalChanges(this.#addonSync, this.#localUrls, urls));
+    this.#localUrls = urls;
+    this.#options.storage.setJSON(ADDONS_KEY, list);
+  }
+
+  #now(): number {
+    return this.#options.now?.() ?? Date.now();
   }
 
   /** The whole collection as it is stored and sent: the usable add-ons and, at their places, the others. */
@@ -312,9 +375,9 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #install(signIn: SignIn | null): void {
     this.#generation += 1;
     this.#signIn = signIn;
-    this.#userBase = signIn ? editableSnapshot(signIn.user) : null;
+    this.#keepUserBase(signIn ? editableSnapshot(signIn.user) : null);
     const addonsDiffer = this.#replaceAddons(this.#options.defaultAddons);
-    this.#keepAddonSync(signIn ? { pulled: false, urls: urlsOf(this.#options.defaultAddons) } : null);
+    this.#keepAddonSync(signIn ? freshAddonSync(urlsOf(this.#options.defaultAddons)) : null);
     if (signIn) this.#storedSignIn.write(signIn);
     else this.#storedSignIn.clear();
     if (addonsDiffer) this.#emit('addons-different');
@@ -331,7 +394,9 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     );
     this.#addons = next;
     this.#unusableAddons = setAside(descriptors, next.getAddons());
-    this.#options.storage.setJSON(ADDONS_KEY, this.#addonList());
+    const list = this.#addonList();
+    this.#localUrls = urlsOf(list);
+    this.#options.storage.setJSON(ADDONS_KEY, list);
     return differ;
   }
 

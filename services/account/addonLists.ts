@@ -44,17 +44,22 @@ export function putBack<T extends AddonDescriptorLike>(list: readonly T[], place
 /**
  * The account's list with the device's changes since `base` (the URLs the
  * account held when the two last agreed) applied onto it: what the device
- * removed goes, what it installed comes after the account's add-ons.
+ * removed goes (`removed` also holds removals the account has not been seen
+ * without, whatever `base` says), what it installed comes after the account's add-ons.
  */
 export function mergeAddonLists<T extends AddonDescriptorLike>(
   base: readonly string[],
   local: readonly T[],
   remote: readonly T[],
+  removed: readonly string[] = [],
 ): T[] {
   const known = new Set(base);
+  const gone = new Set(removed);
   const localUrls = new Set(urlsOf(local));
   const remoteUrls = new Set(urlsOf(remote));
-  const kept = remote.filter((entry) => localUrls.has(entry.transportUrl) || !known.has(entry.transportUrl));
+  const kept = remote.filter(
+    (entry) => !gone.has(entry.transportUrl) && (localUrls.has(entry.transportUrl) || !known.has(entry.transportUrl)),
+  );
   const added = local.filter((entry) => !known.has(entry.transportUrl) && !remoteUrls.has(entry.transportUrl));
   return [...kept, ...added];
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib/isRecord';
 import type { User } from './User';
 
 // The device edits a few fields of the user record in place and pushes them;
@@ -14,6 +15,15 @@ export type EditableSnapshot = Readonly<Record<EditableField, string | undefined
 export function editableSnapshot(user: User): EditableSnapshot {
   const json = (field: EditableField) => JSON.stringify(user[field]) as string | undefined;
   return { lang: json('lang'), trakt: json('trakt'), gdpr_consent: json('gdpr_consent') };
+}
+
+/** A stored snapshot, or null when `value` is none. */
+export function readEditableSnapshot(value: unknown): EditableSnapshot | null {
+  if (!isRecord(value)) return null;
+  const field = (name: EditableField) => value[name];
+  if (!EDITABLE_FIELDS.every((name) => field(name) === undefined || typeof field(name) === 'string')) return null;
+  const text = (name: EditableField) => field(name) as string | undefined;
+  return { lang: text('lang'), trakt: text('trakt'), gdpr_consent: text('gdpr_consent') };
 }
 
 /** The editable fields of `user` that changed since `base`, with their values now. */

@@ -30,8 +30,8 @@ export const API = new VellunoAPIStore({
 });
 
 /**
- * Reports of a usable network while a user is signed in: the library sync
- * hooks its retry of a failed pass here.
+ * Reports of a usable network, or of the account answering again, while a user
+ * is signed in: the library sync hooks its retry of what it could not send here.
  */
 export const { onUsableNetwork } = subscribeAddonCollectionListeners(API, netInfo);
 

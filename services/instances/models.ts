@@ -8,6 +8,7 @@ import { database, LibItemSchemaName, NotifItemSchemaName } from '../../models/s
 import { stream } from '../../models/Stream';
 import { withSync } from '../../models/syncOperations';
 import { WatchedBitfield } from '../../models/WatchedBitfield';
+import { pageLifecycle } from '../../platform/pageLifecycle';
 import { API, onUsableNetwork } from './API';
 import { enginefs } from './enginefs';
 import { Subtitles } from './Subtitles';
@@ -22,21 +23,35 @@ Metadata.setTmdbBackgroundSize('w1000');
 const LibraryItem = withSync(bindLibraryItem(database, libraryItem(Metadata)), 'libraryItem');
 const NotifItem = withSync(bindNotifItem(database, notifItem()), 'notifItem');
 
+/** Writes the saves of both tables still waiting for their batch. */
+function writeQueuedSaves(): void {
+  LibraryItem.writeQueuedSaves();
+  NotifItem.writeQueuedSaves();
+}
+
+// The page may be gone before the next batch is due.
+pageLifecycle.onHidden(writeQueuedSaves);
+
+const librarySync = autoSync({
+  account: API,
+  targets: [
+    { name: 'LibraryItem', table: LibItemSchemaName, model: LibraryItem },
+    { name: 'NotifItem', table: NotifItemSchemaName, model: NotifItem, afterSync: () => NotifItem.garbageCollect() },
+  ],
+  settings: Settings,
+  subtitles: Subtitles,
+  onUsableNetwork,
+});
+
 export const models = {
   database,
-  startAutoSync: autoSync({
-    account: API,
-    targets: [
-      { name: 'LibraryItem', table: LibItemSchemaName, model: LibraryItem },
-      { name: 'NotifItem', table: NotifItemSchemaName, model: NotifItem, afterSync: () => NotifItem.garbageCollect() },
-    ],
-    settings: Settings,
-    subtitles: Subtitles,
-    onUsableNetwork,
-  }),
+  startAutoSync: librarySync.start,
+  /** Sends the library's changes that the account has not received; fails when some could not be sent. */
+  sendPendingLibraryChanges: librarySync.sendPending,
   Metadata,
   LibraryItem,
   NotifItem,
+  writeQueuedSaves,
   Stream: stream({
     server: enginefs,
     ipfsGatewayUrl: IPFS_GATEWAY_URL,

@@ -1,0 +1,78 @@
+import { startTestAccountApi, type TestAccountApi } from '../../dev/accountApi/startTestAccountApi';
+import { accountDevice } from '../../test/accountDevice';
+import type { User } from './User';
+
+// An edit of the user that the account did not take must outlive restarts and pulls, and reach the account.
+
+type Edit = [field: 'lang' | 'trakt' | 'gdpr_consent', edit: (user: User) => void];
+
+const EDITS: Edit[] = [
+  ['lang', (user) => (user.lang = 'fr-FR')],
+  // The Trakt unlink of the Settings screen.
+  ['trakt', (user) => (user.trakt = {})],
+  // The terms consent of the update screen.
+  [
+    'gdpr_consent',
+    (user) =>
+      (user.gdpr_consent = {
+        tos: true,
+        privacy: true,
+        marketing: false,
+        time: '2026-03-03T00:00:00.000Z',
+        from: 'mobile',
+      }),
+  ],
+];
+
+describe('unsent edits of the user', () => {
+  let api: TestAccountApi;
+
+  beforeAll(async () => {
+    api = await startTestAccountApi();
+  });
+
+  afterAll(() => api.close());
+
+  afterEach(() => api.clearFaults());
+
+  it.each(EDITS)(
+    'keep an edit of %s whose push failed through a restart and a pull, and send it',
+    async (field, edit) => {
+      const login = { email: `unsent-${field}@example.com`, password: 'pw' };
+      const phone = accountDevice(api.url);
+      await phone.store.register(login);
+      api.setTrakt(login.email, { access_token: 'live', created_at: 1, expires_in: 2 });
+      await phone.store.pullUser();
+      const user = phone.store.user as User;
+      edit(user);
+      const edited = user[field];
+      api.injectFault('saveUser', 'status500', 1);
+      await expect(phone.store.pushUser()).rejects.toThrow();
+
+      const restarted = phone.restart();
+      expect(restarted.store.hasUnsentUserEdits()).toBe(true);
+      await restarted.store.pullUser();
+      expect(restarted.store.user?.[field]).toEqual(edited);
+      expect(restarted.store.hasUnsentUserEdits()).toBe(false);
+
+      const elsewhere = accountDevice(api.url);
+      expect((await elsewhere.store.login(login))[field]).toEqual(edited);
+    },
+  );
+
+  it('counts nothing as unsent once the account took it, after a restart too', async () => {
+    const login = { email: 'sent@example.com', password: 'pw' };
+    const phone = accountDevice(api.url);
+    const user = await phone.store.register(login);
+    user.lang = 'de-DE';
+    await phone.store.pushUser();
+    const restarted = phone.restart();
+    expect(restarted.store.hasUnsentUserEdits()).toBe(false);
+
+    // Another device changes it meanwhile: the pull takes that change.
+    const other = accountDevice(api.url);
+    (await other.store.login(login)).lang = 'it-IT';
+    await other.store.pushUser();
+    expect((await restarted.store.pullUser()).lang).toBe('it-IT');
+  });
+});
