@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { LayerModal } from '../LayerModal';
 import { commonConstants } from '../theme/commonConstants';
 
 export interface BottomSheetProps {
@@ -36,7 +37,7 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
   );
 
   return (
-    <Modal
+    <LayerModal
       transparent
       animationType="slide"
       visible={visible}
@@ -48,6 +49,8 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
+          // For the pointer: the keys and the remote close the sheet with Back.
+          focusable={false}
           accessibilityLabel="Close"
           testID="bottom-sheet-backdrop"
         />
@@ -59,7 +62,7 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 
