@@ -26,28 +26,37 @@ function scope(): ParentNode {
   return topLayerElement() ?? document;
 }
 
-function isShown(element: HTMLElement): boolean {
+function isDrawn(element: HTMLElement): boolean {
   const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-  // Out of the window (further down a list) counts as shown: focusing it scrolls it in.
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+  return (
+    box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  );
+}
+
+/** Drawn and not under something else; out of the window (further down a list) counts: focusing it scrolls it in. */
+function isReachable(element: HTMLElement): boolean {
+  if (!isDrawn(element)) return false;
+  const box = element.getBoundingClientRect();
   const inWindow = box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
   if (!inWindow) return true;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
   // Under another screen sliding in, or under a backdrop: not for now.
   const hit = document.elementFromPoint(x, y);
   return hit !== null && (element.contains(hit) || hit.contains(element));
 }
 
-function isUsable(element: Element | null, within: ParentNode): element is HTMLElement {
+function canTakeFocus(element: Element | null, within: ParentNode): element is HTMLElement {
   return (
     element instanceof HTMLElement &&
     element.isConnected &&
     element.matches(FOCUSABLE) &&
-    (within === document || (within as Node).contains(element)) &&
-    isShown(element)
+    (within === document || (within as Node).contains(element))
   );
+}
+
+function isUsable(element: Element | null, within: ParentNode): element is HTMLElement {
+  return canTakeFocus(element, within) && isReachable(element);
 }
 
 function controls(within: ParentNode): HTMLElement[] {
@@ -73,9 +82,10 @@ function regainFocus(within: ParentNode): boolean {
   return first !== undefined;
 }
 
+/** The focused control, while it can keep the focus (a screen sliding over it for a moment does not take it). */
 function focused(within: ParentNode): HTMLElement | null {
   const element = document.activeElement;
-  return isUsable(element, within) ? element : null;
+  return canTakeFocus(element, within) && isDrawn(element) ? element : null;
 }
 
 /** A text field keeps Left and Right until its caret reaches that end. */
@@ -111,6 +121,16 @@ function onKeyDown(event: KeyboardEvent): void {
   focus(next);
 }
 
+// react-native-web's text fields keep their key presses from bubbling: for
+// them the arrows are read on the way down.
+function onFieldKeyDown(event: KeyboardEvent): void {
+  if (event.target instanceof Element && event.target.matches(TEXT_FIELD)) onKeyDown(event);
+}
+
+function onControlKeyDown(event: KeyboardEvent): void {
+  if (!(event.target instanceof Element && event.target.matches(TEXT_FIELD))) onKeyDown(event);
+}
+
 function onFocusIn(event: FocusEvent): void {
   if (!(event.target instanceof HTMLElement) || !event.target.matches(FOCUSABLE)) return;
   const at = recent.indexOf(event.target);
@@ -140,7 +160,8 @@ export const spatialNavigation = {
     if (started) return;
     started = true;
     addFocusRing(ringColor);
-    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onFieldKeyDown, true);
+    window.addEventListener('keydown', onControlKeyDown);
     document.addEventListener('focusin', onFocusIn);
     setInterval(watchFocus, WATCH_MS);
   },
