@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isOfficialAddress } from '../../addons/officialAddons';
@@ -32,6 +32,14 @@ export const AddonToggleButton = memo(function AddonToggleButton({
   const hub = useHub();
   const { API, analytics, translate, utils } = hub;
   const installed = useInstalled(API, addon);
+  // The install dialog may outlive the page it was asked from: then it acts for no one.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   if (utils.isAddonProtected(addon)) return null;
 
   const change = async (install: boolean) => {
@@ -61,7 +69,12 @@ export const AddonToggleButton = memo(function AddonToggleButton({
     }
     alertDialog.alert(`${translate('ADDON_INSTALL')} ${translate('ADDON_ADDON')}`, translate('ADDON_DISCLAIMER'), [
       { text: translate('BUTTON_CANCEL'), style: 'cancel' },
-      { text: translate('ADDON_INSTALL'), onPress: () => void change(true) },
+      {
+        text: translate('ADDON_INSTALL'),
+        onPress: () => {
+          if (shown.current) void change(true);
+        },
+      },
     ]);
   };
 

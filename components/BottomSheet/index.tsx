@@ -1,7 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../translations/translate';
+import { LayerModal } from '../LayerModal';
 import { commonConstants } from '../theme/commonConstants';
 
 export interface BottomSheetProps {
@@ -37,7 +38,7 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
   );
 
   return (
-    <Modal
+    <LayerModal
       transparent
       animationType="slide"
       visible={visible}
@@ -49,6 +50,8 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
+          // For the pointer: the keys and the remote close the sheet with Back.
+          focusable={false}
           accessibilityLabel={translate('A11Y_CLOSE')}
           testID="bottom-sheet-backdrop"
         />
@@ -60,7 +63,7 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

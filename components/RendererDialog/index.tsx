@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useHub } from '../HubProvider';
 import { Icon } from '../Icon';
+import { LayerModal } from '../LayerModal';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
@@ -43,7 +44,7 @@ export function RendererDialog({
   );
 
   return (
-    <Modal
+    <LayerModal
       transparent
       animationType="fade"
       visible={visible}
@@ -54,6 +55,8 @@ export function RendererDialog({
         <Pressable
           style={styles.backdrop}
           onPress={onRequestClose}
+          // For the pointer: the keys and the remote close it with Back.
+          focusable={false}
           accessibilityLabel={translate('A11Y_CLOSE')}
           testID="renderer-dialog-backdrop"
         />
@@ -83,7 +86,7 @@ export function RendererDialog({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

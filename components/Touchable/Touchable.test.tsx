@@ -41,7 +41,7 @@ describe('Touchable', () => {
     );
     const button = screen.getByRole('button', { name: 'Play' });
     expect(button.props.tabIndex).toBe(0);
-    fireEvent(button, 'focus');
+    fireEvent(button, 'focus', { target: button });
     expect(screen.toJSON()).toMatchObject({ children: [expect.anything(), { props: { pointerEvents: 'none' } }] });
     fireEvent(button, 'blur');
     expect(screen.toJSON()).toMatchObject({ children: [expect.anything()] });

@@ -13,6 +13,7 @@ import { tvDevice } from '../../platform/tvDevice';
 import { useFocusAllowed } from '../FocusableView';
 import { commonConstants } from '../theme/commonConstants';
 import { palette } from '../theme/palette';
+import { showsFocusRing } from './focusRing';
 
 export interface TouchableProps {
   onPress?: () => void;
@@ -74,8 +75,8 @@ export function Touchable({
       ref={ref}
       onPress={onPress}
       onLongPress={onLongPress}
-      onFocus={() => {
-        setFocused(true);
+      onFocus={(event) => {
+        setFocused(showsFocusRing(event.target));
         onFocus?.();
       }}
       onBlur={() => {
@@ -96,6 +97,7 @@ export function Touchable({
       aria-selected={accessibilityState?.selected}
       testID={testID}
       style={({ pressed }) => [
+        styles.ownRing,
         style,
         pressed && (borderless ? styles.pressedBorderless : { backgroundColor: background }),
       ]}
@@ -110,10 +112,13 @@ export function Touchable({
 Touchable.defaultBackground = DEFAULT_BACKGROUND;
 
 const styles = StyleSheet.create({
+  // It draws its own ring, over its content; the browser's would be a second one.
+  ownRing: { outlineWidth: 0 },
   pressedBorderless: { opacity: 0.6 },
   focusRing: {
     ...StyleSheet.absoluteFill,
-    borderWidth: 2,
+    // Seen from across a room.
+    borderWidth: 3,
     borderColor: commonConstants.ACCENT_COLOR,
   },
 });

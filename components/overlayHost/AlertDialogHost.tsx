@@ -3,15 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertDialogs } from '../../platform/alert/alertDialogs';
 import { DialogLayer } from './DialogLayer';
+import { useLayer } from '../LayerModal/useLayer';
 import { overlayStyles } from './overlayStyles';
 
 /** Draws the alert in front, where the platform has no alert dialog of its own (the browser). */
 export function AlertDialogHost() {
   const shown = useSyncExternalStore(alertDialogs.subscribe, alertDialogs.current);
+  const root = useLayer(shown !== null, alertDialogs.dismiss);
   if (shown === null) return null;
   return (
     <DialogLayer>
-      <View style={overlayStyles.backdrop} testID="alert-dialog" accessibilityViewIsModal>
+      <View ref={root} style={overlayStyles.backdrop} testID="alert-dialog" accessibilityViewIsModal>
         <View style={overlayStyles.box} accessibilityRole="alert">
           <Text style={overlayStyles.title}>{shown.title}</Text>
           {shown.message ? <Text style={overlayStyles.message}>{shown.message}</Text> : null}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { linkSheets, type LinkSheet } from '../../platform/shareSheet/linkSheets';
 import { translate } from '../../translations/translate';
 import { DialogLayer } from './DialogLayer';
+import { useLayer } from '../LayerModal/useLayer';
 import { overlayStyles } from './overlayStyles';
 import { createLog } from '../../lib/log';
 
@@ -20,10 +21,11 @@ function copyAndClose(sheet: LinkSheet): void {
 /** Draws our own share sheet, where the system offers none: the link, to copy. */
 export function LinkSheetHost() {
   const sheet = useSyncExternalStore(linkSheets.subscribe, linkSheets.current);
+  const root = useLayer(sheet !== null, () => sheet?.close());
   if (sheet === null) return null;
   return (
     <DialogLayer>
-      <View style={[overlayStyles.backdrop, styles.bottom]} testID="link-sheet" accessibilityViewIsModal>
+      <View ref={root} style={[overlayStyles.backdrop, styles.bottom]} testID="link-sheet" accessibilityViewIsModal>
         <View style={[overlayStyles.box, styles.sheet]}>
           <Text style={overlayStyles.title}>{sheet.title}</Text>
           <Text style={overlayStyles.message} selectable>

@@ -44,6 +44,18 @@ export const alertDialogs = {
       log.error(`Alert: the action of "${button.text}" failed`, error);
     }
   },
+  /** Back on the dialog in front: it closes as its cancel button would, and runs no other action. */
+  dismiss(): void {
+    const shown = waiting[0];
+    if (!shown) return;
+    const cancel = shown.buttons.findIndex((button) => button.style === 'cancel');
+    if (cancel >= 0) {
+      alertDialogs.press(cancel);
+      return;
+    }
+    waiting = waiting.slice(1);
+    changed();
+  },
   /** Calls `listener` at each change; answers the function that stops it. */
   subscribe(listener: Listener): () => void {
     listeners.add(listener);

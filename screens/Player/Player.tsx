@@ -16,8 +16,8 @@ import type { LibraryItem } from '../../models/LibraryItem';
 import type { Metadata, Video } from '../../models/Metadata';
 import type { Stream } from '../../models/Stream';
 import { alertDialog } from '../../platform/alert';
-import { backButton } from '../../platform/backButton';
 import { pageLifecycle } from '../../platform/pageLifecycle';
+import { layerStack } from '../../platform/layerStack';
 import type { ActivityResult } from '../../platform/intentManager/types';
 import { playerKeys, type PlayerKey } from '../../platform/playerKeys';
 import { videoViews as deviceVideoViews } from '../../platform/videoView';
@@ -707,7 +707,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   private onSideBarToggled(open: boolean): void {
     this.setHorizontalBarsVisible(!open);
     this.removeBackRouting?.();
-    this.removeBackRouting = open ? backButton.addBackListener(this.onUserTap) : undefined;
+    this.removeBackRouting = open ? layerStack.push({ close: this.onUserTap, root: () => null }) : undefined;
   }
 
   readonly openSideBar = (): void => {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LayerModal } from '../../components/LayerModal';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { Touchable } from '../../components/Touchable';
@@ -33,7 +34,7 @@ export function DeleteAccountDialog({
   const confirm = () => onConfirm(field.current?.value() ?? '');
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <LayerModal transparent animationType="fade" visible onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title} numberOfLines={0}>
@@ -64,7 +65,7 @@ export function DeleteAccountDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,0 +1,3 @@
+import type { ModalProps } from 'react-native';
+
+export type LayerModalProps = ModalProps & { onRequestClose(): void };

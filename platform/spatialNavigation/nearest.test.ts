@@ -1,0 +1,61 @@
+import { nearestBox, type Box, type Direction } from './nearest';
+
+const box = (left: number, top: number, width: number, height: number): Box => ({
+  left,
+  top,
+  right: left + width,
+  bottom: top + height,
+});
+
+// A TV screen: the tab rail on the left, pickers on top, a row of tiles, a wide button and a link above it.
+const boxes = {
+  railBoard: box(0, 100, 80, 60),
+  railDiscover: box(0, 180, 80, 60),
+  railSettings: box(0, 260, 80, 60),
+  picker: box(150, 20, 200, 40),
+  tileA: box(150, 200, 150, 220),
+  tileB: box(320, 200, 150, 220),
+  tileC: box(490, 200, 150, 220),
+  tileBelowB: box(320, 440, 150, 220),
+  link: box(900, 300, 140, 20),
+  wideButton: box(700, 700, 600, 60),
+} satisfies Record<string, Box>;
+type Name = keyof typeof boxes;
+const names = Object.keys(boxes) as Name[];
+
+function nearest(from: Name, direction: Direction): Name | null {
+  const others = names.filter((name) => name !== from);
+  const found = nearestBox(
+    boxes[from],
+    others.map((name) => boxes[name]),
+    direction,
+  );
+  return others[found] ?? null;
+}
+
+describe('nearestBox', () => {
+  it.each<[Name, Direction, Name | null]>([
+    ['tileA', 'right', 'tileB'],
+    ['tileB', 'left', 'tileA'],
+    ['tileB', 'down', 'tileBelowB'],
+    ['tileBelowB', 'up', 'tileB'],
+    // Out of the row's first tile to the rail, onto the tab beside it.
+    ['tileA', 'left', 'railSettings'],
+    ['railDiscover', 'right', 'tileA'],
+    ['railBoard', 'down', 'railDiscover'],
+    // Up out of the row to the picker above it, not to the rail off to the side.
+    ['tileA', 'up', 'picker'],
+    // A wide button never leads sideways to what lies above it.
+    ['wideButton', 'right', null],
+    ['wideButton', 'up', 'link'],
+    ['railBoard', 'left', null],
+  ])('from %s %s reaches %s', (from, direction, expected) => {
+    expect(nearest(from, direction)).toBe(expected);
+  });
+
+  it('takes a neighbour that overlaps a little, but not one that lies mostly over the start', () => {
+    const from = box(0, 0, 100, 50);
+    expect(nearestBox(from, [box(90, 0, 100, 50)], 'right')).toBe(0);
+    expect(nearestBox(from, [box(40, 0, 100, 50)], 'right')).toBe(-1);
+  });
+});
