@@ -4,7 +4,8 @@ import { commonConstants } from '../theme/commonConstants';
 import { glyphs, type IconName } from './glyphs';
 import { VectorGlyphSlot } from './VectorGlyphSlot';
 
-export { iconFonts, isIconName, type IconName } from './glyphs';
+export { isIconName, type IconName } from './glyphs';
+export { iconFonts } from './iconFonts';
 
 export interface IconProps {
   name: IconName;
