@@ -1,8 +1,7 @@
 import { openSync, type Font } from 'fontkit';
 
-import { codePointsDrawnIn, iconFontFamilies, iconSetFontFiles, shippedIconFontFiles } from './iconFonts';
+import { codePointsDrawnIn, iconFontFamilies, iconSetFontFiles, lettersOf, shippedIconFontFiles } from './iconFonts';
 
-// A format 4 character map ends on 0xFFFF, which maps to no glyph.
 const CMAP_END = 0xffff;
 
 const open = (file: string) => openSync(file) as Font;
@@ -24,8 +23,9 @@ describe.each(iconFontFamilies)('the shipped %s font', (family) => {
     expect({ differing: differing.map(hex), note: stale }).toEqual({ differing: [], note: stale });
   });
 
-  it('holds no other glyph', () => {
-    const extra = shipped.characterSet.filter((code) => code !== CMAP_END && !drawn.includes(code));
+  it('holds no other glyph but the set’s letters', () => {
+    const kept = new Set([...drawn, ...lettersOf(family), CMAP_END]);
+    const extra = shipped.characterSet.filter((code) => !kept.has(code));
     expect({ extra: extra.map(hex), note: stale }).toEqual({ extra: [], note: stale });
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { openSync, type Font } from 'fontkit';
 import subsetFont from 'subset-font';
 
 import { glyphs, type Glyph, type IconFontFamily } from '../components/Icon/glyphs';
@@ -33,8 +34,28 @@ export function codePointsDrawnIn(family: IconFontFamily): number[] {
   return [...new Set(codes)].sort((a, b) => a - b);
 }
 
-/** The family's set font cut down to the glyphs drawn, outlines, metrics, hinting and names kept. */
+// Where the sets put their icons (the private use areas); the few characters
+// they map elsewhere are letters and spaces.
+const isPrivateUse = (code: number) => (code >= 0xe000 && code <= 0xf8ff) || code >= 0xf0000;
+// A format 4 character map ends on 0xFFFF, which maps to no glyph.
+const CMAP_END = 0xffff;
+
+/**
+ * The set's characters outside the private use areas (Material's letters, which
+ * spell its ligatures). Chromium's hinter measures a font by its letters, so
+ * without them the icons' edges come out a shade different.
+ */
+export function lettersOf(family: IconFontFamily): number[] {
+  const font = openSync(iconSetFontFiles[family]) as Font;
+  return font.characterSet.filter((code) => code !== CMAP_END && !isPrivateUse(code));
+}
+
+/**
+ * The family's set font cut down to the glyphs drawn and the set's letters,
+ * outlines, metrics, hinting and names kept; without the ligatures that the
+ * letters spell, which would bring back every icon.
+ */
 export function subsetIconFont(family: IconFontFamily): Promise<Buffer> {
-  const text = String.fromCodePoint(...codePointsDrawnIn(family));
-  return subsetFont(readFileSync(iconSetFontFiles[family]), text, { targetFormat: 'sfnt' });
+  const text = String.fromCodePoint(...codePointsDrawnIn(family), ...lettersOf(family));
+  return subsetFont(readFileSync(iconSetFontFiles[family]), text, { targetFormat: 'sfnt', noLayoutClosure: true });
 }
