@@ -5,7 +5,6 @@ import { glyphs, type IconName } from './glyphs';
 import { VectorGlyphSlot } from './VectorGlyphSlot';
 
 export { isIconName, type IconName } from './glyphs';
-export { iconFonts } from './iconFonts';
 
 export interface IconProps {
   name: IconName;
