@@ -42,8 +42,8 @@ const CMAP_END = 0xffff;
 
 /**
  * The set's characters outside the private use areas (Material's letters, which
- * spell its ligatures). Chromium's hinter measures a font by its letters, so
- * without them the icons' edges come out a shade different.
+ * spell its ligatures). The rasteriser's auto-hinter measures a font by its
+ * letters, so without them the icons' edges come out a shade different.
  */
 export function lettersOf(family: IconFontFamily): number[] {
   const font = openSync(iconSetFontFiles[family]) as Font;

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { iconFontFamilies, iconSetFontFiles, shippedIconFontFiles, subsetIconFont } from './iconFonts';
@@ -11,7 +11,6 @@ async function main(): Promise<void> {
   for (const family of iconFontFamilies) {
     const font = await subsetIconFont(family);
     const file = shippedIconFontFiles[family];
-    mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, font);
     console.log(`${family}: ${path.basename(iconSetFontFiles[family])} cut to ${font.length} bytes, ${file}`);
   }
