@@ -1,13 +1,5 @@
-import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
-import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-
-/** The icon fonts, by the family names glyphs are drawn in. */
-export const iconFonts = {
-  ionicons: ioniconsFont,
-  material: materialIconsFont,
-} as const;
-
-export type IconFontFamily = keyof typeof iconFonts;
+/** The icon fonts' family names, which glyphs are drawn in (`iconFonts` holds their files). */
+export type IconFontFamily = 'ionicons' | 'material';
 
 /** The few app and brand glyphs that no icon font has, drawn as vectors. */
 export type VectorGlyphName = 'trakt' | 'symbol' | 'vlc' | 'skip-15-back' | 'skip-15-forward' | 'imdb';
@@ -18,8 +10,9 @@ const ionicons = (code: number): Glyph => ({ font: 'ionicons', code });
 const material = (code: number): Glyph => ({ font: 'material', code });
 const vector = (name: VectorGlyphName): Glyph => ({ vector: name });
 
-// The app's icon names onto the sets' code points (only these glyphs are
-// bundled as code; the comments name each glyph in its set).
+// The app's icon names onto the sets' code points (the comments name each
+// glyph in its set). The fonts the app ships hold only these glyphs: after a
+// change here, `npm run icons:subset` cuts them anew.
 export const glyphs = {
   add: ionicons(61699), // add
   'add-to-library': material(57390), // library-add

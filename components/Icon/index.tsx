@@ -4,7 +4,7 @@ import { commonConstants } from '../theme/commonConstants';
 import { glyphs, type IconName } from './glyphs';
 import { VectorGlyphSlot } from './VectorGlyphSlot';
 
-export { iconFonts, isIconName, type IconName } from './glyphs';
+export { isIconName, type IconName } from './glyphs';
 
 export interface IconProps {
   name: IconName;

@@ -5,7 +5,7 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { iconFonts } from '../Icon';
+import { iconFonts } from '../Icon/iconFonts';
 import { createLog } from '../../lib/log';
 import { fontFaces } from './fontFaces';
 
