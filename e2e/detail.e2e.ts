@@ -169,6 +169,28 @@ describe.each([
     await saveScreenshot(page, `detail-huge-meta-${form}`);
   });
 
+  it('counts the add-ons still loading, and says no streams were found only once all have answered', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const addon of [alpha, beta]) {
+      const streams = new RegExp(`^${addon.manifestUrl.replace('/manifest.json', '')}/stream/`);
+      await app.context.route(streams, async (route) => {
+        await held;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' });
+      });
+    }
+    await openDetail(stand, `movie/${MOVIE_ID}`, tv);
+    const { page } = app;
+    await page.getByText('2 addons are still loading').waitFor();
+    await expect(page.getByText('No streams were found').count()).resolves.toBe(0);
+    await saveScreenshot(page, `detail-streams-loading-${form}`);
+
+    release();
+    await page.getByText('No streams were found').waitFor();
+    await expect(page.getByText(/still loading/).count()).resolves.toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('lists the seasons and episodes of a series, and opens the streams of an episode', async () => {
     await openDetail(stand, `series/${SERIES_ID}`, tv);
     const { page } = app;

@@ -81,6 +81,28 @@ describe.each([
     await stand?.close();
   });
 
+  it('shows its spinner while the catalogues answer, and clears the rows with the field', async () => {
+    const { page, context } = stand.app;
+    const rows = expectedRows('star');
+    // The searching catalogues answer late, as they do the first time after start.
+    await context.route(/\/catalog\/[^/]+\/[^/]+\/search=/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await submitSearch(page, SEARCH_FIELD, 'star');
+    await page.getByTestId('search-loading').waitFor({ state: 'visible' });
+    await expect(page.getByText(rows[0] ?? '', { exact: true }).count()).resolves.toBe(0);
+    for (const row of rows) await page.getByText(row, { exact: true }).waitFor({ state: 'visible' });
+
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await page.getByText(rows[0] ?? '', { exact: true }).waitFor({ state: 'detached' });
+    await expect(page.locator('[data-testid^="tile-"]').filter({ visible: true }).count()).resolves.toBe(0);
+    // The Board's header stays drawn beneath: the last field is Search's.
+    await page.getByText(SEARCH_FIELD, { exact: true }).last().waitFor({ state: 'visible' });
+    await saveScreenshot(page, `search-cleared-${form}`);
+    expect(stand.app.errors).toEqual([]);
+  });
+
   it('shows a row per searching catalogue, searches again in place, and opens a title', async () => {
     const { page } = stand.app;
     const rows = expectedRows('star');

@@ -14,7 +14,10 @@ jest.setTimeout(240_000);
 // expo-sqlite's synchronous web channel in long use: the real worker and
 // engine on a page of their own, 20,000 synchronous calls with replies from
 // a few bytes to a few megabytes, while the page's heap and the renderer's
-// address space stay flat.
+// address space stay flat. Chromium places array buffers inside the address
+// space V8 reserves for itself at start, so a buffer per call shows as the
+// `RangeError: Array buffer allocation failed` of a page that ran out of it,
+// not as a growing figure.
 
 const MEGABYTE = 1024 * 1024;
 const ROUNDS = 20;
