@@ -129,9 +129,10 @@ describe('the account screens on a phone', () => {
     }
     await expect(page.getByTestId('icon-facebook').isVisible()).resolves.toBe(true);
     // Scripts the faces lack (Greek, Cyrillic) fall back to a sans-serif face, not the browser's serif.
-    const family = await page
-      .getByText('Sign up', { exact: true })
-      .evaluate((text) => getComputedStyle(text).fontFamily);
+    const family = await page.getByRole('button', { name: 'Sign up' }).evaluate((button) => {
+      const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode();
+      return getComputedStyle(text?.parentElement ?? button).fontFamily;
+    });
     expect(family).toMatch(/^PlusJakartaSans-\w+, .*Noto Sans.*, sans-serif$/);
     await settledScreenshot(page, 'account-prelogin-phone');
 

@@ -69,7 +69,7 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 
-  it('shows a stream that cannot be played in the error alert, and leaves after OK', async () => {
+  it('says that a stream whose file is missing could not be found, and leaves after OK', async () => {
     const page = await openBoard(stand, `player-broken-${form}@example.com`, tv);
     // The torrent's file is gone from the streaming server.
     await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/[0-9a-f]{40}\/\d+$/, (route) =>
@@ -77,13 +77,49 @@ describe.each([
     );
     await playFromDiscover(page, form);
     await page.getByText('Oops, Player Error').waitFor();
+    await page.getByText('The stream could not be found or reached').waitFor();
     await saveScreenshot(page, `player-error-${form}`);
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Fixture 720p').first().waitFor();
-    // The browser reports the missing file itself; nothing else may fail.
-    expect(stand.app.errors).toEqual([
-      'Failed to load resource: the server responded with a status of 404 (Not Found)',
-    ]);
+    // The browser reports the missing file itself (the video's request, then the check of its address).
+    expect(new Set(stand.app.errors)).toEqual(
+      new Set(['Failed to load resource: the server responded with a status of 404 (Not Found)']),
+    );
+  });
+
+  it('keeps "format not supported" for a file the browser cannot decode', async () => {
+    const page = await openBoard(stand, `player-undecodable-${form}@example.com`, tv);
+    await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/[0-9a-f]{40}\/\d+$/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'video/webm',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: 'not a video',
+      }),
+    );
+    await playFromDiscover(page, form);
+    await page.getByText('The stream could not be opened: its format is not supported').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Fixture 720p').first().waitFor();
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('reports a stream that never answers after a while without progress, and leaves after OK', async () => {
+    const page = await openBoard(stand, `player-silent-${form}@example.com`, tv);
+    // Neither the file nor its figures ever answer.
+    await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/[0-9a-f]{40}\/\d+(\/stats\.json)?$/, () => {
+      // held for ever
+    });
+    await playFromDiscover(page, form);
+    await page
+      .getByTestId('stream-progress-filled')
+      .waitFor({ state: 'attached' })
+      .catch(() => undefined);
+    await page.getByText('The stream could not be found or reached').waitFor({ timeout: 45_000 });
+    await saveScreenshot(page, `player-no-answer-${form}`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Fixture 720p').first().waitFor();
+    expect(stand.app.errors).toEqual([]);
   });
 });
 

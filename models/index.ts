@@ -3,5 +3,6 @@ export { historyItem } from './HistoryItem';
 export { libraryItem } from './LibraryItem';
 export { metadata } from './Metadata';
 export { notifItem } from './NotifItem';
+export { player } from './PlayerState';
 export { stream } from './Stream';
 export { createSubtitles as subtitles } from './Subtitles';

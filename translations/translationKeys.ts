@@ -18,6 +18,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'SETTINGS_LANGUAGE_NOT_SAVED',
   // Said when a language's table cannot be fetched.
   'LANGUAGE_NOT_LOADED',
+  // Said when a stream's file cannot be found or reached.
+  'PLAYER_STREAM_NOT_REACHED',
 ]);
 
 /** Every key a table may hold, in table order. */

@@ -44,6 +44,11 @@ const allowed: readonly Allowed[] = [
     why: "the TV code login's loader title and failure alert are fixed English",
   },
   {
+    texts: ['PLAYER_STREAM_NOT_REACHED'],
+    files: ['screens/Player/Player.tsx'],
+    why: "a table key: the preparation error's alert translates its message",
+  },
+  {
     texts: ['Restart Required', 'Velluno needs to restart for this setting to take effect.', 'Restart'],
     files: ['screens/settings/index.tsx'],
     why: 'the restart prompt of the server mode is fixed English',

@@ -4,8 +4,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { createLog } from '../../lib/log';
 import { fetchDescribedTracks } from './describedTracks.web';
 import { createHtmlElement } from './htmlElement.web';
+import { probeSource } from './probeSource.web';
 import { frameLayout, nextScaleType, type Size } from './scaleModes';
-import type { VideoViewHandle, VideoViewProps } from './types';
+import { STREAM_NOT_REACHED, type VideoViewHandle, type VideoViewProps } from './types';
 
 const log = createLog('VLCVideo');
 
@@ -17,6 +18,9 @@ const MEDIA_ERRORS: Record<number, { message: string; isCritical: boolean }> = {
   4: { message: 'The stream could not be opened: its format is not supported', isCritical: true },
 };
 const UNKNOWN_ERROR = { message: 'The video could not be played', isCritical: true };
+// A missing or unreachable file shows as a network or format error: its address tells which it is.
+const NOT_REACHED_ERROR = { message: STREAM_NOT_REACHED, isCritical: true };
+const ERRORS_TO_PROBE = new Set([2, 4]);
 
 const toMs = (seconds: number): number => Math.round(seconds * 1000);
 
@@ -145,7 +149,17 @@ export class HTML5Video extends Component<VideoViewProps, State> implements Vide
   private readonly onError = () => {
     const code = this.element.current?.error?.code ?? 0;
     const report = MEDIA_ERRORS[code] ?? UNKNOWN_ERROR;
-    this.props.onError?.({ ...report });
+    const source = this.props.sourceUrl;
+    if (!ERRORS_TO_PROBE.has(code)) {
+      this.props.onError?.({ ...report });
+      return;
+    }
+    void probeSource(source).then((answer) => {
+      if (!this.element.current || this.props.sourceUrl !== source) return;
+      const missing = answer === 'refused' || answer === 'unreachable';
+      if (missing) log.warn(`the stream's address answered ${answer}`);
+      this.props.onError?.({ ...(missing ? NOT_REACHED_ERROR : report) });
+    });
   };
 
   render() {

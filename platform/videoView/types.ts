@@ -22,7 +22,11 @@ export interface TimeReport {
   time: number;
 }
 
+/** The message key of a stream whose address never answered, or answered that it has no such file. */
+export const STREAM_NOT_REACHED = 'PLAYER_STREAM_NOT_REACHED';
+
 export interface VideoErrorReport {
+  /** A text, or a translation key such as `STREAM_NOT_REACHED`. */
   message: string;
   /** True when playback cannot go on: the Player leaves. */
   isCritical: boolean;

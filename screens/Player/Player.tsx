@@ -21,17 +21,18 @@ import { layerStack } from '../../platform/layerStack';
 import type { ActivityResult } from '../../platform/intentManager/types';
 import { playerKeys, type PlayerKey } from '../../platform/playerKeys';
 import { videoViews as deviceVideoViews } from '../../platform/videoView';
-import type {
-  AudioTracksReport,
-  BufferingReport,
-  PlayingReport,
-  ScaleTypeReport,
-  SubtitleTracksReport,
-  TimeReport,
-  TrackIdReport,
-  VideoTrack,
-  VideoViewHandle,
-  VideoViews,
+import {
+  STREAM_NOT_REACHED,
+  type AudioTracksReport,
+  type BufferingReport,
+  type PlayingReport,
+  type ScaleTypeReport,
+  type SubtitleTracksReport,
+  type TimeReport,
+  type TrackIdReport,
+  type VideoTrack,
+  type VideoViewHandle,
+  type VideoViews,
 } from '../../platform/videoView/types';
 import { VLCCasting, type SelectedRendererAnswer, type VLCCastingLayer } from '../../platform/vlcCasting';
 import type { AnalyticsAppContext } from '../../services/analytics';
@@ -43,6 +44,7 @@ import { ControlsOverlay } from './ControlsOverlay';
 import { analyticsErrorText, playerErrorMessage, type PlayerError } from './errorMessage';
 import { externalPlayerExtras, externalPlayerOutcome } from './externalPlayer';
 import { pollLoadingProgress } from './loadingProgressPoll';
+import { watchStart, type StartWatch } from './watchStart';
 import { loadSubtitles } from './loadSubtitles';
 import { NavigationBar } from './NavigationBar';
 import { onSubtitlesModalClose } from './onSubtitlesModalClose';
@@ -128,6 +130,8 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   private barsTimer?: ReturnType<typeof setTimeout>;
   private afterTransition?: { cancel(): void };
   private stopLoadingPoll?: () => void;
+  /** Reports a stream that shows no progress before it plays. */
+  private startWatch?: StartWatch;
   private removeBackRouting?: () => void;
   private onMetaFinished?: () => void;
   private removePlayerKeys?: () => void;
@@ -211,6 +215,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.afterTransition = InteractionManager.runAfterInteractions(() => {
       if (!this.mounted) return;
       this.setState({ transitionFinished: true });
+      this.startWatch = watchStart(this.onNoProgress);
       this.startStream().catch((error: unknown) => this.onPreparationError(error));
     });
   }
@@ -224,7 +229,9 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     if (state.playbackSpeed !== prevState.playbackSpeed) this.setPlaybackSpeed(state.playbackSpeed);
     if (state.sideBarVisible !== prevState.sideBarVisible) this.onSideBarToggled(state.sideBarVisible);
     if (state.url !== prevState.url) this.onUrlSet();
+    if (state.loadingProgress > prevState.loadingProgress) this.startWatch?.progressed();
     if (state.loaded && !prevState.loaded) {
+      this.startWatch?.stop();
       this.onFirstLoad();
       this.loadSubtitles();
     }
@@ -258,6 +265,7 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.removeHiddenListener?.();
     clearTimeout(this.barsTimer);
     this.stopLoadingPoll?.();
+    this.startWatch?.stop();
   }
 
   analyticsAppContext(): AnalyticsAppContext {
@@ -361,6 +369,12 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.setState({ url });
   }
 
+  /** Nothing came of the stream for a long while: it is reported as one that cannot be prepared. */
+  private readonly onNoProgress = (): void => {
+    if (this.state.loaded) return;
+    this.onPreparationError({ message: STREAM_NOT_REACHED });
+  };
+
   /** A stream that cannot be prepared never plays: the alert's OK leaves the Player. */
   private onPreparationError(error: unknown): void {
     log.warn('The stream could not be prepared', error);
@@ -402,6 +416,8 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   readonly onError = (error: PlayerError = {}): void => {
     if (!this.mounted) return;
+    // Told once: a stream that failed is not also reported as one that never started.
+    this.startWatch?.stop();
     const { translate, utils, models } = this.hub;
     const message = playerErrorMessage(error, translate);
     alertDialog.alert(translate('PLAYER_ERROR'), message, [
