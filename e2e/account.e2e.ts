@@ -164,7 +164,8 @@ describe('the account screens on a phone', () => {
     await terms.getByText('Terms and Conditions').click();
     await openedPages([`${WEB_SITE}/tos`]);
     await expect(terms.getAttribute('aria-checked')).resolves.toBe('false');
-    await terms.getByRole('checkbox').click();
+    // The mark at the row's start, beside the link words.
+    await terms.click({ position: { x: 12, y: 12 } });
     await expect(terms.getAttribute('aria-checked')).resolves.toBe('true');
     // Privacy unticked: the flow refuses and sends nothing.
     await page.getByRole('button', { name: 'Sign up' }).last().click();
@@ -172,7 +173,7 @@ describe('the account screens on a phone', () => {
     await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
     expect(accounts.calls('register')).toEqual([]);
 
-    await page.getByRole('checkbox', { name: 'Privacy Policy' }).getByRole('checkbox').click();
+    await page.getByRole('checkbox', { name: 'Privacy Policy' }).click({ position: { x: 12, y: 12 } });
     await settledScreenshot(page, 'account-signup-phone');
     await page.getByRole('button', { name: 'Sign up' }).last().click();
     await landedOnMain(page);

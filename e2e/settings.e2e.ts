@@ -94,6 +94,8 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByPlaceholder('Password', { exact: true }).last().fill(password);
   await page.keyboard.press('Enter');
   await page.getByRole('tab', { name: 'Settings' }).waitFor({ state: 'attached' });
+  // The login screen stays drawn, with the address typed, until Main's transition has played out.
+  await page.getByText('Forgot password?').waitFor({ state: 'detached' });
 }
 
 async function openSettings(page: Page): Promise<void> {
