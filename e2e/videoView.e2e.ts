@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../dev/listen';
 import { TIMED_VIDEO_DURATION_MS } from '../platform/videoView/timedPlayback';
-import type { VideoViewHandle } from '../platform/videoView/types';
+import { STREAM_NOT_REACHED, type VideoViewHandle } from '../platform/videoView/types';
 import { loadStreamingFixtures } from '../dev/streamingFixtures';
 import { startStreamingServer } from '../dev/streamingServer';
 import { startTestServer, type TestServer } from '../dev/testServer';
@@ -192,13 +192,10 @@ describe('the browser video view (VLCVideo)', () => {
     await nextReport(page, 'onEndReached');
   });
 
-  it('reports a stream that cannot be opened as a critical error', async () => {
+  it('reports a stream whose file is not found as a critical error of its own', async () => {
     const { page } = harness;
     await mount(page, 'VLCVideo', { sourceUrl: `${streaming.url}/${'0'.repeat(40)}/0` });
-    expect(await nextReport(page, 'onError')).toEqual({
-      message: 'The stream could not be opened: its format is not supported',
-      isCritical: true,
-    });
+    expect(await nextReport(page, 'onError')).toEqual({ message: STREAM_NOT_REACHED, isCritical: true });
     // The browser logs the failed load itself.
     harness.errors.length = 0;
   });
