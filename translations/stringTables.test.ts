@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { Locale, type DictGroup } from 'opencc-js';
 
 import enUS from './tables/en-US.json';
-import { translationKeys } from './translationKeys';
+import { allTranslationKeys, translationKeys } from './translationKeys';
 import { translationTables, type LocaleCode, type StringTable } from './translationTables';
 
 interface EqualGroup {
@@ -79,7 +79,8 @@ type Entry = readonly [key: string, text: string];
 const tablesDir = join(__dirname, 'tables');
 const factsDir = join(__dirname, 'facts');
 const english = new Map<string, string>(Object.entries(enUS));
-const positionOf = new Map(translationKeys.map((key, index) => [key, index + 1]));
+// Keys added past the catalogue follow it, in their order.
+const positionOf = new Map(allTranslationKeys.map((key, index) => [key, index + 1]));
 const lookedUpKeys: readonly string[] = JSON.parse(readFileSync(join(factsDir, 'lookedUpKeys.json'), 'utf8'));
 const genreNames = translationKeys.slice(600, 675);
 

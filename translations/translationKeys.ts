@@ -4,7 +4,7 @@ import keys from './translationKeys.json';
 export const translationKeys: readonly string[] = Object.freeze(keys);
 
 /** Keys this build adds past the shared order, at the end of the tables that hold them. */
-export const addedTranslationKeys: readonly string[] = Object.freeze(['APP_OPEN_ELSEWHERE']);
+export const addedTranslationKeys: readonly string[] = Object.freeze(['APP_OPEN_ELSEWHERE', 'LOGOUT_UNSENT_CHANGES']);
 
 /** Every key a table may hold, in table order. */
 export const allTranslationKeys: readonly string[] = Object.freeze([...translationKeys, ...addedTranslationKeys]);

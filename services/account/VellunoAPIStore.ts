@@ -231,6 +231,19 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return this.#syncAddons();
   }
 
+  /** Whether the collection holds changes that the account has not confirmed, or sent lists without an answer. */
+  hasUnsentAddonChanges(): boolean {
+    if (!this.#signIn) return false;
+    const { urls, removed, unsettled } = this.#addonSync;
+    const local = urlsOf(this.#addonList());
+    return (
+      removed.length > 0 ||
+      unsettled.length > 0 ||
+      local.length !== urls.length ||
+      local.some((url, index) => url !== urls[index])
+    );
+  }
+
   /** Any other method of the account API, for the signed-in user when there is one. */
   async request(
     method: string,
