@@ -15,6 +15,7 @@ import {
   type AddonSync,
 } from './addonSync';
 import { callAccountApi, type Fetch } from './callAccountApi';
+import { ClockOffset } from './clockOffset';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord } from '../../lib/isRecord';
@@ -47,7 +48,7 @@ export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
   /** The time limit of each call. */
   timeoutMs?: number;
   logger?: Logger;
-  /** The clock, in ms. */
+  /** This device's clock, in ms. */
   now?: () => number;
 }
 
@@ -100,6 +101,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #localUrls: string[];
   /** The editable fields of the user as the account last confirmed them; the stored user may hold unsent edits. */
   #userBase: EditableSnapshot | null;
+  readonly #clockOffset = new ClockOffset();
   /** Whether the last call that ended failed. */
   #lastCallFailed = false;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
@@ -231,6 +233,11 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return this.#syncAddons();
   }
 
+  /** The time now by the account's clock, as far as its replies tell: what changes are stamped with. */
+  accountNow(): number {
+    return this.#now() + this.#clockOffset.ms;
+  }
+
   /** Whether the collection holds changes that the account has not confirmed, or sent lists without an answer. */
   hasUnsentAddonChanges(): boolean {
     if (!this.#signIn) return false;
@@ -275,6 +282,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     signIn: SignIn | null,
     { signal, secrets = [] }: { signal?: AbortSignal; secrets?: readonly string[] } = {},
   ): Promise<unknown> {
+    const sentAt = this.#now();
     return callAccountApi({
       endpoint: this.endpoint,
       method,
@@ -283,6 +291,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       timeoutMs: this.#options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       signal,
       secrets: signIn ? [signIn.authKey, ...secrets] : secrets,
+      onResponse: (response) => this.#clockOffset.add(response.headers.get('date'), sentAt, this.#now()),
     }).then(
       (result) => {
         const wasFailing = this.#lastCallFailed;
