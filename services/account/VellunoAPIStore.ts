@@ -181,28 +181,27 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
    */
   pullUser(): Promise<User> {
     return this.#forSignIn(this.#userCalls, async (signIn, isCurrent) => {
-      const pulled = await this.#call('getUser', {}, signIn);
-      if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
-      if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
-      const user = signIn.user;
-      const edits = this.#userBase ? editsSince(this.#userBase, user) : {};
-      this.#keepUserBase(editableSnapshot(pulled));
-      replaceFields(user, { ...pulled, ...edits });
-      this.#storedSignIn.writeUser(signIn);
-      if (Object.keys(edits).length > 0) {
-        await this.#sendUser(signIn, isCurrent).catch((error: unknown) => {
+      if (await this.#pullUserInto(signIn, isCurrent)) {
+        await this.#saveUser(signIn, isCurrent).catch((error: unknown) => {
           this.#logger.error('Account: the edits of the user are still not in the account', error);
         });
       }
-      return user;
+      return signIn.user;
     });
   }
 
-  /** Stores `user`, as it is when its turn comes, in the account (and on the device first). */
+  /**
+   * Stores the edits of `user`, as it is when its turn comes, in the account
+   * (and on the device first). The account's record is read first, so that a
+   * field changed elsewhere meanwhile is not sent back as it was.
+   */
   pushUser(): Promise<void> {
     const signIn = this.#signIn;
     if (signIn) this.#storedSignIn.writeUser(signIn);
-    return this.#forSignIn(this.#userCalls, (current, isCurrent) => this.#sendUser(current, isCurrent));
+    return this.#forSignIn(this.#userCalls, async (current, isCurrent) => {
+      await this.#pullUserInto(current, isCurrent);
+      await this.#saveUser(current, isCurrent);
+    });
   }
 
   /** Whether the user holds edits that the account has not confirmed, such as those of a push that failed. */
@@ -314,7 +313,19 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return result.user;
   }
 
-  async #sendUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+  /** Loads the account's user into `user`, the device's unsent edits kept on it; answers whether there are any. */
+  async #pullUserInto(signIn: SignIn, isCurrent: () => boolean): Promise<boolean> {
+    const pulled = await this.#call('getUser', {}, signIn);
+    if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
+    if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
+    const edits = this.#userBase ? editsSince(this.#userBase, signIn.user) : {};
+    this.#keepUserBase(editableSnapshot(pulled));
+    replaceFields(signIn.user, { ...pulled, ...edits });
+    this.#storedSignIn.writeUser(signIn);
+    return Object.keys(edits).length > 0;
+  }
+
+  async #saveUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
     const sent = editableSnapshot(signIn.user);
     await this.#call('saveUser', { user: signIn.user }, signIn);
     if (isCurrent()) this.#keepUserBase(sent);

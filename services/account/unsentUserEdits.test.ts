@@ -76,3 +76,36 @@ describe('unsent edits of the user', () => {
     expect((await restarted.store.pullUser()).lang).toBe('it-IT');
   });
 });
+
+describe('edits of the user on two devices', () => {
+  let api: TestAccountApi;
+
+  beforeAll(async () => {
+    api = await startTestAccountApi();
+  });
+
+  afterAll(() => api.close());
+
+  it('keeps a field edited on one device when the other, not pulled since, pushes another field', async () => {
+    const login = { email: 'two-fields@example.com', password: 'pw' };
+    const phone = accountDevice(api.url);
+    const tv = accountDevice(api.url);
+    await phone.store.register(login);
+    await tv.store.login(login);
+    (phone.store.user as User).lang = 'fr-FR';
+    await phone.store.pushUser();
+    (tv.store.user as User).gdpr_consent = {
+      tos: true,
+      privacy: true,
+      marketing: true,
+      time: '2026-04-04T00:00:00.000Z',
+      from: 'mobile',
+    };
+    await tv.store.pushUser();
+
+    const elsewhere = await accountDevice(api.url).store.login(login);
+    expect(elsewhere.lang).toBe('fr-FR');
+    expect(elsewhere.gdpr_consent?.marketing).toBe(true);
+    expect(tv.store.user?.lang).toBe('fr-FR');
+  });
+});
