@@ -204,7 +204,13 @@ export function withSync<C extends SyncableClass<SyncableItem>>(
       }
       account.request('datastoreMeta', { collection, from: SYNC_ORIGIN }).then(
         (answer) => {
-          const remote = remoteTimesOf(answer, collection);
+          let remote: Map<string, number>;
+          try {
+            remote = remoteTimesOf(answer, collection);
+          } catch (error) {
+            done(asError(error));
+            return;
+          }
           for (const [id, entry] of pending) {
             if ((remote.get(id) ?? -Infinity) >= entry.item._mtime.getTime()) pending.delete(id);
           }
