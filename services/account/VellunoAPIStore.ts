@@ -12,6 +12,7 @@ import {
   noteLocalChanges,
   readAddonSync,
   unsettledMatch,
+  UNSETTLED_LIFETIME_MS,
   type AddonSync,
 } from './addonSync';
 import { callAccountApi, type Fetch } from './callAccountApi';
@@ -20,7 +21,14 @@ import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord } from '../../lib/isRecord';
 import { isUserRecord, type User } from './User';
-import { editableSnapshot, editsSince, readEditableSnapshot, replaceFields, type EditableSnapshot } from './userEdits';
+import {
+  editableSnapshot,
+  editsSince,
+  readEditableSnapshot,
+  replaceFields,
+  sameSnapshot,
+  type EditableSnapshot,
+} from './userEdits';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
 import { createLog } from '../../lib/log';
 
@@ -71,6 +79,8 @@ export const ADDONS_KEY = 'addons';
 export const ADDONS_SYNC_KEY = 'addonsSync';
 /** The storage key of the editable fields of the user as the account last confirmed them. */
 export const USER_BASE_KEY = 'userBase';
+/** The storage key of the user's fields as sent in pushes that got no answer. */
+export const USER_UNSETTLED_KEY = 'userUnsettled';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 const NOT_SIGNED_IN = 'Nobody is signed in';
@@ -78,6 +88,14 @@ const SIGN_IN_CHANGED = 'The signed-in user changed before the account server an
 const UNEXPECTED_REPLY = 'The account server answered something unexpected';
 
 const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], unsettled: [] });
+
+function readUnsettledSnapshots(value: unknown): { snapshot: EditableSnapshot; at: number }[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    const snapshot = isRecord(entry) ? readEditableSnapshot(entry.snapshot) : null;
+    return snapshot && isRecord(entry) && typeof entry.at === 'number' ? [{ snapshot, at: entry.at }] : [];
+  });
+}
 
 /**
  * The client of the account API: the signed-in user, the installed add-ons and
@@ -101,6 +119,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #localUrls: string[];
   /** The editable fields of the user as the account last confirmed them; the stored user may hold unsent edits. */
   #userBase: EditableSnapshot | null;
+  /** The fields of pushes that got no answer: the account may have taken them, or take them later. */
+  #userUnsettled: { snapshot: EditableSnapshot; at: number }[];
   readonly #clockOffset = new ClockOffset();
   /** Whether the last call that ended failed. */
   #lastCallFailed = false;
@@ -126,6 +146,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     // A sign-in stored before the base was kept: its stored user counts as confirmed.
     const storedBase = readEditableSnapshot(options.storage.getJSON(USER_BASE_KEY));
     this.#userBase = this.#signIn ? (storedBase ?? editableSnapshot(this.#signIn.user)) : null;
+    this.#userUnsettled = readUnsettledSnapshots(options.storage.getJSON(USER_UNSETTLED_KEY));
   }
 
   /** The signed-in user, or null. Callers change its fields in place and then call `pushUser`. */
@@ -318,8 +339,15 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     const pulled = await this.#call('getUser', {}, signIn);
     if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
     if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
-    const edits = this.#userBase ? editsSince(this.#userBase, signIn.user) : {};
-    this.#keepUserBase(editableSnapshot(pulled));
+    const account = editableSnapshot(pulled);
+    const now = this.#now();
+    const live = this.#userUnsettled.filter(({ at }) => now - at < UNSETTLED_LIFETIME_MS);
+    const landed = live.find(({ snapshot }) => sameSnapshot(snapshot, account));
+    this.#keepUserUnsettled(live.filter((entry) => entry !== landed));
+    // The account holds what this device sent earlier, landed late or unanswered: the device's fields since are newer.
+    const base = landed ? account : this.#userBase;
+    const edits = base ? editsSince(base, signIn.user) : {};
+    this.#keepUserBase(account);
     replaceFields(signIn.user, { ...pulled, ...edits });
     this.#storedSignIn.writeUser(signIn);
     return Object.keys(edits).length > 0;
@@ -327,8 +355,18 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
 
   async #saveUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
     const sent = editableSnapshot(signIn.user);
-    await this.#call('saveUser', { user: signIn.user }, signIn);
+    try {
+      await this.#call('saveUser', { user: signIn.user }, signIn);
+    } catch (error) {
+      if (isCurrent()) this.#keepUserUnsettled([...this.#userUnsettled, { snapshot: sent, at: this.#now() }]);
+      throw error;
+    }
     if (isCurrent()) this.#keepUserBase(sent);
+  }
+
+  #keepUserUnsettled(list: { snapshot: EditableSnapshot; at: number }[]): void {
+    this.#userUnsettled = list;
+    this.#options.storage.setJSON(USER_UNSETTLED_KEY, list.length > 0 ? list : undefined);
   }
 
   #keepUserBase(base: EditableSnapshot | null): void {
@@ -409,6 +447,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     this.#generation += 1;
     this.#signIn = signIn;
     this.#keepUserBase(signIn ? editableSnapshot(signIn.user) : null);
+    this.#keepUserUnsettled([]);
     const addonsDiffer = this.#replaceAddons(this.#options.defaultAddons);
     this.#keepAddonSync(signIn ? freshAddonSync(urlsOf(this.#options.defaultAddons)) : null);
     if (signIn) this.#storedSignIn.write(signIn);
