@@ -54,7 +54,8 @@ describe.each([
     expect(afterReload).toBeGreaterThan(beforeReload - 2);
 
     const beforeClose = await playPast(page, afterReload + PLAYED_S);
-    await page.close({ runBeforeUnload: true });
+    // As a user closes the tab: its page handlers run, and it is gone before the next one opens.
+    await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
     const next = await stand.app.newPage();
     await next.goto(boardAddress(stand, tv));
     const afterClose = await startAgain(next, form);

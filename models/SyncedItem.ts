@@ -20,6 +20,8 @@ export interface SyncedItemStatics<Item extends SyncedItem = SyncedItem> {
   readonly evs: EventEmitter;
   persistence: Persistence<Item> | null;
   readonly byId: Map<string, Item>;
+  /** The clock saves are stamped with, in ms: the account's time where the class is synced; this device's otherwise. */
+  clock?: () => number;
 }
 
 export abstract class SyncedItem {
@@ -45,7 +47,7 @@ export abstract class SyncedItem {
 
   /** Stamps the times, tells the listeners of "updated" and stores the item. */
   save(callback?: ModelCallback): void {
-    const now = new Date();
+    const now = new Date(this.#class.clock?.() ?? Date.now());
     if ((date.read(this._ctime)?.getTime() ?? 0) === 0) this._ctime = now;
     this._mtime = now;
     this.#class.evs.emit('updated', this);

@@ -4,9 +4,11 @@ import { setPersistence, type ListedStorage } from './keyValuePersistence';
 import type { FieldRecord } from './outsideRecord';
 import type { ModelCallback, Persistence, SyncedItem } from './SyncedItem';
 import {
+  remoteTimesOf,
   runPass,
   slicesOf,
   PUSH_SLICE,
+  SYNC_ORIGIN,
   SyncInterrupted,
   type PassStats,
   type PushedItem,
@@ -33,6 +35,7 @@ export interface SyncableClass<Item extends SyncableItem> {
   persistence: Persistence<Item> | null;
   readonly byId: Map<string, Item>;
   byIdAllMtimes: Map<string, StoredTimes>;
+  clock?: () => number;
   findOneById(id: unknown): Item | null;
   reset(): void;
 }
@@ -51,7 +54,11 @@ export interface SyncOperations<Item extends SyncableItem> {
     metaRequest?: Record<string, unknown>,
     options?: SyncOptions,
   ): void;
-  /** Sends the changes saved since the last pass, in slices; a failed slice stays pending. */
+  /**
+   * Sends the changes saved since the last pass, in slices, but for those the
+   * account holds a newer or the same record of (read first, as a pass does:
+   * the next pass pulls them); a failed slice stays pending.
+   */
   pushToAPI(account: SyncAccount, callback?: ModelCallback): void;
   /** Keeps the class in a key-value storage instead (see `setPersistence`). */
   setPersistence(storage: ListedStorage | null | undefined, key: string, callback?: ModelCallback): void;
@@ -76,12 +83,19 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+export interface WithSyncOptions {
+  /** The account's time now, in ms, which saves are stamped with. */
+  clock?: () => number;
+}
+
 /** Adds the sync operations to `modelClass`, synced with the account's `collection`. */
 export function withSync<C extends SyncableClass<SyncableItem>>(
   modelClass: C,
   collection: string,
+  { clock }: WithSyncOptions = {},
 ): C & SyncOperations<InstanceType<C>> {
   type Item = InstanceType<C>;
+  if (clock) modelClass.clock = clock;
   const pending = new Map<string, PendingChange<Item>>();
 
   modelClass.evs.on('updated', (item: Item) => {
@@ -184,26 +198,26 @@ export function withSync<C extends SyncableClass<SyncableItem>>(
         done();
         return;
       }
-      const slices = slicesOf([...pending.values()], PUSH_SLICE);
-      let left = slices.length;
-      let failed = false;
-      if (left === 0) done(null);
-      for (const slice of slices) {
-        account.request('datastorePut', { collection, changes: slice.map(({ item }) => item) }).then(
-          () => {
-            // An item saved again meanwhile stays: its newer state was not sent.
-            for (const entry of slice) {
-              if (pending.get(entry.item._id) === entry) pending.delete(entry.item._id);
-            }
-            if (--left === 0 && !failed) done(null);
-          },
-          (error: unknown) => {
-            if (failed) return;
-            failed = true;
-            done(asError(error));
-          },
-        );
+      if (pending.size === 0) {
+        done(null);
+        return;
       }
+      account.request('datastoreMeta', { collection, from: SYNC_ORIGIN }).then(
+        (answer) => {
+          let remote: Map<string, number>;
+          try {
+            remote = remoteTimesOf(answer, collection);
+          } catch (error) {
+            done(asError(error));
+            return;
+          }
+          for (const [id, entry] of pending) {
+            if ((remote.get(id) ?? -Infinity) >= entry.item._mtime.getTime()) pending.delete(id);
+          }
+          sendPending(account, done);
+        },
+        (error: unknown) => done(asError(error)),
+      );
     },
 
     setPersistence(storage, key, callback) {
@@ -214,6 +228,30 @@ export function withSync<C extends SyncableClass<SyncableItem>>(
       pending.clear();
     },
   };
+
+  /** Sends the pending changes in slices; a failed slice stays pending. */
+  function sendPending(account: SyncAccount, done: (error?: Error | null) => void): void {
+    const slices = slicesOf([...pending.values()], PUSH_SLICE);
+    let left = slices.length;
+    let failed = false;
+    if (left === 0) done(null);
+    for (const slice of slices) {
+      account.request('datastorePut', { collection, changes: slice.map(({ item }) => item) }).then(
+        () => {
+          // An item saved again meanwhile stays: its newer state was not sent.
+          for (const entry of slice) {
+            if (pending.get(entry.item._id) === entry) pending.delete(entry.item._id);
+          }
+          if (--left === 0 && !failed) done(null);
+        },
+        (error: unknown) => {
+          if (failed) return;
+          failed = true;
+          done(asError(error));
+        },
+      );
+    }
+  }
 
   return Object.assign(modelClass, operations);
 }

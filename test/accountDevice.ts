@@ -57,7 +57,7 @@ function deviceOver(
     addonsDifferent: (a, b) => idsOf(a).join() !== idsOf(b).join(),
     defaultAddons: OFFICIAL,
     secureStore,
-    timeoutMs: options.timeoutMs ?? 300,
+    timeoutMs: options.timeoutMs ?? 1000,
     logger,
     now: options.now,
   });

@@ -4,14 +4,14 @@ import { bindLibraryItem, libraryItem } from '../models/LibraryItem';
 import { metadata } from '../models/Metadata';
 import { bindNotifItem, notifItem } from '../models/NotifItem';
 import { openAppDatabase } from '../models/schemas/openAppDatabase';
-import { withSync } from '../models/syncOperations';
+import { withSync, type WithSyncOptions } from '../models/syncOperations';
 
-export function syncedClasses(driver: SqlDriver) {
+export function syncedClasses(driver: SqlDriver, options: WithSyncOptions = {}) {
   const database = openAppDatabase(driver, ':memory:');
   return {
     database,
-    LibraryItem: withSync(bindLibraryItem(database, libraryItem(metadata())), 'libraryItem'),
-    NotifItem: withSync(bindNotifItem(database, notifItem()), 'notifItem'),
+    LibraryItem: withSync(bindLibraryItem(database, libraryItem(metadata())), 'libraryItem', options),
+    NotifItem: withSync(bindNotifItem(database, notifItem()), 'notifItem', options),
   };
 }
 

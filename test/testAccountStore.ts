@@ -11,7 +11,10 @@ class ListCollection {
   }
 }
 
-export function testAccountStore(endpoint: string, { timeoutMs }: { timeoutMs?: number } = {}) {
+export function testAccountStore(
+  endpoint: string,
+  { timeoutMs, now }: { timeoutMs?: number; now?: () => number } = {},
+) {
   let text = '{}';
   const logger = { log: () => undefined, error: () => undefined };
   return new VellunoAPIStore({
@@ -23,5 +26,6 @@ export function testAccountStore(endpoint: string, { timeoutMs }: { timeoutMs?: 
     secureStore: memorySecureStore(),
     timeoutMs,
     logger,
+    now,
   });
 }

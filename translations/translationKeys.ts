@@ -20,6 +20,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'LANGUAGE_NOT_LOADED',
   // Said when a stream's file cannot be found or reached.
   'PLAYER_STREAM_NOT_REACHED',
+  // Asked when a logout would lose changes not yet sent.
+  'LOGOUT_UNSENT_CHANGES',
 ]);
 
 /** Every key a table may hold, in table order. */

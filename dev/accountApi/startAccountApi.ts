@@ -52,6 +52,8 @@ export interface AccountApiOptions {
   addonCollection?: readonly unknown[];
   /** The dialog that `mobileUpdater` answers; none by default. */
   updateDialog?: UpdateDialogReply | null;
+  /** Its clock, in ms, for the `Date` of its replies; the system's by default. */
+  now?: () => number;
 }
 
 export interface FacebookAccount {
@@ -101,6 +103,7 @@ export async function startAccountApi({
   initialAddons = [],
   addonCollection = [],
   updateDialog = null,
+  now,
 }: AccountApiOptions): Promise<RunningAccountApi> {
   const db = new AccountDatabase(file);
   const context: MethodContext = { db, initialAddons, updateDialog };
@@ -123,7 +126,8 @@ export async function startAccountApi({
     if (recordedCalls.length > MAX_RECORDED_CALLS) recordedCalls.shift();
   };
 
-  const cors = { allowedOrigins, methods: 'GET, POST, OPTIONS', allowHeaders: 'Content-Type' };
+  // The app reads the `Date` of the replies to learn how far its device's clock is off.
+  const cors = { allowedOrigins, methods: 'GET, POST, OPTIONS', allowHeaders: 'Content-Type', exposeHeaders: 'Date' };
   const reply = jsonReplier(cors);
 
   /** Answers a call that meets a fault and makes no change. */
@@ -237,6 +241,7 @@ export async function startAccountApi({
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    if (now) response.setHeader('Date', new Date(now()).toUTCString());
     // A page on another site must not reach the API through a name that resolves here.
     if (!isLoopbackHost(request)) {
       reply(request, response, 403, { error: { message: 'Host not allowed' } });

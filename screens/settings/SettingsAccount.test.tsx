@@ -116,6 +116,54 @@ describe('the account section', () => {
   });
 });
 
+describe('logging out with changes the account has not received', () => {
+  const UNSENT = 'Some of your changes are not saved to your account yet. If you log out now, they will be lost.';
+
+  it('sends them first, then signs out', async () => {
+    const api = await signedIn('unsent-sent@example.com');
+    (api.user as { lang?: string }).lang = 'fr-FR';
+    standIns.account.injectFault('saveUser', 'status500', 1);
+    await expect(api.pushUser()).rejects.toThrow();
+    renderSettings(settingsHub(standIns, api), api);
+    await settle();
+    fireEvent.press(screen.getByText('LOG OUT'));
+    await settleUntil(() => expect(screen.getByText('PreLogin landing')).toBeOnTheScreen());
+    const other = accountStore(standIns.account.url);
+    expect((await other.login({ email: 'unsent-sent@example.com', password: 'correct horse' })).lang).toBe('fr-FR');
+  });
+
+  it('asks when they cannot be sent: Cancel keeps the sign-in and the changes, Log out drops them', async () => {
+    const api = await signedIn('unsent-asked@example.com');
+    (api.user as { lang?: string }).lang = 'fr-FR';
+    standIns.account.injectFault('saveUser', 'drop');
+    try {
+      await expect(api.pushUser()).rejects.toThrow();
+      const context = settingsHub(standIns, api);
+      const { conditionRuns } = renderSettings(context, api);
+      await settle();
+
+      fireEvent.press(screen.getByText('LOG OUT'));
+      await settle();
+      expect(shownAlert()).toEqual({ title: 'Warning', message: UNSENT, buttons: ['Cancel', 'Log out'] });
+      expect(context.utils.hidden).toBe(1);
+      pressAlertButton('Cancel');
+      await settle();
+      expect(api.user?.email).toBe('unsent-asked@example.com');
+      expect(api.hasUnsentUserEdits()).toBe(true);
+      expect(conditionRuns()).toBe(0);
+      expect(screen.getByText('unsent-asked@example.com')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText('LOG OUT'));
+      await settle();
+      pressAlertButton('Log out');
+      await settleUntil(() => expect(screen.getByText('PreLogin landing')).toBeOnTheScreen());
+      expect(api.user).toBeNull();
+    } finally {
+      standIns.account.clearFaults();
+    }
+  });
+});
+
 describe('deleting the account', () => {
   async function openDialog() {
     fireEvent.press(screen.getByText('DELETE ACCOUNT'));

@@ -208,10 +208,37 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     return Boolean(this.user && !this.user.anonymous);
   }
 
+  /**
+   * Sends what the account has not received first: the logout wipes it from the
+   * device. When that fails, the user chooses between losing it and staying signed in.
+   */
   logout = async (): Promise<void> => {
+    const { utils, login } = this.hub;
+    utils.showLoader({ title: this.translate('LOG_OUT') });
+    try {
+      await login.sendPendingChanges();
+    } catch (error) {
+      log.error('Changes could not be sent before the logout', error);
+      utils.hideLoader();
+      alertDialog.alert(this.translate('WARNING'), this.translate('LOGOUT_UNSENT_CHANGES'), [
+        { text: this.translate('BUTTON_CANCEL'), style: 'cancel' },
+        { text: this.translate('LOG_OUT'), style: 'destructive', onPress: () => void this.logOutNow() },
+      ]);
+      return;
+    }
+    await this.signOut();
+  };
+
+  /** Logs out without sending anything first. */
+  logOutNow = async (): Promise<void> => {
+    this.hub.utils.showLoader({ title: this.translate('LOG_OUT') });
+    await this.signOut();
+  };
+
+  /** The logout itself, under the loader. */
+  private async signOut(): Promise<void> {
     const { utils, analytics, login } = this.hub;
     this.cancelLanguageReset();
-    utils.showLoader({ title: this.translate('LOG_OUT') });
     // Sent while the user is still signed in: the queue is dropped once nobody is.
     analytics.emit({ name: 'logout', appContext: this.analyticsAppContext() });
     await analytics
@@ -227,7 +254,7 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
     }
     utils.hideLoader();
     void this.props.screenProps.onInitialRouteConditionsChange?.();
-  };
+  }
 
   showAccountDeleteAlert = (): void => {
     alertDialog.alert(
@@ -256,7 +283,8 @@ export class Settings extends Screen<SettingsTabProps, SettingsTabState> {
       return;
     }
     this.hub.API.request('deleteUser', { password }).then(
-      () => void this.logout(),
+      // The account is gone, and with it whatever was still to be sent.
+      () => void this.logOutNow(),
       (error: unknown) => alertDialog.alert(this.translate('WARNING'), errorMessage(error), [{ text: 'OK' }]),
     );
   };

@@ -12,14 +12,23 @@ import {
   noteLocalChanges,
   readAddonSync,
   unsettledMatch,
+  UNSETTLED_LIFETIME_MS,
   type AddonSync,
 } from './addonSync';
 import { callAccountApi, type Fetch } from './callAccountApi';
+import { ClockOffset } from './clockOffset';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord } from '../../lib/isRecord';
 import { isUserRecord, type User } from './User';
-import { editableSnapshot, editsSince, readEditableSnapshot, replaceFields, type EditableSnapshot } from './userEdits';
+import {
+  editableSnapshot,
+  editsSince,
+  readEditableSnapshot,
+  replaceFields,
+  sameSnapshot,
+  type EditableSnapshot,
+} from './userEdits';
 import type { AccountStorage, AddonCollectionLike, AddonDescriptorLike, Logger } from './types';
 import { createLog } from '../../lib/log';
 
@@ -47,7 +56,7 @@ export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
   /** The time limit of each call. */
   timeoutMs?: number;
   logger?: Logger;
-  /** The clock, in ms. */
+  /** This device's clock, in ms. */
   now?: () => number;
 }
 
@@ -70,6 +79,8 @@ export const ADDONS_KEY = 'addons';
 export const ADDONS_SYNC_KEY = 'addonsSync';
 /** The storage key of the editable fields of the user as the account last confirmed them. */
 export const USER_BASE_KEY = 'userBase';
+/** The storage key of the user's fields as sent in pushes that got no answer. */
+export const USER_UNSETTLED_KEY = 'userUnsettled';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 const NOT_SIGNED_IN = 'Nobody is signed in';
@@ -77,6 +88,14 @@ const SIGN_IN_CHANGED = 'The signed-in user changed before the account server an
 const UNEXPECTED_REPLY = 'The account server answered something unexpected';
 
 const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], unsettled: [] });
+
+function readUnsettledSnapshots(value: unknown): { snapshot: EditableSnapshot; at: number }[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    const snapshot = isRecord(entry) ? readEditableSnapshot(entry.snapshot) : null;
+    return snapshot && isRecord(entry) && typeof entry.at === 'number' ? [{ snapshot, at: entry.at }] : [];
+  });
+}
 
 /**
  * The client of the account API: the signed-in user, the installed add-ons and
@@ -100,6 +119,9 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #localUrls: string[];
   /** The editable fields of the user as the account last confirmed them; the stored user may hold unsent edits. */
   #userBase: EditableSnapshot | null;
+  /** The fields of pushes that got no answer: the account may have taken them, or take them later. */
+  #userUnsettled: { snapshot: EditableSnapshot; at: number }[];
+  readonly #clockOffset = new ClockOffset();
   /** Whether the last call that ended failed. */
   #lastCallFailed = false;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
@@ -124,6 +146,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     // A sign-in stored before the base was kept: its stored user counts as confirmed.
     const storedBase = readEditableSnapshot(options.storage.getJSON(USER_BASE_KEY));
     this.#userBase = this.#signIn ? (storedBase ?? editableSnapshot(this.#signIn.user)) : null;
+    this.#userUnsettled = readUnsettledSnapshots(options.storage.getJSON(USER_UNSETTLED_KEY));
   }
 
   /** The signed-in user, or null. Callers change its fields in place and then call `pushUser`. */
@@ -179,28 +202,27 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
    */
   pullUser(): Promise<User> {
     return this.#forSignIn(this.#userCalls, async (signIn, isCurrent) => {
-      const pulled = await this.#call('getUser', {}, signIn);
-      if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
-      if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
-      const user = signIn.user;
-      const edits = this.#userBase ? editsSince(this.#userBase, user) : {};
-      this.#keepUserBase(editableSnapshot(pulled));
-      replaceFields(user, { ...pulled, ...edits });
-      this.#storedSignIn.writeUser(signIn);
-      if (Object.keys(edits).length > 0) {
-        await this.#sendUser(signIn, isCurrent).catch((error: unknown) => {
+      if (await this.#pullUserInto(signIn, isCurrent)) {
+        await this.#saveUser(signIn, isCurrent).catch((error: unknown) => {
           this.#logger.error('Account: the edits of the user are still not in the account', error);
         });
       }
-      return user;
+      return signIn.user;
     });
   }
 
-  /** Stores `user`, as it is when its turn comes, in the account (and on the device first). */
+  /**
+   * Stores the edits of `user`, as it is when its turn comes, in the account
+   * (and on the device first). The account's record is read first, so that a
+   * field changed elsewhere meanwhile is not sent back as it was.
+   */
   pushUser(): Promise<void> {
     const signIn = this.#signIn;
     if (signIn) this.#storedSignIn.writeUser(signIn);
-    return this.#forSignIn(this.#userCalls, (current, isCurrent) => this.#sendUser(current, isCurrent));
+    return this.#forSignIn(this.#userCalls, async (current, isCurrent) => {
+      await this.#pullUserInto(current, isCurrent);
+      await this.#saveUser(current, isCurrent);
+    });
   }
 
   /** Whether the user holds edits that the account has not confirmed, such as those of a push that failed. */
@@ -229,6 +251,24 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   pushAddonCollection(): Promise<void> {
     this.#noteLocalAddonChanges();
     return this.#syncAddons();
+  }
+
+  /** The time now by the account's clock, as far as its replies tell: what changes are stamped with. */
+  accountNow(): number {
+    return this.#now() + this.#clockOffset.ms;
+  }
+
+  /** Whether the collection holds changes that the account has not confirmed, or sent lists without an answer. */
+  hasUnsentAddonChanges(): boolean {
+    if (!this.#signIn) return false;
+    const { urls, removed, unsettled } = this.#addonSync;
+    const local = urlsOf(this.#addonList());
+    return (
+      removed.length > 0 ||
+      unsettled.length > 0 ||
+      local.length !== urls.length ||
+      local.some((url, index) => url !== urls[index])
+    );
   }
 
   /** Any other method of the account API, for the signed-in user when there is one. */
@@ -262,6 +302,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     signIn: SignIn | null,
     { signal, secrets = [] }: { signal?: AbortSignal; secrets?: readonly string[] } = {},
   ): Promise<unknown> {
+    const sentAt = this.#now();
     return callAccountApi({
       endpoint: this.endpoint,
       method,
@@ -270,6 +311,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       timeoutMs: this.#options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       signal,
       secrets: signIn ? [signIn.authKey, ...secrets] : secrets,
+      onResponse: (response) => this.#clockOffset.add(response.headers.get('date'), sentAt, this.#now()),
     }).then(
       (result) => {
         const wasFailing = this.#lastCallFailed;
@@ -292,10 +334,39 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     return result.user;
   }
 
-  async #sendUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+  /** Loads the account's user into `user`, the device's unsent edits kept on it; answers whether there are any. */
+  async #pullUserInto(signIn: SignIn, isCurrent: () => boolean): Promise<boolean> {
+    const pulled = await this.#call('getUser', {}, signIn);
+    if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
+    if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
+    const account = editableSnapshot(pulled);
+    const now = this.#now();
+    const live = this.#userUnsettled.filter(({ at }) => now - at < UNSETTLED_LIFETIME_MS);
+    const landed = live.find(({ snapshot }) => sameSnapshot(snapshot, account));
+    this.#keepUserUnsettled(live.filter((entry) => entry !== landed));
+    // The account holds what this device sent earlier, landed late or unanswered: the device's fields since are newer.
+    const base = landed ? account : this.#userBase;
+    const edits = base ? editsSince(base, signIn.user) : {};
+    this.#keepUserBase(account);
+    replaceFields(signIn.user, { ...pulled, ...edits });
+    this.#storedSignIn.writeUser(signIn);
+    return Object.keys(edits).length > 0;
+  }
+
+  async #saveUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
     const sent = editableSnapshot(signIn.user);
-    await this.#call('saveUser', { user: signIn.user }, signIn);
+    try {
+      await this.#call('saveUser', { user: signIn.user }, signIn);
+    } catch (error) {
+      if (isCurrent()) this.#keepUserUnsettled([...this.#userUnsettled, { snapshot: sent, at: this.#now() }]);
+      throw error;
+    }
     if (isCurrent()) this.#keepUserBase(sent);
+  }
+
+  #keepUserUnsettled(list: { snapshot: EditableSnapshot; at: number }[]): void {
+    this.#userUnsettled = list;
+    this.#options.storage.setJSON(USER_UNSETTLED_KEY, list.length > 0 ? list : undefined);
   }
 
   #keepUserBase(base: EditableSnapshot | null): void {
@@ -376,6 +447,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     this.#generation += 1;
     this.#signIn = signIn;
     this.#keepUserBase(signIn ? editableSnapshot(signIn.user) : null);
+    this.#keepUserUnsettled([]);
     const addonsDiffer = this.#replaceAddons(this.#options.defaultAddons);
     this.#keepAddonSync(signIn ? freshAddonSync(urlsOf(this.#options.defaultAddons)) : null);
     if (signIn) this.#storedSignIn.write(signIn);

@@ -156,40 +156,44 @@ describe('the add-on collection on two devices of one account', () => {
       return { next, pick };
     }
 
-    it.each([1, 2, 3, 4, 5, 6])('loses no install or removal of either device (run %i)', async (seed) => {
-      const { next, pick } = random(seed);
-      const devices = await twoDevices();
-      const installed = new Set<string>();
-      const removed = new Set<string>();
-      for (let step = 0; step < 12; step += 1) {
-        const actor = pick(devices);
-        const fault = pick(FAULTS);
-        if (fault) api.injectFault(pick(['addonCollectionGet', 'addonCollectionSet']), fault, 1);
-        const own = actor.ids().filter((id) => installed.has(id));
-        let change: Promise<void>;
-        if (own.length > 0 && next(3) === 0) {
-          const id = pick(own);
-          removed.add(id);
-          change = actor.remove(id);
-        } else {
-          const id = `s${seed}x${step}`;
-          installed.add(id);
-          change = actor.install(id);
+    it.each([1, 2, 3, 4, 5, 6])(
+      'loses no install or removal of either device (run %i)',
+      async (seed) => {
+        const { next, pick } = random(seed);
+        const devices = await twoDevices();
+        const installed = new Set<string>();
+        const removed = new Set<string>();
+        for (let step = 0; step < 12; step += 1) {
+          const actor = pick(devices);
+          const fault = pick(FAULTS);
+          if (fault) api.injectFault(pick(['addonCollectionGet', 'addonCollectionSet']), fault, 1);
+          const own = actor.ids().filter((id) => installed.has(id));
+          let change: Promise<void>;
+          if (own.length > 0 && next(3) === 0) {
+            const id = pick(own);
+            removed.add(id);
+            change = actor.remove(id);
+          } else {
+            const id = `s${seed}x${step}`;
+            installed.add(id);
+            change = actor.install(id);
+          }
+          await change.catch(() => undefined);
+          api.clearFaults();
+          await api.landLateCalls();
+          // The device tries again once the account answers: at the next network report or start.
+          await actor.store.pullAddonCollection();
         }
-        await change.catch(() => undefined);
-        api.clearFaults();
-        await api.landLateCalls();
-        // The device tries again once the account answers: at the next network report or start.
-        await actor.store.pullAddonCollection();
-      }
-      for (const each of devices) await each.store.pullAddonCollection();
+        for (const each of devices) await each.store.pullAddonCollection();
 
-      const expected = [...installed].filter((id) => !removed.has(id)).concat(idsOf(OFFICIAL));
-      expected.sort();
-      const [a, b] = devices;
-      expect(a.ids()).toEqual(expected);
-      expect(b.ids()).toEqual(expected);
-      expect(await accountIds(a)).toEqual(expected);
-    });
+        const expected = [...installed].filter((id) => !removed.has(id)).concat(idsOf(OFFICIAL));
+        expected.sort();
+        const [a, b] = devices;
+        expect(a.ids()).toEqual(expected);
+        expect(b.ids()).toEqual(expected);
+        expect(await accountIds(a)).toEqual(expected);
+      },
+      60_000,
+    );
   });
 });

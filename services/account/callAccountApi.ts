@@ -14,6 +14,8 @@ export interface AccountApiCall {
   signal?: AbortSignal;
   /** Texts that must never appear in an error's message, besides the secrets of `body`. */
   secrets: readonly string[];
+  /** Hears of every reply as soon as its headers came, whatever its status. */
+  onResponse?: (response: Response) => void;
 }
 
 // The method becomes part of the address: nothing but a plain name may get there.
@@ -64,6 +66,7 @@ export async function callAccountApi({
   timeoutMs,
   signal,
   secrets,
+  onResponse,
 }: AccountApiCall): Promise<unknown> {
   if (!METHOD_NAME.test(method)) throw new APIError('Not an account API method');
   const url = `${endpoint}/api/${method}`;
@@ -85,6 +88,7 @@ export async function callAccountApi({
       if (controller.signal.aborted) throw new APIError(REQUEST_INTERRUPTED, { cause });
       throw new APIError('The account server cannot be reached', { cause });
     }
+    onResponse?.(response);
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
       throw new APIError(`The account server answered with the status ${response.status}`, {

@@ -76,3 +76,128 @@ describe('unsent edits of the user', () => {
     expect((await restarted.store.pullUser()).lang).toBe('it-IT');
   });
 });
+
+describe('edits of the user on two devices', () => {
+  let api: TestAccountApi;
+
+  beforeAll(async () => {
+    api = await startTestAccountApi();
+  });
+
+  afterAll(() => api.close());
+
+  it('keeps a field edited on one device when the other, not pulled since, pushes another field', async () => {
+    const login = { email: 'two-fields@example.com', password: 'pw' };
+    const phone = accountDevice(api.url);
+    const tv = accountDevice(api.url);
+    await phone.store.register(login);
+    await tv.store.login(login);
+    (phone.store.user as User).lang = 'fr-FR';
+    await phone.store.pushUser();
+    (tv.store.user as User).gdpr_consent = {
+      tos: true,
+      privacy: true,
+      marketing: true,
+      time: '2026-04-04T00:00:00.000Z',
+      from: 'mobile',
+    };
+    await tv.store.pushUser();
+
+    const elsewhere = await accountDevice(api.url).store.login(login);
+    expect(elsewhere.lang).toBe('fr-FR');
+    expect(elsewhere.gdpr_consent?.marketing).toBe(true);
+    expect(tv.store.user?.lang).toBe('fr-FR');
+  });
+});
+
+describe('a push of the user that reached the account after the device gave up on it', () => {
+  let api: TestAccountApi;
+
+  beforeAll(async () => {
+    api = await startTestAccountApi();
+  });
+
+  afterAll(() => api.close());
+
+  it('is corrected by the next pull, not taken for a change made elsewhere', async () => {
+    const login = { email: 'late-user@example.com', password: 'pw' };
+    const phone = accountDevice(api.url);
+    const tv = accountDevice(api.url);
+    await phone.store.register(login);
+    await tv.store.login(login);
+    const user = phone.store.user as User;
+    user.lang = 'fr-FR';
+    api.injectFault('saveUser', 'late', 1);
+    await expect(phone.store.pushUser()).rejects.toThrow();
+    user.lang = 'de-DE';
+    await phone.store.pushUser();
+    expect(await api.landLateCalls()).toBe(1);
+
+    // After a restart too: the unanswered push was kept.
+    const restarted = phone.restart();
+    expect((await restarted.store.pullUser()).lang).toBe('de-DE');
+    expect((await tv.store.pullUser()).lang).toBe('de-DE');
+  });
+});
+
+describe('edits of the user under faults on every call of the user', () => {
+  let api: TestAccountApi;
+
+  beforeAll(async () => {
+    api = await startTestAccountApi();
+  });
+
+  afterAll(() => api.close());
+
+  const FAULTS = [null, 'status500', 'drop', 'lostReply', 'late'] as const;
+
+  it.each([1, 2, 3, 4])(
+    'loses no edit of either device (run %i)',
+    async (seed) => {
+      let state = seed;
+      const next = (below: number) => {
+        state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+        return state % below;
+      };
+      const login = { email: `user-faults-${seed}@example.com`, password: 'pw' };
+      const phone = accountDevice(api.url);
+      const tv = accountDevice(api.url);
+      await phone.store.register(login);
+      await tv.store.login(login);
+      let lang = '';
+      let marketing: boolean | undefined;
+      for (let step = 0; step < 10; step += 1) {
+        const onPhone = next(2) === 0;
+        const actor = onPhone ? phone : tv;
+        const fault = FAULTS[next(FAULTS.length)] ?? null;
+        if (fault) api.injectFault(next(2) === 0 ? 'getUser' : 'saveUser', fault, 1);
+        const user = actor.store.user as User;
+        // Each device edits a field of its own: the phone the language, the TV the consents.
+        if (onPhone) {
+          lang = `l${seed}-${step}`;
+          user.lang = lang;
+        } else {
+          marketing = !marketing;
+          user.gdpr_consent = {
+            tos: true,
+            privacy: true,
+            marketing,
+            time: `2026-01-0${1 + (step % 9)}`,
+            from: 'mobile',
+          };
+        }
+        await actor.store.pushUser().catch(() => undefined);
+        api.clearFaults();
+        // The device tries again once the account answers.
+        if (actor.store.hasUnsentUserEdits()) await actor.store.pushUser();
+      }
+      await phone.store.pullUser();
+      await tv.store.pullUser();
+      for (const user of [phone.store.user, tv.store.user, await accountDevice(api.url).store.login(login)]) {
+        expect(user?.lang).toBe(lang);
+        expect(user?.gdpr_consent?.marketing).toBe(marketing);
+      }
+    },
+    30_000,
+  );
+});

@@ -26,6 +26,9 @@ export function readEditableSnapshot(value: unknown): EditableSnapshot | null {
   return { lang: text('lang'), trakt: text('trakt'), gdpr_consent: text('gdpr_consent') };
 }
 
+export const sameSnapshot = (a: EditableSnapshot, b: EditableSnapshot): boolean =>
+  EDITABLE_FIELDS.every((field) => a[field] === b[field]);
+
 /** The editable fields of `user` that changed since `base`, with their values now. */
 export function editsSince(base: EditableSnapshot, user: User): Partial<User> {
   const now = editableSnapshot(user);

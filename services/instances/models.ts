@@ -20,8 +20,10 @@ import { Subtitles } from './Subtitles';
 const Metadata = metadata();
 Metadata.setTmdbBackgroundSize('w1000');
 
-const LibraryItem = withSync(bindLibraryItem(database, libraryItem(Metadata)), 'libraryItem');
-const NotifItem = withSync(bindNotifItem(database, notifItem()), 'notifItem');
+// Changes are stamped in the account's time, so that the newer one wins between devices whose clocks differ.
+const clock = () => API.accountNow();
+const LibraryItem = withSync(bindLibraryItem(database, libraryItem(Metadata)), 'libraryItem', { clock });
+const NotifItem = withSync(bindNotifItem(database, notifItem()), 'notifItem', { clock });
 
 /** Writes the saves of both tables still waiting for their batch. */
 function writeQueuedSaves(): void {

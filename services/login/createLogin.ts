@@ -18,7 +18,15 @@ import { createLog } from '../../lib/log';
 
 export type LoginAccount = Pick<
   VellunoAPIStore<AddonCollectionLike>,
-  'user' | 'login' | 'loginWithToken' | 'register' | 'logout' | 'pushUser'
+  | 'user'
+  | 'login'
+  | 'loginWithToken'
+  | 'register'
+  | 'logout'
+  | 'pushUser'
+  | 'pushAddonCollection'
+  | 'hasUnsentUserEdits'
+  | 'hasUnsentAddonChanges'
 >;
 
 export interface EmailLoginParams {
@@ -40,6 +48,12 @@ export interface Login {
   loginWithToken(params: { token: string }): Promise<void>;
   loginAsGuest(): Promise<void>;
   register(params: RegisterFlowParams): Promise<void>;
+  /**
+   * Sends what the account has not received yet (the library's changes, edits
+   * of the user, the add-on collection), as before a logout that would wipe
+   * them; fails when some of it could not be sent.
+   */
+  sendPendingChanges(): Promise<void>;
   logout(): Promise<void>;
 }
 
@@ -48,6 +62,8 @@ export interface LoginOptions {
   /** The Settings record: `anonymous` is true only for a guest. */
   settings: { updateSettings(changes: { anonymous: boolean }): void };
   pendingConsentPush: PendingConsentPush;
+  /** Sends the library's changes that the account has not received; fails when some could not be sent. */
+  sendPendingLibraryChanges?: () => Promise<void>;
   alert?: AlertLayer;
   loader?: Pick<UtilsLayer, 'showLoader' | 'hideLoader'>;
   openUrl?: (url: string) => void;
@@ -100,6 +116,7 @@ export function createLogin({
   api,
   settings,
   pendingConsentPush,
+  sendPendingLibraryChanges = () => Promise.resolve(),
   alert = alertDialog,
   loader = platformUtils,
   openUrl = appOpenUrl,
@@ -252,6 +269,15 @@ export function createLogin({
       const consentsStored = await storeConsents(api.user, params);
       await finishSignIn();
       if (!consentsStored) alert.alert(translate('WARNING'), CONSENT_NOT_SAVED, OK);
+    },
+
+    async sendPendingChanges() {
+      if (!api.user) return;
+      await Promise.all([
+        sendPendingLibraryChanges(),
+        api.hasUnsentUserEdits() ? api.pushUser() : undefined,
+        api.hasUnsentAddonChanges() ? api.pushAddonCollection() : undefined,
+      ]);
     },
 
     logout,
