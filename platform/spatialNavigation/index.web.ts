@@ -18,6 +18,7 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), input:not([tabindex="-1"]), 
 const TEXT_FIELD = 'input, textarea';
 const WATCH_MS = 200;
 const RECENT_LIMIT = 30;
+const COVERED_PATIENCE_MS = 1000;
 
 /** The controls that held the focus, the latest last: Back finds its screen's one again. */
 const recent: HTMLElement[] = [];
@@ -33,16 +34,14 @@ function isDrawn(element: HTMLElement): boolean {
   );
 }
 
-/** Drawn and not under something else; out of the window (further down a list) counts: focusing it scrolls it in. */
+/** Drawn and not under something else; not wholly in the window (further down a list) counts: focusing it scrolls it in. */
 function isReachable(element: HTMLElement): boolean {
   if (!isDrawn(element)) return false;
   const box = element.getBoundingClientRect();
-  const inWindow = box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+  const inWindow = box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight;
   if (!inWindow) return true;
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
   // Under another screen sliding in, or under a backdrop: not for now.
-  const hit = document.elementFromPoint(x, y);
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   return hit !== null && (element.contains(hit) || hit.contains(element));
 }
 
@@ -68,24 +67,32 @@ function focus(element: HTMLElement): void {
   element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
+/** When each control that could have the focus back was first found covered, since the focus was last given. */
+let coveredSince = new WeakMap<HTMLElement, number>();
+
 /** Puts the focus back on the latest control that can still take it, else on the first one. */
 function regainFocus(within: ParentNode): boolean {
   for (let index = recent.length - 1; index >= 0; index--) {
     const element = recent[index]!;
-    if (isUsable(element, within)) {
+    if (!canTakeFocus(element, within) || !isDrawn(element)) continue;
+    if (isReachable(element)) {
       focus(element);
       return true;
     }
+    // Under the screen that Back is taking away: its turn comes once that has gone.
+    const since = coveredSince.get(element) ?? Date.now();
+    coveredSince.set(element, since);
+    if (Date.now() - since < COVERED_PATIENCE_MS) return true;
   }
   const [first] = controls(within);
   if (first) focus(first);
   return first !== undefined;
 }
 
-/** The focused control, while it can keep the focus (a screen sliding over it for a moment does not take it). */
+/** The focused control, while it can keep the focus (a screen sliding in or fading in does not take it). */
 function focused(within: ParentNode): HTMLElement | null {
   const element = document.activeElement;
-  return canTakeFocus(element, within) && isDrawn(element) ? element : null;
+  return canTakeFocus(element, within) ? element : null;
 }
 
 /** A text field keeps Left and Right until its caret reaches that end. */
@@ -101,7 +108,9 @@ function onKeyDown(event: KeyboardEvent): void {
   const direction = DIRECTIONS[event.key];
   if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   const within = scope();
-  const from = focused(within);
+  const held = focused(within);
+  // A control that has faded out (the Player's bars) hands the key on to a shown one.
+  const from = held && isDrawn(held) ? held : null;
   if (!from) {
     if (regainFocus(within)) event.preventDefault();
     return;
@@ -137,6 +146,7 @@ function onFocusIn(event: FocusEvent): void {
   if (at >= 0) recent.splice(at, 1);
   recent.push(event.target);
   if (recent.length > RECENT_LIMIT) recent.shift();
+  coveredSince = new WeakMap();
 }
 
 // A screen that opens without a preferred control, a control that goes away
