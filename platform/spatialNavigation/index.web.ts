@@ -98,7 +98,7 @@ function focused(within: ParentNode): HTMLElement | null {
 /** A text field keeps Left and Right until its caret reaches that end. */
 function fieldKeepsKey(element: HTMLElement, direction: Direction): boolean {
   if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return false;
-  if (!element.matches(TEXT_FIELD) || direction === 'up' || direction === 'down') return false;
+  if (direction === 'up' || direction === 'down') return false;
   const { selectionStart, selectionEnd, value } = element;
   if (selectionStart === null || selectionEnd === null) return false;
   return direction === 'left' ? selectionEnd > 0 : selectionStart < value.length;
