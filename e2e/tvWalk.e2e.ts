@@ -107,6 +107,12 @@ async function pressUntilFocused(page: Page, key: string): Promise<Focused> {
   }
 }
 
+/** A screenshot once the screen's or the sheet's way in has played out. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, name);
+}
+
 /** Presses `key` and answers the control that holds the focus then. */
 async function press(page: Page, key: string): Promise<Focused> {
   trail.push(key);
@@ -209,7 +215,7 @@ describe('the TV layout driven by a remote', () => {
         .first()
         .waitFor();
       await expectFocusOn(page, new RegExp(`^${button}$`));
-      if (button === 'Popular') await saveScreenshot(page, 'tv-walk-picker');
+      if (button === 'Popular') await settledScreenshot(page, 'tv-walk-picker');
       await press(page, 'ArrowDown');
       await moveTo(page, 'ArrowUp', new RegExp(`^${button}$`));
       await press(page, 'Enter');
@@ -247,7 +253,7 @@ describe('the TV layout driven by a remote', () => {
     await press(page, 'Enter');
     await page.getByText('1.25', { exact: true }).waitFor();
     await focusedControl(page);
-    await saveScreenshot(page, 'tv-walk-player-speed');
+    await settledScreenshot(page, 'tv-walk-player-speed');
     await moveTo(page, 'ArrowDown', /^1\.25$/);
     await press(page, 'Enter');
     await expectFocusOn(page, /^Playback speed$/);
@@ -255,7 +261,7 @@ describe('the TV layout driven by a remote', () => {
     await press(page, 'Enter');
     await page.getByTestId('subtitles-modal').waitFor();
     await focusedControl(page);
-    await saveScreenshot(page, 'tv-walk-player-subtitles');
+    await settledScreenshot(page, 'tv-walk-player-subtitles');
     // Back closes the sheet alone; the Player stays, with the focus back on its button.
     await press(page, 'Escape');
     await page.getByTestId('subtitles-modal').waitFor({ state: 'detached' });
