@@ -218,7 +218,8 @@ describe('the TV layout driven by a remote', () => {
       if (button === 'Popular') await settledScreenshot(page, 'tv-walk-picker');
       await press(page, 'ArrowDown');
       await moveTo(page, 'ArrowUp', new RegExp(`^${button}$`));
-      await press(page, 'Enter');
+      // The last one is left by Back, which keeps the choice as it was.
+      await press(page, button === 'All genres' ? 'Escape' : 'Enter');
       await page
         .getByTestId(/^picker-item-/)
         .first()
@@ -229,16 +230,10 @@ describe('the TV layout driven by a remote', () => {
     await uncovered(page, 'Harbour Lantern 1');
     expect(await press(page, 'ArrowDown')).toMatchObject({ name: 'Harbour Lantern 1' });
 
-    // Back to the Board by the rail, and from its second tile to the title's Detail.
-    await moveTo(page, 'ArrowLeft', RAIL, 20);
-    await moveTo(page, 'ArrowUp', /^Board$/);
-    await press(page, 'Enter');
-    await uncovered(page, 'Ember Velvet 1');
-    await moveTo(page, 'ArrowRight', /^Harbour Velvet 1$/);
-    await moveTo(page, 'ArrowRight', /^Ember Velvet 1$/);
+    // The grid's title: its Detail, and a stream of it.
     await press(page, 'Enter');
     await page.getByText('A title made up for development.').waitFor();
-    await focusedControl(page);
+    await focusedControl(page, 15_000);
     await saveScreenshot(page, 'tv-walk-detail');
     await page.getByText('Fixture 720p').first().waitFor();
     await moveTo(page, 'ArrowRight', STREAM);
@@ -269,16 +264,29 @@ describe('the TV layout driven by a remote', () => {
     await moveTo(page, 'ArrowUp', /^(Pause|Play|Back|Forward|Rewind)$/);
     await moveTo(page, 'ArrowUp', /^Back$/);
 
-    // Back to Detail, on the stream that was chosen, and back to the Board, on the tile that was chosen.
+    // Back to Detail, on the stream that was chosen, and back to Discover, on the tile that was chosen.
     // The Player takes a while to go; Detail may draw its streams anew meanwhile, and then its first control has the focus.
     trail.push('Enter');
     await page.keyboard.press('Enter');
     await focusedControl(page, 15_000);
-    await expectFocusOn(page, /^(Seekwell|Action)/);
+    await expectFocusOn(page, /^(Seekwell|Comedy)/);
+    await press(page, 'Escape');
+    await expectFocusOn(page, /^Harbour Lantern 1$/);
+
+    // Back to the Board by the rail; from a tile to its title's Detail, and Back: the tile has the focus again.
+    await moveTo(page, 'ArrowLeft', RAIL, 20);
+    await moveTo(page, 'ArrowUp', /^Board$/);
+    await press(page, 'Enter');
+    await uncovered(page, 'Ember Velvet 1');
+    // The title just watched now leads the Board, in its own row.
+    await moveTo(page, 'ArrowRight', /^Ember Velvet 1$/);
+    await press(page, 'Enter');
+    await page.getByText('A title made up for development.').waitFor();
+    await focusedControl(page, 15_000);
     await press(page, 'Escape');
     await expectFocusOn(page, /^Ember Velvet 1$/);
 
-    // Settings: up to its first row, and down through each of them.
+    // Settings: up to its first row, and down through each of them; Back closes the delete dialog alone.
     await moveTo(page, 'ArrowLeft', RAIL, 20);
     await moveTo(page, 'ArrowDown', /^Settings$/);
     await press(page, 'Enter');
@@ -303,5 +311,25 @@ describe('the TV layout driven by a remote', () => {
       ...['Always start video in external player', 'Data saver', 'Crash Reporting', 'AUTHENTICATE', 'DELETE ACCOUNT'],
       ...['LOG OUT', 'Terms and Conditions', 'Privacy Policy'],
     ]);
+    // The question first: Back closes it alone; then its Continue opens the password dialog, which Back closes alone.
+    await moveTo(page, 'ArrowUp', /^DELETE ACCOUNT$/);
+    const question = page.getByTestId('alert-dialog');
+    const dialog = page.getByRole('dialog');
+    await press(page, 'Enter');
+    await question.waitFor();
+    await focusedControl(page);
+    await press(page, 'Escape');
+    await question.waitFor({ state: 'detached' });
+    await expectFocusOn(page, /^DELETE ACCOUNT$/);
+    await press(page, 'Enter');
+    await question.waitFor();
+    await moveAlong(page, /^Continue$/i);
+    await press(page, 'Enter');
+    await dialog.waitFor();
+    await focusedControl(page);
+    await settledScreenshot(page, 'tv-walk-delete-account');
+    await press(page, 'Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expectFocusOn(page, /^DELETE ACCOUNT$/);
   });
 });

@@ -18,7 +18,7 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), input:not([tabindex="-1"]), 
 const TEXT_FIELD = 'input, textarea';
 const WATCH_MS = 200;
 const RECENT_LIMIT = 30;
-const COVERED_PATIENCE_MS = 1000;
+const BACK_PATIENCE_MS = 3000;
 
 /** The controls that held the focus, the latest last: Back finds its screen's one again. */
 const recent: HTMLElement[] = [];
@@ -67,22 +67,33 @@ function focus(element: HTMLElement): void {
   element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
-/** When each control that could have the focus back was first found covered, since the focus was last given. */
-let coveredSince = new WeakMap<HTMLElement, number>();
+/** When Escape or the browser's back was last pressed. */
+let lastBackAt = -Infinity;
+
+function onBack(): void {
+  lastBackAt = Date.now();
+}
+
+/** The control as drawn now: a list draws its rows anew, under the same focus ids. */
+function current(element: HTMLElement): HTMLElement | null {
+  if (element.isConnected || element.id === '') return element;
+  return document.getElementById(element.id);
+}
 
 /** Puts the focus back on the latest control that can still take it, else on the first one. */
 function regainFocus(within: ParentNode): boolean {
+  const afterBack = Date.now() - lastBackAt < BACK_PATIENCE_MS;
   for (let index = recent.length - 1; index >= 0; index--) {
-    const element = recent[index]!;
-    if (!canTakeFocus(element, within) || !isDrawn(element)) continue;
-    if (isReachable(element)) {
+    const element = current(recent[index]!);
+    if (!element?.isConnected || !isDrawn(element) || !(within === document || (within as Node).contains(element)))
+      continue;
+    if (isUsable(element, within)) {
       focus(element);
       return true;
     }
-    // Under the screen that Back is taking away: its turn comes once that has gone.
-    const since = coveredSince.get(element) ?? Date.now();
-    coveredSince.set(element, since);
-    if (Date.now() - since < COVERED_PATIENCE_MS) return true;
+    // Back is taking the screen in front away: the control that had the focus
+    // under it gets it back once that has gone and its screen is open again.
+    if (afterBack) return true;
   }
   const [first] = controls(within);
   if (first) focus(first);
@@ -146,7 +157,6 @@ function onFocusIn(event: FocusEvent): void {
   if (at >= 0) recent.splice(at, 1);
   recent.push(event.target);
   if (recent.length > RECENT_LIMIT) recent.shift();
-  coveredSince = new WeakMap();
 }
 
 // A screen that opens without a preferred control, a control that goes away
@@ -173,6 +183,8 @@ export const spatialNavigation = {
     window.addEventListener('keydown', onFieldKeyDown, true);
     window.addEventListener('keydown', onControlKeyDown);
     document.addEventListener('focusin', onFocusIn);
+    window.addEventListener('keydown', (event) => event.key === 'Escape' && onBack(), true);
+    window.addEventListener('popstate', onBack);
     setInterval(watchFocus, WATCH_MS);
   },
 } satisfies SpatialNavigationLayer;
