@@ -28,6 +28,23 @@ async function openAddonsTab(stand: StandIns, tvQuery: string): Promise<Page> {
   return page;
 }
 
+/** Opens AddonDetail on the first community add-on, from its address typed in the header. */
+async function openTypedAddon(stand: StandIns, tvQuery: string) {
+  const [filmVault] = stand.community.servers;
+  if (!filmVault) throw new Error('no community add-on');
+  const typed = `HTTP://127.0.0.1:${filmVault.port}/Manifest.json`;
+  const page = await openAddonsTab(stand, tvQuery);
+  await page.getByText('Film Vault', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByText('Search anything ...').click();
+  await page.keyboard.type(typed);
+  await page.keyboard.press('Enter');
+  // The tab stays beneath AddonDetail: what follows is looked up on AddonDetail alone.
+  const detail = page.getByTestId('addons-found');
+  await detail.getByText('v1.0.0', { exact: true }).waitFor({ state: 'visible' });
+  await expect(detail.getByText('Film Vault', { exact: true }).count()).resolves.toBe(1);
+  return { page, detail, filmVault, typed };
+}
+
 describe.each([
   ['phone', { width: 390, height: 844 }, ''],
   ['tv', { width: 1920, height: 1080 }, '?tv=1'],
@@ -70,19 +87,7 @@ describe.each([
   });
 
   it('installs an add-on from its address typed in the header, after the disclaimer, and the Board gains its rows', async () => {
-    const [filmVault] = stand.community.servers;
-    if (!filmVault) throw new Error('no community add-on');
-    const typed = `HTTP://127.0.0.1:${filmVault.port}/Manifest.json`;
-    const page = await openAddonsTab(stand, tvQuery);
-    await page.getByText('Film Vault', { exact: true }).waitFor({ state: 'visible' });
-    await page.getByText('Search anything ...').click();
-    await page.keyboard.type(typed);
-    await page.keyboard.press('Enter');
-
-    // The tab stays beneath AddonDetail: what follows is looked up on AddonDetail alone.
-    const detail = page.getByTestId('addons-found');
-    await detail.getByText('v1.0.0', { exact: true }).waitFor({ state: 'visible' });
-    await expect(detail.getByText('Film Vault', { exact: true }).count()).resolves.toBe(1);
+    const { page, detail, filmVault, typed } = await openTypedAddon(stand, tvQuery);
     expect(filmVault.requests).toContain('/Manifest.json');
     await page.waitForTimeout(300);
     await saveScreenshot(page, `addon-detail-${form}`);
@@ -123,6 +128,25 @@ describe.each([
     }
     await row.waitFor({ state: 'visible' });
     await saveScreenshot(page, `addons-board-after-install-${form}`);
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('closes the install disclaimer alone on Back, and installs nothing', async () => {
+    const { page, detail } = await openTypedAddon(stand, tvQuery);
+    const install = detail.getByRole('button', { name: 'INSTALL', exact: true });
+    const disclaimer = page.getByTestId('alert-dialog');
+    const sets = stand.account.calls('addonCollectionSet').length;
+    for (const back of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await install.click();
+      await disclaimer.waitFor();
+      await back();
+      await disclaimer.waitFor({ state: 'detached' });
+      // AddonDetail stays, still offering the install; a remote's focus is back on it.
+      await install.waitFor({ state: 'visible' });
+      if (tvQuery) await expect(install.evaluate((button) => button === document.activeElement)).resolves.toBe(true);
+    }
+    await page.waitForTimeout(500);
+    expect(stand.account.calls('addonCollectionSet')).toHaveLength(sets);
     expect(stand.app.errors).toEqual([]);
   });
 });

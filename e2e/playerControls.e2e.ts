@@ -197,6 +197,49 @@ describe('the Player controls in a landscape phone', () => {
     await saveScreenshot(page, 'player-side-bar-phone-landscape');
     expect(stand.app.errors).toEqual([]);
   });
+  it('closes one layer on each Back: the subtitles sheet, the speed sheet, the side bar, and only then the Player', async () => {
+    const { page } = stand.app;
+    const playback = video(page);
+    const subtitlesSheet = page.getByTestId('subtitles-modal');
+    const speedSheet = page.getByRole('heading', { name: 'Playback Speed' });
+    const sideBar = page.getByTestId('side-bar');
+    const sideBarShown = async () => ((await sideBar.boundingBox())?.x ?? Infinity) < PHONE_LANDSCAPE.width;
+    await until(playback.time, (time) => time > 0.5);
+
+    // Opened with the mouse: once Escape has closed it, Space plays and pauses again instead of pressing Subtitles.
+    // Paused, the bars stay.
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === true);
+    await page.getByRole('button', { name: 'Subtitles' }).click();
+    await subtitlesSheet.waitFor();
+    await page.keyboard.press('Escape');
+    await subtitlesSheet.waitFor({ state: 'detached' });
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === false);
+    await page.waitForTimeout(500);
+    await expect(subtitlesSheet.count()).resolves.toBe(0);
+
+    // The browser's back closes the speed sheet alone.
+    await page.keyboard.press('Space');
+    await until(playback.paused, (paused) => paused === true);
+    await page.getByRole('button', { name: 'Playback speed' }).click();
+    await speedSheet.waitFor();
+    await page.goBack();
+    await speedSheet.waitFor({ state: 'detached' });
+    await page.getByTestId('seek-bar').waitFor();
+
+    await page.getByRole('button', { name: 'Videos' }).click();
+    await until(sideBarShown, (shown) => shown);
+    await page.keyboard.press('Escape');
+    await until(sideBarShown, (shown) => !shown);
+    await page.getByTestId('seek-bar').waitFor();
+
+    // Nothing is left in front: Back leaves the Player for the title.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('seek-bar').waitFor({ state: 'detached' });
+    await page.getByText('Episode 1').first().waitFor();
+    expect(stand.app.errors).toEqual([]);
+  });
 });
 
 describe('the Player controls on a TV', () => {

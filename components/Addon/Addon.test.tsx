@@ -177,6 +177,19 @@ describe('installing and removing', () => {
   });
 });
 
+describe('the install disclaimer of a card that has gone', () => {
+  it('installs nothing when its Install is pressed after the card has left the screen', async () => {
+    const addon = descriptor('other');
+    const { API, events } = renderCard(addon);
+    fireEvent.press(screen.getByText('INSTALL'));
+    screen.unmount();
+    pressAlertButton('Install');
+    await settle();
+    expect(API.addons.includes(addon)).toBe(false);
+    expect(events).toEqual([]);
+  });
+});
+
 describe('a card whose add-on changed elsewhere', () => {
   it('shows the change at the next "addons-different", and then removes', async () => {
     const addon = descriptor('elsewhere');

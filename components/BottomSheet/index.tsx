@@ -51,7 +51,7 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
           style={styles.backdrop}
           onPress={onDismiss}
           // For the pointer: the keys and the remote close the sheet with Back.
-          focusable={false}
+          tabIndex={-1}
           accessibilityLabel={translate('A11Y_CLOSE')}
           testID="bottom-sheet-backdrop"
         />

@@ -56,7 +56,7 @@ export function RendererDialog({
           style={styles.backdrop}
           onPress={onRequestClose}
           // For the pointer: the keys and the remote close it with Back.
-          focusable={false}
+          tabIndex={-1}
           accessibilityLabel={translate('A11Y_CLOSE')}
           testID="renderer-dialog-backdrop"
         />

@@ -33,6 +33,23 @@ describe('the alert dialogs of the browser and Node forms', () => {
     expect(alertDialogs.current()).toBeNull();
   });
 
+  it('closes the dialog in front on Back as its cancel button would, and runs no other action', () => {
+    const install = jest.fn();
+    const cancel = jest.fn();
+    alertDialog.alert('Install addon', 'Third-party add-ons are your responsibility.', [
+      { text: 'Cancel', style: 'cancel', onPress: cancel },
+      { text: 'Install', onPress: install },
+    ]);
+    alertDialog.alert('No cancel', undefined, [{ text: 'Restart', onPress: install }]);
+    alertDialogs.dismiss();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(alertDialogs.current()?.title).toBe('No cancel');
+    alertDialogs.dismiss();
+    expect(alertDialogs.current()).toBeNull();
+    expect(install).not.toHaveBeenCalled();
+    alertDialogs.dismiss();
+  });
+
   it('ignores a button that does not exist, and logs an action that throws', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const changes = jest.fn();

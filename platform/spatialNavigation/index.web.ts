@@ -18,6 +18,7 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), input:not([tabindex="-1"]), 
 const TEXT_FIELD = 'input, textarea';
 const WATCH_MS = 200;
 const RECENT_LIMIT = 30;
+const BACK_PATIENCE_MS = 3000;
 
 /** The controls that held the focus, the latest last: Back finds its screen's one again. */
 const recent: HTMLElement[] = [];
@@ -33,16 +34,14 @@ function isDrawn(element: HTMLElement): boolean {
   );
 }
 
-/** Drawn and not under something else; out of the window (further down a list) counts: focusing it scrolls it in. */
+/** Drawn and not under something else; not wholly in the window (further down a list) counts: focusing it scrolls it in. */
 function isReachable(element: HTMLElement): boolean {
   if (!isDrawn(element)) return false;
   const box = element.getBoundingClientRect();
-  const inWindow = box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+  const inWindow = box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight;
   if (!inWindow) return true;
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
   // Under another screen sliding in, or under a backdrop: not for now.
-  const hit = document.elementFromPoint(x, y);
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   return hit !== null && (element.contains(hit) || hit.contains(element));
 }
 
@@ -68,30 +67,49 @@ function focus(element: HTMLElement): void {
   element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
+/** When Escape or the browser's back was last pressed. */
+let lastBackAt = -Infinity;
+
+function onBack(): void {
+  lastBackAt = Date.now();
+}
+
+/** The control as drawn now: a list draws its rows anew, under the same focus ids. */
+function current(element: HTMLElement): HTMLElement | null {
+  if (element.isConnected || element.id === '') return element;
+  return document.getElementById(element.id);
+}
+
 /** Puts the focus back on the latest control that can still take it, else on the first one. */
 function regainFocus(within: ParentNode): boolean {
+  const afterBack = Date.now() - lastBackAt < BACK_PATIENCE_MS;
   for (let index = recent.length - 1; index >= 0; index--) {
-    const element = recent[index]!;
+    const element = current(recent[index]!);
+    if (!element?.isConnected || !isDrawn(element) || !(within === document || (within as Node).contains(element)))
+      continue;
     if (isUsable(element, within)) {
       focus(element);
       return true;
     }
+    // Back is taking the screen in front away: the control that had the focus
+    // under it gets it back once that has gone and its screen is open again.
+    if (afterBack) return true;
   }
   const [first] = controls(within);
   if (first) focus(first);
   return first !== undefined;
 }
 
-/** The focused control, while it can keep the focus (a screen sliding over it for a moment does not take it). */
+/** The focused control, while it can keep the focus (a screen sliding in or fading in does not take it). */
 function focused(within: ParentNode): HTMLElement | null {
   const element = document.activeElement;
-  return canTakeFocus(element, within) && isDrawn(element) ? element : null;
+  return canTakeFocus(element, within) ? element : null;
 }
 
 /** A text field keeps Left and Right until its caret reaches that end. */
 function fieldKeepsKey(element: HTMLElement, direction: Direction): boolean {
   if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return false;
-  if (!element.matches(TEXT_FIELD) || direction === 'up' || direction === 'down') return false;
+  if (direction === 'up' || direction === 'down') return false;
   const { selectionStart, selectionEnd, value } = element;
   if (selectionStart === null || selectionEnd === null) return false;
   return direction === 'left' ? selectionEnd > 0 : selectionStart < value.length;
@@ -101,7 +119,9 @@ function onKeyDown(event: KeyboardEvent): void {
   const direction = DIRECTIONS[event.key];
   if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   const within = scope();
-  const from = focused(within);
+  const held = focused(within);
+  // A control that has faded out (the Player's bars) hands the key on to a shown one.
+  const from = held && isDrawn(held) ? held : null;
   if (!from) {
     if (regainFocus(within)) event.preventDefault();
     return;
@@ -163,6 +183,8 @@ export const spatialNavigation = {
     window.addEventListener('keydown', onFieldKeyDown, true);
     window.addEventListener('keydown', onControlKeyDown);
     document.addEventListener('focusin', onFocusIn);
+    window.addEventListener('keydown', (event) => event.key === 'Escape' && onBack(), true);
+    window.addEventListener('popstate', onBack);
     setInterval(watchFocus, WATCH_MS);
   },
 } satisfies SpatialNavigationLayer;

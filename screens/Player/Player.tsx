@@ -752,12 +752,14 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     this.navigate({ ...options, replace: true });
   };
 
-  /** Keyboard playback keys: play/pause, and skips that add up as the overlay's buttons do; none while a menu is open. */
+  /** Keyboard playback keys: play/pause, skips that add up as the overlay's buttons do, the bars back; none while a menu is open. */
   readonly onPlayerKey = (key: PlayerKey): void => {
     const { loaded, duration, playing, sideBarVisible, castMenuVisible, speedMenuVisible, subtitlesModalOpen } =
       this.state;
     if (!loaded || sideBarVisible || castMenuVisible || speedMenuVisible || subtitlesModalOpen) return;
-    if (key === 'playPause') {
+    if (key === 'showControls') {
+      this.setHorizontalBarsVisible(true);
+    } else if (key === 'playPause') {
       if (playing) this.pause();
       else this.play();
     } else if (duration > 0) {

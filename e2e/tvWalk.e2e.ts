@@ -1,0 +1,335 @@
+import type { Page } from 'playwright-core';
+
+import { saveScreenshot } from './browser';
+import { officialAddons } from '../addons/officialAddons';
+import { openAppWithStandIns, type StandIns, CONSENTED } from './standIns';
+
+// The TV layout as a remote drives it: the arrows, Enter and Escape only. After
+// every key the focus is on a control that can be seen.
+
+jest.setTimeout(240_000);
+
+const TV = { width: 1920, height: 1080 };
+
+const RAIL = /^(Board|Discover|Library|Addons|Settings)$/;
+const NAVIGATION_BAR = /^(External Player|Playback speed|Scale|Subtitles|Videos)$/;
+const STREAM = /^(Seekwell|Public Domain Movies|INSTALL ADDONS)/;
+
+/** The keys pressed and the controls they led to, for the failures to tell where the walk was. */
+const trail: string[] = [];
+
+interface Focused {
+  /** The control's accessible name, or its text. */
+  name: string;
+  role: string;
+}
+
+/** The focused control, once the focus has settled on one that is shown; fails when it stays on nothing. */
+async function focusedControl(page: Page, timeout = 5000): Promise<Focused> {
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const element = document.activeElement;
+        if (!(element instanceof HTMLElement) || element === document.body) return null;
+        const box = element.getBoundingClientRect();
+        const inWindow = box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0;
+        const within = box.left < window.innerWidth && box.top < window.innerHeight;
+        const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (!inWindow || !within || !shown || element.tabIndex < 0) return null;
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.innerText;
+        return {
+          // Icon glyphs (the pickers' arrows) are no part of the name.
+          name: name
+            .replace(/[\uE000-\uF8FF]/g, '')
+            .trim()
+            .replace(/\s+/g, ' '),
+          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        };
+      },
+      undefined,
+      { timeout, polling: 50 },
+    )
+    .catch(async (error: unknown) => {
+      const holder = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing');
+      await saveScreenshot(page, 'tv-walk-lost-focus');
+      throw new Error(`No shown control holds the focus after ${trail.slice(-6).join(', ')}; it is on ${holder}`, {
+        cause: error,
+      });
+    });
+  const focused = (await handle.jsonValue()) as Focused;
+  trail.push(focused.name);
+  return focused;
+}
+
+/** Waits until the focus has come to the control named `name` (a screen's preferred control takes it once shown). */
+async function expectFocusOn(page: Page, name: RegExp, patienceMs = 5000): Promise<Focused> {
+  const giveUpAt = Date.now() + patienceMs;
+  for (;;) {
+    const focused = await focusedControl(page);
+    if (name.test(focused.name)) return focused;
+    if (Date.now() > giveUpAt) throw new Error(`The focus is on "${focused.name}", not on ${String(name)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the control named `name` is drawn on top: no screen is sliding over it any more. */
+async function uncovered(page: Page, name: string): Promise<void> {
+  const control = page.getByRole('button', { name, exact: true }).first();
+  await control.waitFor();
+  await control.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (hit && element.contains(hit)) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** Moves along a row to the control named `name`, leftwards first. */
+async function moveAlong(page: Page, name: RegExp): Promise<Focused> {
+  return moveTo(page, 'ArrowLeft', name, 6).catch(() => moveTo(page, 'ArrowRight', name));
+}
+
+/** Presses `key` until a shown control holds the focus (the Player takes keys once its video has loaded). */
+async function pressUntilFocused(page: Page, key: string): Promise<Focused> {
+  for (let presses = 0; ; presses++) {
+    await page.keyboard.press(key);
+    try {
+      return await focusedControl(page, 1000);
+    } catch (error) {
+      if (presses === 10) throw error;
+    }
+  }
+}
+
+/** A screenshot once the screen's or the sheet's way in has played out. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, name);
+}
+
+/** Presses `key` and answers the control that holds the focus then. */
+async function press(page: Page, key: string): Promise<Focused> {
+  trail.push(key);
+  await page.keyboard.press(key);
+  return focusedControl(page);
+}
+
+/** Presses `key` until the focus is on the control named `name`. */
+async function moveTo(page: Page, key: string, name: RegExp, presses = 12): Promise<Focused> {
+  let focused = await focusedControl(page);
+  const visited = [focused.name];
+  for (let count = 0; !name.test(focused.name); count++) {
+    if (count === presses) throw new Error(`${key} never reached ${String(name)}; went by ${JSON.stringify(visited)}`);
+    focused = await press(page, key);
+    visited.push(focused.name);
+  }
+  return focused;
+}
+
+/** Enter on a field's box puts the caret in it; then the remote's keyboard types. */
+async function typeIntoFocusedField(page: Page, text: string): Promise<void> {
+  await press(page, 'Enter');
+  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
+  await page.keyboard.type(text);
+}
+
+async function register(stand: StandIns, email: string, password: string): Promise<void> {
+  const call = async (method: string, params: object) => {
+    const response = await fetch(`${stand.account.url}/api/${method}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(params),
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { result: Record<string, unknown> }).result;
+  };
+  const { authKey } = await call('register', { email, password, gdpr_consent: CONSENTED });
+  await call('addonCollectionSet', { authKey, addons: officialAddons });
+}
+
+describe('the TV layout driven by a remote', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openAppWithStandIns({ viewport: TV });
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it('walks from the first start to the Board and Settings', async () => {
+    const { page } = stand.app;
+    await register(stand, 'remote@example.com', 'remote password');
+    await page.goto(`${stand.app.url}/?tv=1`);
+
+    // The crash-report question: the focus is on one of its controls at once.
+    await page.getByText(/^Do you allow the application to send automatic anonymous error reports/).waitFor();
+    await focusedControl(page);
+    await moveTo(page, 'ArrowDown', /^NOT NOW$/);
+    await saveScreenshot(page, 'tv-walk-consent');
+    await press(page, 'Enter');
+
+    // The code login, every control of it, then its manual login.
+    await page.getByTestId('link-qr-code').waitFor();
+    await expectFocusOn(page, /^MANUAL LOG IN$/);
+    await moveTo(page, 'ArrowRight', /^SIGN UP$/);
+    await moveTo(page, 'ArrowUp', /^Language$/);
+    await moveTo(page, 'ArrowDown', /^(MANUAL LOG IN|SIGN UP)$/);
+    await moveTo(page, 'ArrowLeft', /^MANUAL LOG IN$/);
+    await press(page, 'Enter');
+    await page.getByRole('heading', { name: 'Log in' }).waitFor();
+    await expectFocusOn(page, /^E-mail$/);
+    await typeIntoFocusedField(page, 'remote@example.com');
+    await moveTo(page, 'ArrowDown', /^Password/);
+    await typeIntoFocusedField(page, 'remote password');
+    await moveTo(page, 'ArrowDown', /^LOG IN$/);
+    await press(page, 'Enter');
+
+    // The Board: into a row, along it, and out to the tab rail.
+    await page.getByRole('list', { name: 'Popular - Movies', exact: true }).waitFor();
+    await focusedControl(page);
+    await moveTo(page, 'ArrowDown', /^Harbour Velvet 1$/);
+    expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Ember Velvet 1' });
+    await saveScreenshot(page, 'tv-walk-board');
+    expect(await moveTo(page, 'ArrowLeft', RAIL)).toMatchObject({ role: 'tab' });
+
+    // Discover: each picker opens on its choice; a step away and back, and Enter keeps it.
+    await moveTo(page, 'ArrowUp', /^Discover$/);
+    await press(page, 'Enter');
+    await uncovered(page, 'Harbour Velvet 1');
+    await saveScreenshot(page, 'tv-walk-discover');
+    await moveTo(page, 'ArrowRight', /^Harbour Velvet 1$/);
+    await moveTo(page, 'ArrowUp', /^Movie$/);
+    for (const button of ['Movie', 'Popular', 'All genres']) {
+      await moveTo(page, 'ArrowRight', new RegExp(`^${button}$`));
+      await press(page, 'Enter');
+      await page
+        .getByTestId(/^picker-item-/)
+        .first()
+        .waitFor();
+      await expectFocusOn(page, new RegExp(`^${button}$`));
+      if (button === 'Popular') await settledScreenshot(page, 'tv-walk-picker');
+      await press(page, 'ArrowDown');
+      await moveTo(page, 'ArrowUp', new RegExp(`^${button}$`));
+      // The last one is left by Back, which keeps the choice as it was.
+      await press(page, button === 'All genres' ? 'Escape' : 'Enter');
+      await page
+        .getByTestId(/^picker-item-/)
+        .first()
+        .waitFor({ state: 'detached' });
+      await expectFocusOn(page, new RegExp(`^${button}$`));
+    }
+    // The grid is drawn anew after a picker: Down once it is there.
+    await uncovered(page, 'Harbour Lantern 1');
+    expect(await press(page, 'ArrowDown')).toMatchObject({ name: 'Harbour Lantern 1' });
+
+    // The grid's title: its Detail, and a stream of it.
+    await press(page, 'Enter');
+    await page.getByText('A title made up for development.').waitFor();
+    await focusedControl(page, 15_000);
+    await saveScreenshot(page, 'tv-walk-detail');
+    await page.getByText('Fixture 720p').first().waitFor();
+    await moveTo(page, 'ArrowRight', STREAM);
+    await moveTo(page, 'ArrowUp', /^Seekwell/);
+    await press(page, 'Enter');
+
+    // The Player: the bars hide while it plays, with nothing to focus; Up brings them back with the focus on play.
+    await page.getByText('00:00:59').waitFor({ state: 'attached' });
+    await expect(pressUntilFocused(page, 'ArrowUp')).resolves.toMatchObject({ name: /^(Pause|Play)$/ });
+    await moveTo(page, 'ArrowDown', NAVIGATION_BAR);
+    await moveAlong(page, /^Playback speed$/);
+    await press(page, 'Enter');
+    await page.getByText('1.25', { exact: true }).waitFor();
+    await focusedControl(page);
+    await settledScreenshot(page, 'tv-walk-player-speed');
+    await moveTo(page, 'ArrowDown', /^1\.25$/);
+    await press(page, 'Enter');
+    await expectFocusOn(page, /^Playback speed$/);
+    await moveAlong(page, /^Subtitles$/);
+    await press(page, 'Enter');
+    await page.getByTestId('subtitles-modal').waitFor();
+    await focusedControl(page);
+    await settledScreenshot(page, 'tv-walk-player-subtitles');
+    // Back closes the sheet alone; the Player stays, with the focus back on its button.
+    await press(page, 'Escape');
+    await page.getByTestId('subtitles-modal').waitFor({ state: 'detached' });
+    await expectFocusOn(page, /^Subtitles$/);
+    await moveTo(page, 'ArrowUp', /^(Pause|Play|Back|Forward|Rewind)$/);
+    await moveTo(page, 'ArrowUp', /^Back$/);
+
+    // Back to Detail, on the stream that was chosen, and back to Discover, on the tile that was chosen.
+    // The Player takes a while to go; Detail may draw its streams anew meanwhile, and then its first control has the focus.
+    trail.push('Enter');
+    await page.keyboard.press('Enter');
+    await focusedControl(page, 15_000);
+    await expectFocusOn(page, /^(Seekwell|Comedy)/);
+    await press(page, 'Escape');
+    await expectFocusOn(page, /^Harbour Lantern 1$/);
+
+    // Back to the Board by the rail; from a tile to its title's Detail, and Back: the tile has the focus again.
+    await moveTo(page, 'ArrowLeft', RAIL, 20);
+    await moveTo(page, 'ArrowUp', /^Board$/);
+    await press(page, 'Enter');
+    await uncovered(page, 'Ember Velvet 1');
+    // The title just watched now leads the Board, in its own row.
+    await moveTo(page, 'ArrowRight', /^Ember Velvet 1$/);
+    await press(page, 'Enter');
+    await page.getByText('A title made up for development.').waitFor();
+    await focusedControl(page, 15_000);
+    await press(page, 'Escape');
+    await expectFocusOn(page, /^Ember Velvet 1$/);
+
+    // Settings: up to its first row, and down through each of them; Back closes the delete dialog alone.
+    await moveTo(page, 'ArrowLeft', RAIL, 20);
+    await moveTo(page, 'ArrowDown', /^Settings$/);
+    await press(page, 'Enter');
+    await expectFocusOn(page, /^Settings$/);
+    await saveScreenshot(page, 'tv-walk-settings');
+    await press(page, 'ArrowRight');
+    let top = await focusedControl(page);
+    for (let presses = 0; presses < 40; presses++) {
+      const above = await press(page, 'ArrowUp');
+      if (above.name === top.name) break;
+      top = above;
+    }
+    const rows = [top.name];
+    for (let presses = 0; presses < 60; presses++) {
+      const below = await press(page, 'ArrowDown');
+      if (below.name === rows.at(-1)) break;
+      rows.push(below.name);
+    }
+    expect(rows).toEqual([
+      ...['English', 'Disabled', 'English', '2GB', 'Default', 'Run as Foreground Service', 'Automatic'],
+      ...['Digital audio output (passthrough)', 'Zoom To Fill Screen', 'Auto-play next episode', 'Background playback'],
+      ...['Always start video in external player', 'Data saver', 'Crash Reporting', 'AUTHENTICATE', 'DELETE ACCOUNT'],
+      ...['LOG OUT', 'Terms and Conditions', 'Privacy Policy'],
+    ]);
+    // The question first: Back closes it alone; then its Continue opens the password dialog, which Back closes alone.
+    await moveTo(page, 'ArrowUp', /^DELETE ACCOUNT$/);
+    const question = page.getByTestId('alert-dialog');
+    const dialog = page.getByRole('dialog');
+    await press(page, 'Enter');
+    await question.waitFor();
+    await focusedControl(page);
+    await press(page, 'Escape');
+    await question.waitFor({ state: 'detached' });
+    await expectFocusOn(page, /^DELETE ACCOUNT$/);
+    await press(page, 'Enter');
+    await question.waitFor();
+    await moveAlong(page, /^Continue$/i);
+    await press(page, 'Enter');
+    await dialog.waitFor();
+    await focusedControl(page);
+    await settledScreenshot(page, 'tv-walk-delete-account');
+    await press(page, 'Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expectFocusOn(page, /^DELETE ACCOUNT$/);
+  });
+});
