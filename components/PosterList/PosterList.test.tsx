@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { render as renderKit } from '../../test/render';
 import { GridRecyclerView } from './GridRecyclerView';
 import { GroupsRecyclerView } from './GroupsRecyclerView';
+import { PosterImage } from './PosterImage';
 import type { PosterGroup, PosterItem } from './types';
 
 const meta = (id: string, fields: Partial<PosterItem> = {}): PosterItem => ({
@@ -165,6 +166,14 @@ describe('GroupsRecyclerView', () => {
     expect(within(tile).getByTestId('poster-image').props.source).toEqual({ uri: 'https://img.test/fallback.jpg' });
     act(() => within(tile).getByTestId('poster-image').props.onError());
     expect(within(tile).getByTestId('poster-placeholder')).toBeTruthy();
+  });
+
+  it('starts again at the first picture when its tile is recycled for another title', () => {
+    const view = renderKit(<PosterImage sources={['https://img.test/a.jpg']} />);
+    act(() => screen.getByTestId('poster-image').props.onError());
+    expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
+    view.rerender(<PosterImage sources={['https://img.test/b.jpg', 'https://img.test/b-small.jpg']} />);
+    expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: 'https://img.test/b.jpg' });
   });
 });
 
