@@ -4,6 +4,8 @@ import { render as renderKit } from '../../test/render';
 import { GridRecyclerView } from './GridRecyclerView';
 import { GroupsRecyclerView } from './GroupsRecyclerView';
 import { PosterImage } from './PosterImage';
+import { PosterRow, type PosterRowProps } from './PosterRow';
+import { rowLabels } from './labels';
 import type { PosterGroup, PosterItem } from './types';
 
 const meta = (id: string, fields: Partial<PosterItem> = {}): PosterItem => ({
@@ -174,6 +176,38 @@ describe('GroupsRecyclerView', () => {
     expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
     view.rerender(<PosterImage sources={['https://img.test/b.jpg', 'https://img.test/b-small.jpg']} />);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: 'https://img.test/b.jpg' });
+  });
+});
+
+describe('PosterRow', () => {
+  it('scrolls its list back to the beginning when it is recycled for another catalogue', () => {
+    const scrolls: object[] = [];
+    const watch: PosterRowProps['registerList'] = (_index, list) => {
+      if (!list) return;
+      const scrollToOffset = list.scrollToOffset.bind(list);
+      list.scrollToOffset = (params) => {
+        scrolls.push(params);
+        return scrollToOffset(params);
+      };
+    };
+    const row = (groupId: string, title: string) => (
+      <PosterRow
+        groupId={groupId}
+        title={title}
+        items={[meta(`${groupId}1`), meta(`${groupId}2`)]}
+        rowIndex={0}
+        focusPrefix="f"
+        labels={rowLabels((key) => key)}
+        onChoose={jest.fn()}
+        onShowMore={jest.fn()}
+        registerList={watch}
+      />
+    );
+    const view = render(row('a', 'First'));
+    view.rerender(row('b', 'Second'));
+    expect(rowNamed('Second')).toBeTruthy();
+    // The same list, scrolled back: mounting one anew for each catalogue left the old one's elements behind on the web.
+    expect(scrolls).toContainEqual({ offset: 0, animated: false });
   });
 });
 
