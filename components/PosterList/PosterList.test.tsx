@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { render as renderKit } from '../../test/render';
+import { translate } from '../../translations/translate';
 import { GridRecyclerView } from './GridRecyclerView';
 import { GroupsRecyclerView } from './GroupsRecyclerView';
 import { PosterImage } from './PosterImage';
@@ -197,7 +198,7 @@ describe('PosterRow', () => {
         items={[meta(`${groupId}1`), meta(`${groupId}2`)]}
         rowIndex={0}
         focusPrefix="f"
-        labels={rowLabels((key) => key)}
+        labels={rowLabels(translate)}
         onChoose={jest.fn()}
         onShowMore={jest.fn()}
         registerList={watch}
