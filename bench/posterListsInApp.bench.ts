@@ -164,22 +164,31 @@ async function gridRun(page: Page, onToEnd: boolean): Promise<GridRun> {
 }
 
 interface BoardRun {
-  down: Figures;
-  up: Figures;
+  frames: number[];
+  finished: boolean;
   before: Sample;
-  afterDown: Sample;
-  afterUp: Sample;
+  /** After each trip down to the last row and back up. */
+  afterTrips: Sample[];
 }
+
+const BOARD_TRIPS = 2;
 
 async function boardRun(page: Page): Promise<BoardRun> {
   const session = await cdp(page);
   const before = await sample(session);
-  const down = await scroll(page, { axis: 'y', step: BOARD_STEP, untilTile: 0 });
-  const afterDown = await sample(session);
-  const up = await scroll(page, { axis: 'y', step: BOARD_STEP, untilTile: 0, backwards: true });
-  const afterUp = await sample(session);
+  const frames: number[] = [];
+  const afterTrips: Sample[] = [];
+  let finished = true;
+  for (let trip = 0; trip < BOARD_TRIPS; trip++) {
+    for (const backwards of [false, true]) {
+      const result = await scroll(page, { axis: 'y', step: BOARD_STEP, untilTile: 0, backwards });
+      frames.push(...result.frames);
+      finished &&= result.finished;
+    }
+    afterTrips.push(await sample(session));
+  }
   await session.detach();
-  return { down, up, before, afterDown, afterUp };
+  return { frames, finished, before, afterTrips };
 }
 
 async function plainPage(stand: StandIns, html: string): Promise<Page> {
@@ -223,20 +232,25 @@ function reportGrid(app: GridRun, plain: GridRun): void {
 }
 
 function reportBoard(app: BoardRun, plain: BoardRun): void {
-  console.log(`Board (${BOARD_ROWS} rows of ${ROW_TILES} tiles, ${BOARD_STEP} px a frame, down and back up)`);
-  const frames = (run: BoardRun) => ({ ...run.down, frames: [...run.down.frames, ...run.up.frames] });
-  console.log(`    ${describe('plain page', frames(plain))} (baseline)`);
-  console.log(`    ${describe('app', frames(app))}`);
-  const share = slowShare(frames(app).frames);
   console.log(
-    `    app frames over ${SLOW_FRAME_MS} ms: ${percent(share)} vs ${percent(slowShare(frames(plain).frames))} ` +
+    `Board (${BOARD_ROWS} rows of ${ROW_TILES} tiles, ${BOARD_STEP} px a frame, down and back up ${BOARD_TRIPS} times)`,
+  );
+  const figures = (run: BoardRun): Figures => ({ frames: run.frames, finished: run.finished, reached: 0 });
+  console.log(`    ${describe('plain page', figures(plain))} (baseline)`);
+  console.log(`    ${describe('app', figures(app))}`);
+  const share = slowShare(app.frames);
+  console.log(
+    `    app frames over ${SLOW_FRAME_MS} ms: ${percent(share)} vs ${percent(slowShare(plain.frames))} ` +
       `(goal ≤ ${percent(GOALS.boardSlowShare)}: ${held(share <= GOALS.boardSlowShare)})`,
   );
-  const growth = Math.max(app.afterDown.nodes, app.afterUp.nodes) / app.before.nodes;
+  const [first, last] = [app.afterTrips[0] ?? app.before, app.afterTrips.at(-1) ?? app.before];
+  // The first trip fills the lists' recycling pools; after it the count must hold.
+  const growth = last.nodes / first.nodes;
   console.log(
-    `    after GC: app ${nodes(app.before)} before, ${nodes(app.afterDown)} at the bottom, ${nodes(app.afterUp)} back on top ` +
-      `(nodes ${growth.toFixed(2)}×; goal flat, ≤ ${GOALS.nodesGrowth}×: ${held(growth <= GOALS.nodesGrowth)}); ` +
-      `plain page ${nodes(plain.before)}, ${nodes(plain.afterDown)}, ${nodes(plain.afterUp)}`,
+    `    after GC: app ${nodes(app.before)} before, ${app.afterTrips.map(nodes).join(', ')} after each trip ` +
+      `(${(last.nodes / app.before.nodes).toFixed(2)}× from the start; from the first trip on ${growth.toFixed(2)}×, ` +
+      `goal flat, ≤ ${GOALS.nodesGrowth}×: ${held(growth <= GOALS.nodesGrowth)}); ` +
+      `plain page ${nodes(plain.before)}, ${plain.afterTrips.map(nodes).join(', ')}`,
   );
 }
 
