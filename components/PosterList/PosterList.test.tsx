@@ -2,8 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { render as renderKit } from '../../test/render';
+import { translate } from '../../translations/translate';
 import { GridRecyclerView } from './GridRecyclerView';
 import { GroupsRecyclerView } from './GroupsRecyclerView';
+import { PosterImage } from './PosterImage';
+import { PosterRow, type PosterRowProps } from './PosterRow';
+import { rowLabels } from './labels';
 import type { PosterGroup, PosterItem } from './types';
 
 const meta = (id: string, fields: Partial<PosterItem> = {}): PosterItem => ({
@@ -184,6 +188,46 @@ describe('GroupsRecyclerView', () => {
     expect(within(tile).getByTestId('poster-image').props.source).toEqual({ uri: 'https://img.test/fallback.jpg' });
     act(() => within(tile).getByTestId('poster-image').props.onError());
     expect(within(tile).getByTestId('poster-placeholder')).toBeTruthy();
+  });
+
+  it('starts again at the first picture when its tile is recycled for another title', () => {
+    const view = renderKit(<PosterImage sources={['https://img.test/a.jpg']} />);
+    act(() => screen.getByTestId('poster-image').props.onError());
+    expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
+    view.rerender(<PosterImage sources={['https://img.test/b.jpg', 'https://img.test/b-small.jpg']} />);
+    expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: 'https://img.test/b.jpg' });
+  });
+});
+
+describe('PosterRow', () => {
+  it('scrolls its list back to the beginning when it is recycled for another catalogue', () => {
+    const scrolls: object[] = [];
+    const watch: PosterRowProps['registerList'] = (_index, list) => {
+      if (!list) return;
+      const scrollToOffset = list.scrollToOffset.bind(list);
+      list.scrollToOffset = (params) => {
+        scrolls.push(params);
+        return scrollToOffset(params);
+      };
+    };
+    const row = (groupId: string, title: string) => (
+      <PosterRow
+        groupId={groupId}
+        title={title}
+        items={[meta(`${groupId}1`), meta(`${groupId}2`)]}
+        rowIndex={0}
+        focusPrefix="f"
+        labels={rowLabels(translate)}
+        onChoose={jest.fn()}
+        onShowMore={jest.fn()}
+        registerList={watch}
+      />
+    );
+    const view = render(row('a', 'First'));
+    view.rerender(row('b', 'Second'));
+    expect(rowNamed('Second')).toBeTruthy();
+    // The same list, scrolled back: mounting one anew for each catalogue left the old one's elements behind on the web.
+    expect(scrolls).toContainEqual({ offset: 0, animated: false });
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -57,7 +57,14 @@ export const PosterRow = memo(function PosterRow({
   const [list, setList] = useState<VirtualListRef<PosterItem> | null>(null);
   const [scroll, setScroll] = useState({ offset: 0, visible: 0, content: 0 });
   const first = items[0];
-  const size = tileSize(first ?? { layoutType: 'metadata' }, windowWidth);
+  const layoutType = first?.layoutType ?? 'metadata';
+  const posterShape = first?.posterShape;
+  // The same size object and drawing function while they hold, so that a scroll, which draws the row
+  // again for its edge buttons, leaves its tiles alone.
+  const size = useMemo(
+    () => tileSize({ layoutType, posterShape }, windowWidth),
+    [layoutType, posterShape, windowWidth],
+  );
 
   const keepList = useCallback(
     (ref: VirtualListRef<PosterItem> | null) => {
@@ -71,6 +78,32 @@ export const PosterRow = memo(function PosterRow({
     [onChoose, groupId],
   );
   const showMore = useCallback((itemId: string) => onShowMore(groupId, itemId), [onShowMore, groupId]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: PosterItem; index: number }) => (
+      <View role="listitem">
+        <PosterTile
+          item={item}
+          labels={labels}
+          size={size}
+          nativeID={tileFocusId(focusPrefix, rowIndex, index)}
+          onChoose={choose}
+          onShowMore={showMore}
+        />
+      </View>
+    ),
+    [labels, size, focusPrefix, rowIndex, choose, showMore],
+  );
+
+  // A row drawn in a recycled place starts at its own beginning. The list is
+  // scrolled back rather than mounted anew: on the web every list mounted anew
+  // left the elements of the one before it behind.
+  const drawnGroup = useRef(groupId);
+  useLayoutEffect(() => {
+    if (drawnGroup.current === groupId) return;
+    drawnGroup.current = groupId;
+    void list?.scrollToOffset({ offset: 0, animated: false });
+    setScroll((current) => ({ ...current, offset: 0 }));
+  }, [groupId, list]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -97,8 +130,6 @@ export const PosterRow = memo(function PosterRow({
         {/* The list holds the tiles only: its title and edge buttons lie outside it. */}
         <View style={styles.list} role="list" aria-label={title}>
           <VirtualList<PosterItem>
-            // A row drawn in a recycled place starts at its own beginning.
-            key={groupId}
             ref={keepList}
             testID={`row-list-${groupId}`}
             horizontal
@@ -109,18 +140,7 @@ export const PosterRow = memo(function PosterRow({
             onScroll={onScroll}
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
-            renderItem={({ item, index }) => (
-              <View role="listitem">
-                <PosterTile
-                  item={item}
-                  labels={labels}
-                  size={size}
-                  nativeID={tileFocusId(focusPrefix, rowIndex, index)}
-                  onChoose={choose}
-                  onShowMore={showMore}
-                />
-              </View>
-            )}
+            renderItem={renderItem}
           />
         </View>
         {withEdgeButtons && canGoBack ? (
