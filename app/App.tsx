@@ -38,7 +38,7 @@ import { reportedLink } from './incomingLinks/reportedLink';
 import { getAllRouteKeys, getRouteFromNavigationState, type FocusedRoute } from './navigationState';
 import { NetworkConnectionWarning } from './NetworkConnectionWarning';
 import { isRouteName, routeNames, routeScreens, type RouteRecord } from './routes';
-import { Main } from './screens';
+import { Main, PreLogin } from './screens';
 import type { InterventionCheckbox } from './screens/Intervention';
 import { isRegisteredScreen, type RegisteredScreen, type RootNavigationState, type ScreenProps } from './screenProps';
 import { sharedOptions } from './sharedOptions';
@@ -287,7 +287,13 @@ export class App extends Component<object, RootState> {
     } catch (error) {
       log.error('App: Failed to get protocol handler intent', error);
     }
-    if (!navigated) this.navigatorReset([{ name: API.user || models.Settings.anonymous ? 'Main' : 'PreLogin' }]);
+    if (!navigated) {
+      const signedIn = Boolean(API.user) || models.Settings.anonymous;
+      // PreLogin's code comes first, so that it shows at once, as Main's (loaded ahead) does.
+      if (!signedIn)
+        await PreLogin.preload().catch((error: unknown) => log.warn('App: PreLogin could not be loaded', error));
+      this.navigatorReset([{ name: signedIn ? 'Main' : 'PreLogin' }]);
+    }
     try {
       pushHandler.configure();
       protocolHandler.setIntentListener(this.onNewIntent);

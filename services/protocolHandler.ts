@@ -4,7 +4,7 @@ import type { Intent, IntentSubscription, ProtocolHandlerLayer } from '../platfo
 import { readURLContent as platformReadURLContent } from '../platform/readURLContent';
 import { MAX_HANDED_OVER_FILE_BYTES, type ReadURLContent } from '../platform/readURLContent/types';
 import { isMagnetLink, readMagnetLink, type MagnetLink } from './magnetLink';
-import { readTorrentFile, type TorrentFileSummary } from './torrentFile';
+import type { TorrentFileSummary } from './torrentFile';
 import { createLog } from '../lib/log';
 
 const intentLog = createLog('Intents');
@@ -69,7 +69,10 @@ export function createProtocolHandler<Meta>({
 
   async function readTorrentAt(url: string): Promise<TorrentFileSummary> {
     try {
-      return readTorrentFile(await readURLContent(url, MAX_TORRENT_FILE_BYTES));
+      const content = await readURLContent(url, MAX_TORRENT_FILE_BYTES);
+      // The reader brings its hash with it: neither weighs on the start for a file hardly ever opened.
+      const { readTorrentFile } = await import('./torrentFile');
+      return readTorrentFile(content);
     } catch (error) {
       log('Could not read the torrent file', error);
       throw new Error(ERR_NO_TORRENT);

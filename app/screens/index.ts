@@ -3,16 +3,31 @@ import type { ComponentProps } from 'react';
 
 import type { HomeTabs } from '../../screens/homeScreens';
 import { lazyComponent, lazyHeader, lazyScreen } from '../lazyScreen';
+import { headerOptions } from './routeHeader';
 import { translatedHeaderTitle } from './translatedHeaderTitle';
 
 // The one place the root takes each route's screen from. Detail and the Player
-// are the heaviest screens: they load when first opened, as Main and Search do.
+// are the heaviest screens: they load when first opened, as Main and Search and
+// the screens of somebody not signed in do.
 
 export { Splash } from './Splash';
-export { default as PreLogin } from './PreLogin';
-export { default as Login } from './Login';
-export { default as ResetPassword } from './ResetPassword';
-export { default as Signup } from './Signup';
+const loadAccountScreens = () => import('./accountScreens');
+export const PreLogin = lazyScreen(
+  () => loadAccountScreens().then(({ PreLogin }) => ({ default: PreLogin })),
+  hiddenHeaderOptions(),
+);
+export const Login = lazyScreen(
+  () => loadAccountScreens().then(({ Login }) => ({ default: Login })),
+  headerOptions('LOG_IN'),
+);
+export const ResetPassword = lazyScreen(
+  () => loadAccountScreens().then(({ ResetPassword }) => ({ default: ResetPassword })),
+  headerOptions('RESET_PASSWORD'),
+);
+export const Signup = lazyScreen(
+  () => loadAccountScreens().then(({ Signup }) => ({ default: Signup })),
+  headerOptions('SIGN_UP'),
+);
 const loadHomeScreens = () => import('../../screens/homeScreens');
 export const Main = lazyScreen(() => loadHomeScreens().then(({ Main }) => ({ default: Main })), hiddenHeaderOptions());
 // Main's five tabs come with it.
@@ -44,4 +59,6 @@ export const Search = lazyScreen(() => loadHomeScreens().then(({ Search }) => ({
 export const Player = lazyScreen(() => import('../../screens/Player'));
 export { default as Intervention } from './Intervention';
 // Only a TV configures add-ons here.
-export const ConfigureAddon = lazyScreen(() => import('./ConfigureAddon'));
+export const ConfigureAddon = lazyScreen(() =>
+  loadAccountScreens().then(({ ConfigureAddon }) => ({ default: ConfigureAddon })),
+);

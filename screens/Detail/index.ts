@@ -1,1 +1,2 @@
 export { default } from './Detail';
+export { VideosUnderMetaInfo } from './VideosUnderMetaInfo';

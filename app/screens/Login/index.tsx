@@ -16,7 +16,6 @@ import { createLog } from '../../../lib/log';
 import { accountStyles } from '../account/accountStyles';
 import { FacebookLoginButton } from '../account/FacebookLoginButton';
 import { watchKeyboard } from '../account/watchKeyboard';
-import { headerOptions } from '../routeHeader';
 
 const log = createLog('Login');
 
@@ -30,8 +29,6 @@ interface LoginState extends ScreenState {
  * the start-up conditions decide where the user lands.
  */
 export default class Login extends Screen<ScreenInputs, LoginState> {
-  static options = headerOptions('LOG_IN');
-
   private readonly emailField = createRef<TextInput>();
   private readonly passwordField = createRef<TextInput>();
   private stopWatchingKeyboard: (() => void) | null = null;

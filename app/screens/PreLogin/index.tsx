@@ -8,7 +8,6 @@ import { createLog } from '../../../lib/log';
 import { tvDevice } from '../../../platform/tvDevice';
 import { linkCodeAddresses } from '../../../services/linkCodeService';
 import type { LocaleCode } from '../../../translations/translationTables';
-import { hiddenHeaderOptions } from '../../hiddenHeaderOptions';
 import { LinkCodeScreen, type IssuedCode } from '../linkCode/LinkCodeScreen';
 import type { PickerParams } from '../Picker';
 import { PreLoginMobile } from './PreLoginMobile';
@@ -22,8 +21,6 @@ const log = createLog('PreLogin');
  * code login, which another device signed in to the account confirms.
  */
 export default class PreLogin extends LinkCodeScreen {
-  static options = hiddenHeaderOptions();
-
   constructor(props: ScreenInputs, context?: ContextType<typeof HubContext>) {
     super(props, context);
     props.screenProps.onScreenCreated?.(props.route.key, this);

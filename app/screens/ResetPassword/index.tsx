@@ -11,7 +11,6 @@ import { commonConstants } from '../../../components/theme/commonConstants';
 import { commonStyles } from '../../../components/theme/commonStyles';
 import { safeArea } from '../../../platform/safeArea';
 import { webHost } from '../../../services/webHost';
-import { headerOptions } from '../routeHeader';
 
 const logo = require('../../../images/logo.png') as number;
 
@@ -31,8 +30,6 @@ function SafeArea({ children }: { children: ReactNode }) {
 
 /** Opens the web page that resets the password of the typed address; the page does the rest. */
 export default class ResetPassword extends Screen {
-  static options = headerOptions('RESET_PASSWORD');
-
   private readonly emailField = createRef<TextInput>();
 
   constructor(props: ScreenInputs, context?: ContextType<typeof HubContext>) {

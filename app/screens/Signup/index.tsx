@@ -15,7 +15,6 @@ import { PRIVACY_PAGE_URL, TERMS_PAGE_URL } from '../../../services/webSite';
 import { accountStyles } from '../account/accountStyles';
 import { FacebookLoginButton } from '../account/FacebookLoginButton';
 import { watchKeyboard } from '../account/watchKeyboard';
-import { headerOptions } from '../routeHeader';
 import { ConsentRow, consentTextStyle } from './ConsentRow';
 
 const log = createLog('Signup');
@@ -36,8 +35,6 @@ const REDRAWN_BY = ['termsAccepted', 'privacyAccepted', 'marketingAccepted', 'is
  * user lands.
  */
 export default class Signup extends Screen<ScreenInputs, SignupState> {
-  static options = headerOptions('SIGN_UP');
-
   private readonly emailField = createRef<TextInput>();
   private readonly passwordField = createRef<TextInput>();
   private readonly confirmField = createRef<TextInput>();

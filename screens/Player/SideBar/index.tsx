@@ -8,9 +8,8 @@ import type { LibraryItem } from '../../../models/LibraryItem';
 import type { Metadata, Video } from '../../../models/Metadata';
 import { safeArea } from '../../../platform/safeArea';
 import { windowSize } from '../../../platform/windowSize';
-import { MetaInfo } from '../../Detail/MetaInfo';
-import { VideosList } from '../../Detail/VideosList';
 import { useZoomInsets } from '../playerInsets';
+import { SideBarVideos } from './sideBarVideos';
 import { sideBarWidth } from './sideBarWidth';
 
 export { sideBarWidth } from './sideBarWidth';
@@ -47,12 +46,7 @@ export const SideBar = memo(
         testID="side-bar"
       >
         <View style={[styles.content, { paddingRight: zoomInsets.right }]} testID="side-bar-content">
-          <VideosList
-            mItem={mItem}
-            libItem={libItem}
-            navigate={navigate}
-            heading={<MetaInfo mItem={mItem} video={video ?? undefined} navigate={navigate} hideDetails />}
-          />
+          <SideBarVideos mItem={mItem} libItem={libItem} video={video ?? undefined} navigate={navigate} />
         </View>
       </ImmersiveView>
     );
