@@ -5,7 +5,7 @@ describe('the models package', () => {
     const Metadata = models.metadata();
     const History = models.historyItem();
     expect(Object.keys(models).sort()).toEqual(
-      ['historyItem', 'libraryItem', 'metadata', 'notifItem', 'player', 'stream', 'subtitles'].sort(),
+      ['historyItem', 'libraryItem', 'metadata', 'notifItem', 'open', 'player', 'stream', 'subtitles'].sort(),
     );
     expect(typeof models.libraryItem(Metadata)).toBe('function');
     expect(typeof History).toBe('function');

@@ -3,6 +3,7 @@ export { historyItem } from './HistoryItem';
 export { libraryItem } from './LibraryItem';
 export { metadata } from './Metadata';
 export { notifItem } from './NotifItem';
+export { open } from './open';
 export { player } from './PlayerState';
 export { stream } from './Stream';
 export { createSubtitles as subtitles } from './Subtitles';

@@ -1,11 +1,7 @@
-import type { StreamClass, Stream, StreamSource } from '../../models/Stream';
+import { onlyPlayableStream, streamsOf, type StreamsAvailability } from '../../models/cachedStreams';
+import type { StreamClass, Stream } from '../../models/Stream';
 
-/** What the navigation reads of a streams aggregator. */
-export interface StreamsAvailability {
-  /** Every stream answered so far, in the aggregator's order, with the add-on that answered it. */
-  getAllStreams(): readonly { readonly stream: object; readonly addon?: { readonly transportUrl: string } }[];
-  isFinished(): boolean;
-}
+export type { StreamsAvailability } from '../../models/cachedStreams';
 
 /** Hints that pick a stream; only the first one given is tried. */
 export interface StreamHints {
@@ -13,15 +9,6 @@ export interface StreamHints {
   addonTransportUrl?: string;
   /** A stream's composite id: its identifier and its add-on. */
   streamId?: string;
-}
-
-function streamsOf(Stream: StreamClass, availability: StreamsAvailability): Stream[] {
-  return availability.getAllStreams().map(({ stream, addon }) => {
-    // An add-on's record may hold any fields; the Stream class copies its data fields.
-    const source = { ...stream } as StreamSource;
-    if (addon) source.addonTransportUrl = addon.transportUrl;
-    return new Stream(source);
-  });
 }
 
 function hintedStream(Stream: StreamClass, streams: readonly Stream[], hints: StreamHints): Stream | undefined {
@@ -43,8 +30,5 @@ export function chooseStream(
 ): Stream | null {
   const streams = streamsOf(Stream, availability);
   const hinted = hintedStream(Stream, streams, hints);
-  if (hinted) return hinted;
-  const [only] = streams;
-  if (availability.isFinished() && streams.length === 1 && only?.isPlayableInternally()) return only;
-  return null;
+  return hinted ?? onlyPlayableStream(availability, streams);
 }
