@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { officialAddonAddresses } from '../addons/addonSettings';
 import { officialAddons } from '../addons/officialAddons';
 import { choosePickerEntry, saveScreenshot } from './browser';
+import { answerOutsideRequests } from './playerFlow';
 import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
 
 // The browser's accessibility tree of the screens a user meets first, checked
@@ -14,8 +14,6 @@ import { openAppWithStandIns, signInBeforeStart, type StandIns } from './standIn
 jest.setTimeout(180_000);
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const NO_LEGACY_SUBTITLES = JSON.stringify({ jsonrpc: '2.0', id: 1, result: { all: [] } });
-const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><rect width="640" height="360" fill="#3b2a7a"/></svg>`;
 
 /** A violation that a fixed colour or layout forces, told by its rule and what axe says of the element. */
 interface Forced {
@@ -108,17 +106,6 @@ async function check(page: Page, findings: Findings, name: string): Promise<void
 function expectNoViolations(findings: Findings): void {
   const none = Object.fromEntries(Object.keys(findings).map((name) => [name, []]));
   expect(findings).toEqual(none);
-}
-
-async function answerOutsideRequests(stand: StandIns): Promise<void> {
-  await stand.app.context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
-  );
-  // The official legacy subtitles add-on is not served by the official add-ons' stand-in.
-  await stand.app.context.route(`${officialAddonAddresses.openSubtitlesLegacy}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: NO_LEGACY_SUBTITLES }),
-  );
 }
 
 describe.each([

@@ -66,10 +66,6 @@ async function openWithStandIns(viewport: { width: number; height: number }): Pr
   await stand.app.context.route(/^http:\/\/127\.0\.0\.1\/[^/]+\.mp4$/, (route) =>
     route.fulfill({ status: 200, contentType: 'video/webm', path: FIXTURE_VIDEO }),
   );
-  // The local streaming server's add-on, which has no files of these titles.
-  await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
-  );
   return stand;
 }
 

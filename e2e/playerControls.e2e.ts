@@ -47,9 +47,6 @@ async function openStandIns(): Promise<StandIns> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
   );
-  await context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
-  );
   await signInBeforeStart(stand, `controls-${Date.now()}@example.com`, { gdpr_consent: CONSENTED });
   return stand;
 }

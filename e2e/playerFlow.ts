@@ -19,14 +19,11 @@ export function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 }
 
-/** Pictures of outside hosts are drawn here; the local streaming server's add-on has no files of these titles. */
+/** Pictures of outside hosts are drawn here. */
 export async function answerOutsideRequests(stand: StandIns): Promise<void> {
   await stand.app.context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
-  );
-  await stand.app.context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
   );
   // Nor has the official legacy subtitles add-on, which the official add-ons' stand-in does not serve.
   await stand.app.context.route(`${officialAddonAddresses.openSubtitlesLegacy}/**`, (route) =>

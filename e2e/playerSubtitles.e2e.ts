@@ -67,9 +67,6 @@ async function openSignedIn(viewport: { width: number; height: number }, tv: boo
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
   );
-  await context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
-  );
   await signInBeforeStart(stand, `subtitles-${Date.now()}@example.com`, {
     gdpr_consent: CONSENTED,
     addons: [await descriptorOf(titles.manifestUrl), await descriptorOf(subtitlesAddon.manifestUrl)],

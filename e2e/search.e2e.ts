@@ -67,10 +67,6 @@ describe.each([
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
       route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
     );
-    // The local streaming server's add-on, which has no files of these titles.
-    await context.route(/^http:\/\/127\.0\.0\.1:11470\/local-addon\/stream\//, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"streams":[]}' }),
-    );
     await page.goto(`${stand.app.url}/${query}`);
     await page.getByRole('button', { name: /^allow$/i }).click();
     await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'visible' });

@@ -85,6 +85,8 @@ describe.each([
     await button(page, 'CONTINUE').click();
 
     await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'visible' });
+    // The consent goes out once the account's record has been read, which may come after the Board.
+    while (stand.account.calls('saveUser').length === 0) await page.waitForTimeout(50);
     const sent = stand.account.calls('saveUser').at(-1)?.params as { user?: { gdpr_consent?: object } } | undefined;
     expect(sent?.user?.gdpr_consent).toMatchObject({ privacy: true, tos: true, marketing: false, from: 'mobile' });
     expect(stand.app.errors).toEqual([]);
