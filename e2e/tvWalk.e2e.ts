@@ -14,6 +14,8 @@ const TV = { width: 1920, height: 1080 };
 const RAIL = /^(Board|Discover|Library|Addons|Settings)$/;
 const NAVIGATION_BAR = /^(External Player|Playback speed|Scale|Subtitles|Videos)$/;
 const STREAM = /^(Seekwell|Public Domain Movies|INSTALL ADDONS)/;
+// The stand-in titles: two words and a number.
+const TILE = /^\S+ \S+ \d+$/;
 
 /** The keys pressed and the controls they led to, for the failures to tell where the walk was. */
 const trail: string[] = [];
@@ -205,7 +207,8 @@ describe('the TV layout driven by a remote', () => {
     await press(page, 'Enter');
     await uncovered(page, 'Harbour Velvet 1');
     await saveScreenshot(page, 'tv-walk-discover');
-    await moveTo(page, 'ArrowRight', /^Harbour Velvet 1$/);
+    // Right from the rail lands on the row beside the tab, which the window's height decides.
+    await moveTo(page, 'ArrowRight', TILE);
     await moveTo(page, 'ArrowUp', /^Movie$/);
     for (const button of ['Movie', 'Popular', 'All genres']) {
       await moveTo(page, 'ArrowRight', new RegExp(`^${button}$`));
