@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, InteractionManager } from 'react-native';
 
 import { captureLog, detailHub, testAddon, TestAggregator, type TestAddon } from '../../test/detailHub';
 import { render } from '../../test/render';
@@ -138,6 +138,28 @@ describe('the Detail screen', () => {
     expect(setup.hub.navigate).toHaveBeenCalledWith(
       expect.objectContaining({ stream: expect.objectContaining({ url: 'http://127.0.0.1/x.mp4?token=secret' }) }),
     );
+  });
+
+  it('shows the streams while the opening transition still runs, and asks for the meta item only after it', async () => {
+    const afterTransition: (() => void)[] = [];
+    const transition = jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation((task) => {
+      afterTransition.push(task as () => void);
+      return { then: jest.fn(), done: jest.fn(), cancel: jest.fn() } as unknown as ReturnType<
+        typeof InteractionManager.runAfterInteractions
+      >;
+    });
+    try {
+      setup = detailHub({ addons: [A] });
+      await openDetail(setup, {
+        withAvailability: streamsOf([{ infoHash: HASH, fileIdx: 0, title: 'Alpha 1080p' }, A]),
+      });
+      expect(screen.getByText('Alpha 1080p')).toBeTruthy();
+      expect(setup.hub.getMetasCached).not.toHaveBeenCalled();
+      act(() => afterTransition.forEach((task) => task()));
+      expect(setup.hub.getMetasCached).toHaveBeenCalledTimes(1);
+    } finally {
+      transition.mockRestore();
+    }
   });
 
   it('opens an external address in the browser, names a nameless YouTube stream, and rings the last stream', async () => {

@@ -1,7 +1,6 @@
 import { Component, type ContextType, type ReactElement } from 'react';
 import {
   FlatList,
-  InteractionManager,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -79,8 +78,6 @@ export class StreamsList extends Component<StreamsListProps, StreamsListState> {
   readonly lastStreamId: string;
   private readonly allAddonsItem: AddonPickerItem;
   private readonly videoId: string;
-  private mounted = false;
-  private readonly afterTransition: { cancel(): void }[] = [];
 
   constructor(props: StreamsListProps, context?: ContextType<typeof HubContext>) {
     super(props, context);
@@ -107,20 +104,13 @@ export class StreamsList extends Component<StreamsListProps, StreamsListState> {
   }
 
   componentDidMount(): void {
-    this.mounted = true;
-    this.afterTransition.push(
-      InteractionManager.runAfterInteractions(() => {
-        if (!this.mounted) return;
-        this.onCandidatesUpdated();
-        this.availability.evs.addListener('updated', this.onCandidatesUpdated);
-        this.hub.API.events.addListener('addons-different', this.onAddonsChanged);
-      }),
-    );
+    // At once, not after the opening transition: the cards are drawn while it runs.
+    this.onCandidatesUpdated();
+    this.availability.evs.addListener('updated', this.onCandidatesUpdated);
+    this.hub.API.events.addListener('addons-different', this.onAddonsChanged);
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
-    for (const task of this.afterTransition) task.cancel();
     this.availability.evs.removeListener('updated', this.onCandidatesUpdated);
     this.hub.API.events.removeListener('addons-different', this.onAddonsChanged);
     this.onCandidatesUpdated.clear();
