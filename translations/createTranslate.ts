@@ -72,8 +72,9 @@ const allLanguages: readonly KnownLanguage[] = Object.freeze(
 /**
  * Builds `translate` over the loaded string tables and the locale codes of the
  * interface languages. The default language is "en-US" until changed.
- * `onLanguageInUse` hears the language of the first lookup and of each lookup
- * in another language than the one before.
+ * `onLanguageInUse` hears the default language at once, then the language of
+ * each lookup in another language than the one before: what is drawn before
+ * the first lookup (fixed English texts) is in the default language too.
  */
 export function createTranslate(
   tables: ReadonlyMap<LocaleCode, StringTable>,
@@ -85,7 +86,8 @@ export function createTranslate(
   const languages = interfaceLanguages(codes);
   let defaultCode: LocaleCode = ENGLISH;
   let userLanguage: UserLanguageProvider | null = null;
-  let languageInUse: LocaleCode | null = null;
+  let languageInUse: LocaleCode = defaultCode;
+  onLanguageInUse?.(languageInUse);
 
   const isLocaleCode = (code: string): code is LocaleCode => known.has(code);
 

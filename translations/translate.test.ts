@@ -91,10 +91,12 @@ describe('translate', () => {
     expect(createTranslate(fixtureTables, translationTables.all).getDefaultTranslationLanguage()).toBe('en-US');
   });
 
-  it('tells the language of the texts looked up, once per change', () => {
+  it('tells the default language at once, then the language of the texts looked up, once per change', () => {
     const inUse = jest.fn();
     let userLang: unknown;
     const subject = createTranslate(fixtureTables, translationTables.all, inUse);
+    // Fixed English texts may be drawn before the first lookup.
+    expect(inUse.mock.calls).toEqual([['en-US']]);
     subject.setUserLanguageProvider(() => userLang);
     subject('SEASON');
     subject('Board');
