@@ -53,6 +53,13 @@ describe('nearestBox', () => {
     expect(nearest(from, direction)).toBe(expected);
   });
 
+  it('moves down a settings list to the next row, not to a tall tab of the rail that starts nearer', () => {
+    const row = box(70, 617, 1850, 49);
+    const picker = box(1162, 711, 742, 50);
+    const tab = box(0, 672, 65, 204);
+    expect(nearestBox(row, [tab, picker], 'down')).toBe(1);
+  });
+
   it('takes a neighbour that overlaps a little, but not one that lies mostly over the start', () => {
     const from = box(0, 0, 100, 50);
     expect(nearestBox(from, [box(90, 0, 100, 50)], 'right')).toBe(0);

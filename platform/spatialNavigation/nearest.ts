@@ -48,13 +48,18 @@ function distances(
 /** The index of the box nearest to `from` in `direction`, or -1 when none lies that way. */
 export function nearestBox(from: Box, boxes: readonly Box[], direction: Direction): number {
   let best = -1;
+  let bestAside = true;
   let bestScore = Infinity;
   boxes.forEach((box, index) => {
     const found = distances(from, box, direction);
     if (!found) return;
+    // What shares the line of travel beats anything off to its side, however
+    // near: a tall tab beside a row is not the next row.
+    const aside = found.across > 0;
     const score = found.along + ACROSS_WEIGHT * found.across + CENTRE_WEIGHT * found.offCentre;
-    if (score < bestScore) {
+    if (aside === bestAside ? score < bestScore : !aside) {
       best = index;
+      bestAside = aside;
       bestScore = score;
     }
   });
