@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/staticServer';
+import { launchChromium } from '../e2e/browser';
 import { startSignedInStandIns } from './webStartStandIns';
 
 // A Board tile pressed until the Detail screen shows its streams, beside the
@@ -64,12 +64,7 @@ export async function run(): Promise<void> {
   }
   const app = await startStaticServer({ root: APP_DIST, port: APP_PORT });
   const standIns = await startSignedInStandIns(APP_PORT);
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
     await standIns.signIn(context);

@@ -3,9 +3,10 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/staticServer';
+import { launchChromium } from '../e2e/browser';
 import { startSignedInStandIns, type SignedInStandIns } from './webStartStandIns';
 
 // The web build's start against a blank Expo app with React Navigation
@@ -310,12 +311,7 @@ export async function run(): Promise<void> {
 
   const app = await startStaticServer({ root: APP_DIST });
   const blank = await startStaticServer({ root: blankDist });
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const appTimes: number[] = [];
     const blankTimes: number[] = [];
