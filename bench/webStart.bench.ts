@@ -28,6 +28,8 @@ const POSTER_LOADS = 5;
 const CPU_RATES = [1, 4] as const;
 const VIEWPORT = { width: 390, height: 844 };
 const GOALS = { cold: 3, warm: 4, firstScripts: 1.5, allScripts: 2 } as const;
+/** How long the main thread must have run no long task before the next load starts. */
+const QUIET_MS = 1000;
 
 function jsBytes(dir: string): number {
   let total = 0;
@@ -106,6 +108,22 @@ const PROBE = `
   requestAnimationFrame(look);
 `;
 
+/**
+ * Waits until the page's main thread has run no long task for `QUIET_MS`: a
+ * reload starts only when the running task ends, so reloading while the last
+ * start still draws would count that start's tail in the next one's time.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quietMs) => {
+      const ends = (window.benchLongTasks ?? []).map(([start, duration]) => start + duration);
+      return performance.now() - Math.max(0, ...ends) >= quietMs;
+    },
+    QUIET_MS,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
 interface LoadFigures {
   /** ms after the page's start. */
   time: number;
@@ -173,6 +191,7 @@ async function measureLoads(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const load = async (): Promise<LoadFigures> => {
+      await settled(page);
       await responses.since(Infinity);
       await page.reload({ waitUntil: 'commit' });
       const time = await subject.measuredTime(page);

@@ -212,6 +212,8 @@ export class ObjectDatabase {
     if (stored > this.schemaVersion) {
       throw new Error(`Database: ${name} is at version ${stored}, newer than the schemas' ${this.schemaVersion}`);
     }
+    // A file at the schemas' version is up to date: nothing more to read on every start.
+    if (stored === this.schemaVersion && stored !== 0) return;
     const existing = storedTableNames(connection);
     const tables = [...this.#tables.values()];
     const isNew = stored === 0 && tables.every((table) => !existing.has(table.name));

@@ -38,6 +38,19 @@ describe('the account storage over one JSON text', () => {
     expect(storage.getJSON('a')).toBeNull();
   });
 
+  it('writes nothing when a value is set to what it already holds', () => {
+    const cell = textCell('{}');
+    const storage = jsonTextStorage(cell, quietLogger());
+    storage.setJSON('a', { x: 1 });
+    storage.setJSON('a', { x: 1 });
+    storage.setJSON('b', undefined);
+    expect(cell.writes).toBe(1);
+    storage.setJSON('a', { x: 2 });
+    storage.setJSON('a', undefined);
+    expect(cell.writes).toBe(3);
+    expect(JSON.parse(cell.text)).toEqual({});
+  });
+
   it('keeps a key named like a prototype field as an ordinary key', () => {
     const cell = textCell('{}');
     const storage = jsonTextStorage(cell, quietLogger());

@@ -67,6 +67,8 @@ export function jsonTextStorage(cell: TextCell, logger: Logger = createLog('Acco
         logger.error(`Account storage: "${key}" cannot be stored`, error);
         return;
       }
+      // The collection is stored again at every pull: an unchanged value costs no write.
+      if (text === (Object.hasOwn(stored, key) ? stored[key] : undefined)) return;
       // defineProperty, so that a key such as "__proto__" stays an ordinary key.
       if (text === undefined) delete stored[key];
       else Object.defineProperty(stored, key, { value: text, enumerable: true, writable: true, configurable: true });

@@ -10,7 +10,14 @@ import { translate } from '../../../translations/translate';
 
 import { QR_QUIET_ZONE, QR_SIZE } from './qrCodeSize';
 
-const LinkQrCode = lazy(() => import('./LinkQrCode'));
+// The link as a QR code: its drawing loads only where a code is shown (on a TV), with the other vector drawings.
+const LinkQrCode = lazy(() =>
+  import('../../../components/vectorDrawings').then(({ QrCode }) => ({
+    default: function LinkQrCode({ link }: { link: string }) {
+      return <QrCode value={link} size={QR_SIZE} quietZone={QR_QUIET_ZONE} />;
+    },
+  })),
+);
 
 export interface LinkCodePanelProps {
   title: string;
