@@ -1,6 +1,7 @@
-import { Bench, type Task } from 'tinybench';
+import { Bench, type FnOptions, type Task } from 'tinybench';
 
-export type Case = readonly [label: string, fn: () => unknown];
+/** A label, the work measured, and tinybench's hooks around its phases. */
+export type Case = readonly [label: string, fn: () => unknown, options?: FnOptions];
 
 /** Mean time of one call of a finished task, in ms. */
 export function meanMs(task: Task | undefined): number {
@@ -15,7 +16,7 @@ export function meanMs(task: Task | undefined): number {
  */
 export async function compareToBaseline(baseline: Case, subjects: readonly Case[], time = 300): Promise<number[]> {
   const bench = new Bench({ time });
-  for (const [label, fn] of [baseline, ...subjects]) bench.add(label, fn);
+  for (const [label, fn, options] of [baseline, ...subjects]) bench.add(label, fn, options);
   await bench.run();
   const [base, ...rest] = bench.tasks.map(meanMs);
   const baseMs = base ?? NaN;
