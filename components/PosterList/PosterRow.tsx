@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -54,8 +54,22 @@ export const PosterRow = memo(function PosterRow({
   registerList,
 }: PosterRowProps) {
   const { width: windowWidth } = useWindowDimensions();
-  const [list, setList] = useState<VirtualListRef<PosterItem> | null>(null);
+  const list = useRef<VirtualListRef<PosterItem> | null>(null);
+  const withEdgeButtons = windowWidth >= WIDE_WINDOW && !tvDevice.isTV;
+  // Only the edge buttons need to know where the row stands: without them a
+  // scroll or a layout of the row is noted and leaves the row and its list as they are.
+  const placement = useRef({ offset: 0, visible: 0, content: 0 });
   const [scroll, setScroll] = useState({ offset: 0, visible: 0, content: 0 });
+  const notePlacement = useCallback(
+    (change: Partial<typeof scroll>) => {
+      placement.current = { ...placement.current, ...change };
+      if (withEdgeButtons) setScroll(placement.current);
+    },
+    [withEdgeButtons],
+  );
+  useEffect(() => {
+    if (withEdgeButtons) setScroll(placement.current);
+  }, [withEdgeButtons]);
   const first = items[0];
   const layoutType = first?.layoutType ?? 'metadata';
   const posterShape = first?.posterShape;
@@ -68,7 +82,7 @@ export const PosterRow = memo(function PosterRow({
 
   const keepList = useCallback(
     (ref: VirtualListRef<PosterItem> | null) => {
-      setList(ref);
+      list.current = ref;
       registerList(rowIndex, ref);
     },
     [registerList, rowIndex],
@@ -101,23 +115,28 @@ export const PosterRow = memo(function PosterRow({
   useLayoutEffect(() => {
     if (drawnGroup.current === groupId) return;
     drawnGroup.current = groupId;
-    void list?.scrollToOffset({ offset: 0, animated: false });
-    setScroll((current) => ({ ...current, offset: 0 }));
-  }, [groupId, list]);
+    void list.current?.scrollToOffset({ offset: 0, animated: false });
+    notePlacement({ offset: 0 });
+  }, [groupId, notePlacement]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    setScroll({ offset: contentOffset.x, visible: layoutMeasurement.width, content: contentSize.width });
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    const visible = event.nativeEvent.layout.width;
-    setScroll((current) => ({ ...current, visible }));
-  };
-  const onContentSizeChange = (content: number) => setScroll((current) => ({ ...current, content }));
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      notePlacement({ offset: contentOffset.x, visible: layoutMeasurement.width, content: contentSize.width });
+    },
+    [notePlacement],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => notePlacement({ visible: event.nativeEvent.layout.width }),
+    [notePlacement],
+  );
+  const onContentSizeChange = useCallback((content: number) => notePlacement({ content }), [notePlacement]);
   const scrollBy = (pages: number) =>
-    list?.scrollToOffset({ offset: Math.max(0, scroll.offset + pages * scroll.visible * PAGE_SHARE), animated: true });
+    list.current?.scrollToOffset({
+      offset: Math.max(0, scroll.offset + pages * scroll.visible * PAGE_SHARE),
+      animated: true,
+    });
 
-  const withEdgeButtons = windowWidth >= WIDE_WINDOW && !tvDevice.isTV;
   const canGoBack = scroll.offset > 1;
   const canGoOn = scroll.offset + scroll.visible < scroll.content - 1;
 
@@ -137,9 +156,9 @@ export const PosterRow = memo(function PosterRow({
             keyExtractor={keyOf}
             extraData={labels}
             contentContainerStyle={styles.content}
-            onScroll={onScroll}
-            onLayout={onLayout}
-            onContentSizeChange={onContentSizeChange}
+            onScroll={withEdgeButtons ? onScroll : undefined}
+            onLayout={withEdgeButtons ? onLayout : undefined}
+            onContentSizeChange={withEdgeButtons ? onContentSizeChange : undefined}
             renderItem={renderItem}
           />
         </View>
