@@ -156,9 +156,9 @@ export const PosterRow = memo(function PosterRow({
             keyExtractor={keyOf}
             extraData={labels}
             contentContainerStyle={styles.content}
-            onScroll={withEdgeButtons ? onScroll : undefined}
-            onLayout={withEdgeButtons ? onLayout : undefined}
-            onContentSizeChange={withEdgeButtons ? onContentSizeChange : undefined}
+            onScroll={onScroll}
+            onLayout={onLayout}
+            onContentSizeChange={onContentSizeChange}
             renderItem={renderItem}
           />
         </View>
