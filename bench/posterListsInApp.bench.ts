@@ -8,7 +8,9 @@ import {
   CONSENTED,
   type StandIns,
 } from '../e2e/standIns';
+import { imageHosts } from '../models/imageAddresses';
 import { plainGridPage, plainRowsPage, type TileLook } from './posterListsInApp/plainPage';
+import { rasterPoster } from './posterListsInApp/rasterPoster';
 import { scrollProbe, type ScrollRequest, type ScrollResult } from './posterListsInApp/scrollProbe';
 
 // The poster lists in the app's own web export (`npm run build:web` first),
@@ -18,7 +20,8 @@ import { scrollProbe, type ScrollRequest, type ScrollResult } from './posterList
 // of them in the page, in the same browser (for the grid, to 1,000 tiles:
 // holding 5,000 it slows down itself). Figures: the time between frames,
 // the share of frames over 25 ms, and the DOM nodes and script heap after a
-// garbage collection.
+// garbage collection. The posters are raster pictures, as artwork services
+// send them; `POSTERS=drawn` keeps the stand-ins' SVG drawings instead.
 
 const VIEWPORT = { width: 1280, height: 800 };
 const GRID_TILES = 5000;
@@ -34,6 +37,7 @@ const BOARD_STEP = 20;
 const STRETCH_TIMEOUT_MS = 240_000;
 /** A frame that took this long missed at least one display refresh. */
 const SLOW_FRAME_MS = 25;
+const DRAWN_POSTERS = process.env.POSTERS === 'drawn';
 
 const GOALS = {
   gridFrame: 1.5,
@@ -108,7 +112,13 @@ async function openSignedIn(addon: RunningHttpAddon): Promise<StandIns> {
     gdpr_consent: CONSENTED,
     addons: [{ manifest, transportName: 'http', transportUrl: addon.manifestUrl, flags: {} }],
   });
-  await drawArtworkOnStandIn(stand);
+  if (DRAWN_POSTERS) await drawArtworkOnStandIn(stand);
+  else {
+    const poster = rasterPoster();
+    await stand.app.context.route(`${imageHosts.artworkBase}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: poster }),
+    );
+  }
   const { page } = stand.app;
   await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}`);
   await page.getByRole('button', { name: /^allow$/i }).click({ timeout: 60_000 });
@@ -121,10 +131,11 @@ async function tileLook(page: Page): Promise<TileLook> {
   const first = page.getByTestId(`tile-tt${FIRST_ID}`).first();
   await first.waitFor({ state: 'visible', timeout: 60_000 });
   const box = await first.boundingBox();
-  const picture = await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="tile-${id}"] img`)?.getAttribute('src') ?? null,
-    `tt${FIRST_ID}`,
-  );
+  // A drawn picture, not a failed one giving way to the placeholder.
+  const picture = await page.waitForFunction((id) => {
+    const image = document.querySelector<HTMLImageElement>(`[data-testid="tile-${id}"] img`);
+    return image?.complete && image.naturalWidth > 0 ? image.getAttribute('src') : null;
+  }, `tt${FIRST_ID}`);
   const address = String(await picture.jsonValue());
   return {
     width: Math.round(box?.width ?? 0),
@@ -271,7 +282,10 @@ export async function run(): Promise<void> {
     const plainBoardPage = await plainPage(stand, plainRowsPage(look, BOARD_ROWS, ROW_TILES));
     const plainBoard = await boardRun(plainBoardPage);
     await plainBoardPage.close();
-    console.log(`${VIEWPORT.width}×${VIEWPORT.height}, the web export with its stand-ins, a signed-in user`);
+    const posters = DRAWN_POSTERS ? 'drawn (SVG)' : 'raster';
+    console.log(
+      `${VIEWPORT.width}×${VIEWPORT.height}, the web export with its stand-ins, a signed-in user, ${posters} posters`,
+    );
     reportBoard(appBoard, plainBoard);
 
     await page.getByRole('tab', { name: 'Discover' }).click();
