@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { Hub } from '../components/HubProvider';
-import { DATABASE_NAME } from '../models/databaseName';
 import { createLog } from '../lib/log';
 import { fetchStartChunks } from './startChunks';
+import { startDatabase } from './startDatabase';
 
 const log = createLog('App');
 
@@ -17,8 +17,7 @@ export interface LoadedApp {
 // loads meanwhile. The table of the language in force is fetched at once (on
 // the web); the start-up conditions wait for it and tell a failure.
 async function loadHub(): Promise<Hub> {
-  const { sqlDriver } = await import('../platform/sql');
-  await sqlDriver.prepare(DATABASE_NAME);
+  await startDatabase();
   const hub = await import('../services');
   log.log(`Database: opened, installation ${hub.models.Settings.installationID}`);
   hub.translate.loadLanguage(hub.translate.getTranslationLanguage()).catch(() => undefined);
