@@ -3,10 +3,10 @@ import { DATABASE_NAME } from '../models/databaseName';
 let starting: Promise<void> | undefined;
 
 /**
- * Readies the database engine, once. On the web the engine runs in a worker,
- * which the browser starts only in a pause of this thread: the entry starts it
- * before the first drawing and the loading of the root's code can hold it
- * back, and the start-up waits for the same promise.
+ * Readies the database engine, once. On the web the engine runs in a worker
+ * that the browser starts only while this thread is free, so the entry starts
+ * it before the first drawing, ahead of the root's code; the start-up waits
+ * for the same promise.
  */
 export function startDatabase(): Promise<void> {
   if (!starting) {
