@@ -4,6 +4,7 @@ import { onlyPlayableStream, streamsOf, type StreamsAvailability } from './cache
 import type { LibraryItem } from './LibraryItem';
 import type { Metadata, MetadataClass, Video } from './Metadata';
 import type { VideoStub } from './NotifItem';
+import { openedTitle } from './openedTitle';
 import type { Stream, StreamClass } from './Stream';
 
 // Decides which page a title opens on: its detail page, or the player with a
@@ -121,10 +122,7 @@ export function open({
       return;
     }
 
-    const meta = metaItem ?? new Metadata(notifItem ? notifItem.getItemMeta() : libItem);
-    // The stored item carries the watch state; a title never stored opens as a temp item.
-    const item = LibraryItem.findOneById(meta._id) ?? LibraryItem.fromAnything(libItem ?? meta);
-    const video = options.video ?? notifItem?.getVideoObj() ?? undefined;
+    const { meta, item, video } = openedTitle<LibraryItem, Video | VideoStub>({ Metadata, LibraryItem }, options);
     // A title never played has no current video: a movie's is its default one, as the Player and Detail take it.
     const videoId = video ? video._id : item.getVideoId() || (meta.getDefaultVideoId() ?? '');
     const id = item._id;

@@ -1,4 +1,5 @@
 import type { Metadata, MetadataClass, Video } from '../../models/Metadata';
+import { openedTitle } from '../../models/openedTitle';
 import type { Stream, StreamClass, StreamSource } from '../../models/Stream';
 import { alertDialog } from '../../platform/alert';
 import type { AlertLayer } from '../../platform/alert/types';
@@ -143,9 +144,11 @@ export function createNavigate<
     const { mItem, libItem, notifItem, screen, signal } = options;
     if (!mItem && !libItem && !notifItem) return;
 
-    const meta = mItem ?? new Metadata(notifItem ? notifItem.getItemMeta() : libItem);
-    const libraryItem = LibraryItem.findOneById(meta._id) ?? LibraryItem.fromAnything(libItem ?? meta);
-    const video: RouteVideo | undefined = options.video ?? notifItem?.getVideoObj() ?? undefined;
+    const {
+      meta,
+      item: libraryItem,
+      video,
+    } = openedTitle<LibItem, RouteVideo>({ Metadata, LibraryItem }, { ...options, metaItem: mItem });
     const videoSource = streamSourceOf(video);
     // The video's record stays as it is: the Stream class renames fields of what it is given.
     const givenStream = options.stream ?? (videoSource ? new Stream({ ...videoSource } as StreamSource) : undefined);
