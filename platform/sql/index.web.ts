@@ -16,11 +16,17 @@ function isHeldElsewhere(error: unknown): boolean {
 // times out, so the entry waits for one asynchronous open first.
 export const sqlDriver = {
   async prepare(name) {
+    let database;
     try {
-      await openDatabaseAsync(name);
+      database = await openDatabaseAsync(name);
     } catch (error) {
       throw isHeldElsewhere(error) ? new DatabaseHeldElsewhereError(error) : error;
     }
+    // The engine's first statement reads the schema and compiles its parser and
+    // interpreter: the worker does it now, while the start-up loads its code,
+    // not while the first synchronous read holds this thread. The synchronous
+    // open shares this connection, and its reads report any failure.
+    database.getFirstAsync('SELECT count(*) FROM sqlite_master').catch(() => undefined);
   },
   open: (name) => expoConnection(openDatabaseSync(name)),
   moveAside: expoMoveAside,
