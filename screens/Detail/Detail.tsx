@@ -311,7 +311,7 @@ export default class Detail extends Screen<DetailProps, DetailState> {
     return (
       <View style={styles.logoArea}>
         {this.state.logoImageErrored || typeof logo !== 'string' ? (
-          <Animated.View style={{ opacity: logoOpacity }}>
+          <Animated.View style={[styles.logoNameBox, { opacity: logoOpacity }]}>
             <Text numberOfLines={2} style={styles.logoName}>
               {this.mItem.name}
             </Text>
@@ -424,6 +424,8 @@ const styles = StyleSheet.create({
   landscapeTopSpace: { height: LANDSCAPE_TOP_SPACE },
   logoArea: { height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   logo: { width: '80%', height: 80 },
+  // As wide as the area, so that a name too long for one line wraps (a file name even inside a word) instead of running off both sides.
+  logoNameBox: { alignSelf: 'stretch' },
   logoName: {
     fontFamily: fonts.bold,
     fontSize: 36,
