@@ -45,12 +45,12 @@ async function meanTimeOf(work: () => Promise<unknown>, times: number): Promise<
 
 /**
  * A case warmed up again right before it is measured. tinybench warms every
- * case up before it measures the first, and the
- * baseline's phase (at least 64 answers, over 3 s) outlasts the client's
- * keep-alive of about 3 s: without this, the run's first measured rounds
- * reconnected to the 19 other add-ons while the baseline's connection stayed
- * warm. Twice, because rounds sent back to back keep two connections to each
- * add-on (the last one is not yet released when the next round goes out).
+ * case up before it measures the first, and the baseline's phase (at least 64
+ * answers, over 3 s) outlasts the client's keep-alive of about 3 s: without
+ * this, the run's first measured rounds reconnected to the 19 other add-ons
+ * while the baseline's connection stayed warm. Twice, because rounds sent back
+ * to back keep two connections to each add-on (the last one is not yet
+ * released when the next round goes out).
  */
 function measured(label: string, work: () => Promise<unknown>): Case {
   const warmAgain = async (mode?: HookMode) => {
