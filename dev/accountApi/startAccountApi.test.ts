@@ -61,7 +61,10 @@ describe('the account API stand-in', () => {
     const collections = await Promise.all(
       [ann, bob].map(async ({ authKey }) => (await post(api.url, 'addonCollectionGet', { authKey })).body.result),
     );
-    expect(collections).toEqual([{ addons: [] }, { addons: OFFICIAL }]);
+    expect(collections).toEqual([
+      { addons: [], version: 0 },
+      { addons: OFFICIAL, version: 0 },
+    ]);
   });
 
   it('refuses a second account for the same address, in any letter case', async () => {
