@@ -62,7 +62,7 @@ describe('the account API stand-in', () => {
       [ann, bob].map(async ({ authKey }) => (await post(api.url, 'addonCollectionGet', { authKey })).body.result),
     );
     expect(collections).toEqual([
-      { addons: [], version: 0 },
+      { addons: [], version: 1 },
       { addons: OFFICIAL, version: 0 },
     ]);
   });

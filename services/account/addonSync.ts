@@ -9,30 +9,50 @@ import { isRecord } from '../../lib/isRecord';
  * request that arrived after the device gave up is taken by then, or never.
  */
 export const UNSETTLED_LIFETIME_MS = 10 * 60_000;
+/** How many unanswered lists are kept, the newest: each is a whole collection. */
+export const MAX_UNSETTLED = 4;
 
-/** A list sent to the account that got no answer: the account may have taken it, or take it later. */
+/** A list sent to the account that got no answer (yet): the account may have taken it, or take it later. */
 export interface UnsettledList {
   urls: string[];
   /** When it was sent, in ms. */
   at: number;
+  /** The id the write carried and the version it named, for an account that keeps versions. */
+  writeId?: string;
+  version?: number;
 }
 
 export interface AddonSync {
   /** The `transportUrl`s the account held when the device and the account last agreed. */
   urls: string[];
+  /** The account's version of the collection at `urls`, when the account keeps versions. */
+  version?: number;
   /** Add-ons removed on the device that the account has not been seen without yet, whatever `urls` says. */
   removed: string[];
   unsettled: UnsettledList[];
 }
 
+/** The account's collection as a read (or a refused write) answered it. */
+export interface RemoteCollection {
+  urls: string[];
+  version?: number;
+  /** Those of the asked write ids that reached the collection. */
+  landed: readonly string[];
+}
+
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
+const isVersion = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
 function readUnsettled(value: unknown): UnsettledList[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is UnsettledList => isRecord(entry) && isTextList(entry.urls) && typeof entry.at === 'number',
-  );
+  return value.flatMap((entry: unknown) => {
+    if (!isRecord(entry) || !isTextList(entry.urls) || typeof entry.at !== 'number') return [];
+    const { urls, at, writeId, version } = entry;
+    const versioned = typeof writeId === 'string' && isVersion(version);
+    return [versioned ? { urls, at, writeId, version } : { urls, at }];
+  });
 }
 
 /** The stored record; one stored before removals and unsettled lists were kept reads with none. */
@@ -40,6 +60,7 @@ export function readAddonSync(value: unknown): AddonSync | null {
   if (!isRecord(value) || !isTextList(value.urls)) return null;
   return {
     urls: value.urls,
+    ...(isVersion(value.version) ? { version: value.version } : {}),
     removed: isTextList(value.removed) ? value.removed : [],
     unsettled: readUnsettled(value.unsettled),
   };
@@ -55,38 +76,80 @@ export function noteLocalChanges(sync: AddonSync, before: readonly string[], now
   return { ...sync, removed: [...removed].filter((url) => !current.has(url)) };
 }
 
-/**
- * The unsettled list that `remote` (the account's list) is, if any: then the
- * account holds what this device sent earlier, and nothing since, from here or
- * elsewhere, is in it.
- */
-export function unsettledMatch(sync: AddonSync, remote: readonly string[], now: number): UnsettledList | undefined {
-  return live(sync, now).find((list) => sameList(list.urls, remote));
-}
-
 function live(sync: AddonSync, now: number): UnsettledList[] {
   return sync.unsettled.filter((list) => now - list.at < UNSETTLED_LIFETIME_MS);
 }
 
+/** The write ids of the unanswered lists that may have landed, for the account to say which did. */
+export function askedWriteIds(sync: AddonSync, now: number): string[] {
+  return live(sync, now).flatMap((list) => (list.writeId === undefined ? [] : [list.writeId]));
+}
+
 /**
- * After a pull of `remote`: it is the new base, removals it is without are
- * confirmed, and a matched unsettled list has landed and cannot land again.
+ * The unanswered list of this device that the account holds or held, if any:
+ * for an account that keeps versions, the newest whose write id it names as
+ * landed; otherwise one that is exactly the account's list.
  */
-export function afterPull(sync: AddonSync, remote: readonly string[], now: number): AddonSync {
-  const landed = unsettledMatch(sync, remote, now);
+function landedList(sync: AddonSync, remote: RemoteCollection, now: number): UnsettledList | undefined {
+  const lists = live(sync, now);
+  if (remote.version === undefined) return lists.find((list) => sameList(list.urls, remote.urls));
+  return lists.filter((list) => list.writeId !== undefined && remote.landed.includes(list.writeId)).at(-1);
+}
+
+/** What the device's changes are merged onto after a read of `remote`: the list both last agreed on, and the pending removals. */
+export interface MergeBase {
+  urls: readonly string[];
+  removed: readonly string[];
+  /** The account holds a list of this device, and without versions nothing says what came after it: the device's list wins. */
+  ownList: boolean;
+}
+
+export function mergeBase(sync: AddonSync, remote: RemoteCollection, now: number): MergeBase {
+  const landed = landedList(sync, remote, now);
+  if (!landed) return { urls: sync.urls, removed: sync.removed, ownList: false };
+  if (remote.version === undefined) return { urls: sync.urls, removed: sync.removed, ownList: true };
+  // What the account took from this device is the base: everything it holds since is newer, and
+  // a removal in that list was taken, so it is not made again over a later install elsewhere.
+  return { urls: landed.urls, removed: sync.removed.filter((url) => landed.urls.includes(url)), ownList: false };
+}
+
+/**
+ * After a read of `remote`: it is the new base, removals it is without are
+ * confirmed, and of the unanswered lists only those that may still land stay:
+ * with versions, those that named the version read and did not land yet.
+ */
+export function afterPull(sync: AddonSync, remote: RemoteCollection, now: number): AddonSync {
+  const landed = landedList(sync, remote, now);
+  const base = mergeBase(sync, remote, now);
+  const { version } = remote;
+  const unsettled = live(sync, now).filter(
+    (list) => list !== landed && (version === undefined || list.version === undefined || list.version === version),
+  );
   return {
-    urls: [...remote],
-    removed: sync.removed.filter((url) => remote.includes(url)),
-    unsettled: live(sync, now).filter((list) => list !== landed),
+    urls: [...remote.urls],
+    ...(version === undefined ? {} : { version }),
+    removed: base.removed.filter((url) => remote.urls.includes(url)),
+    unsettled,
   };
 }
 
-/** After the account answered a push of `sent`: it is the base, and every removal is confirmed. */
-export function afterPush(sync: AddonSync, sent: readonly string[], now: number): AddonSync {
-  return { urls: [...sent], removed: sync.removed.filter((url) => sent.includes(url)), unsettled: live(sync, now) };
+/** Before `list` is sent: kept as unanswered until an answer comes, so that a restart meanwhile still knows of it. */
+export function beforePush(sync: AddonSync, list: UnsettledList, now: number): AddonSync {
+  return { ...sync, unsettled: [...live(sync, now), list].slice(-MAX_UNSETTLED) };
 }
 
-/** After a push of `sent` that got no answer: the base stays, and the list may land later. */
-export function afterUnansweredPush(sync: AddonSync, sent: readonly string[], now: number): AddonSync {
-  return { ...sync, unsettled: [...live(sync, now), { urls: [...sent], at: now }] };
+/**
+ * After the account answered a push of `list`: it is the base, every removal
+ * is confirmed, and, with versions, no earlier list can land any more.
+ */
+export function afterPush(sync: AddonSync, list: UnsettledList, version: number | undefined, now: number): AddonSync {
+  const unsettled = live(sync, now).filter(
+    (entry) => entry !== list && (version === undefined || entry.version === undefined),
+  );
+  return {
+    urls: [...list.urls],
+    ...(version === undefined ? {} : { version }),
+    removed: sync.removed.filter((url) => list.urls.includes(url)),
+    unsettled,
+  };
 }
