@@ -395,10 +395,7 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   }
 
   #askedUserWrites(): Record<string, unknown> {
-    const now = this.#now();
-    const ids = this.#userUnsettled.flatMap(({ writeId, at }) =>
-      writeId !== undefined && now - at < UNSETTLED_LIFETIME_MS ? [writeId] : [],
-    );
+    const ids = this.#userUnsettled.flatMap(({ writeId }) => (writeId === undefined ? [] : [writeId]));
     return ids.length > 0 ? { writeIds: ids } : {};
   }
 
@@ -415,17 +412,19 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     const versioned = isVersion(version);
     const account = editableSnapshot(fields);
     const now = this.#now();
-    const live = this.#userUnsettled.filter(({ at }) => now - at < UNSETTLED_LIFETIME_MS);
+    // A push that names a version is kept until a read settles it, however late: the account says whether it landed.
+    const young = ({ at }: UnsettledUser) => now - at < UNSETTLED_LIFETIME_MS;
+    const live = this.#userUnsettled.filter((entry) => entry.writeId !== undefined || young(entry));
     // Without versions, a record that is exactly an unanswered push is taken for it; with them, the account names it.
     const landed = versioned
       ? live
           .filter(({ writeId }) => writeId !== undefined && isTextList(landedIds) && landedIds.includes(writeId))
           .at(-1)
       : live.find(({ snapshot }) => sameSnapshot(snapshot, account));
-    // With versions, a push that named an older version than this one can no longer land.
+    // A push that named the version read and did not land may still land, for a while; one that named an older one never.
     this.#keepUserUnsettled(
       live.filter(
-        (entry) => entry !== landed && (!versioned || entry.version === undefined || entry.version === version),
+        (entry) => entry !== landed && (entry.version === undefined || (entry.version === version && young(entry))),
       ),
     );
     // What the account took from this device is the base: the account's fields since are newer, and the device's since newer still.

@@ -76,11 +76,16 @@ export function noteLocalChanges(sync: AddonSync, before: readonly string[], now
   return { ...sync, removed: [...removed].filter((url) => !current.has(url)) };
 }
 
+/**
+ * The unanswered lists that may have landed or still land. One that names a
+ * version is kept until a read settles it, however late that read comes: the
+ * account says whether it landed.
+ */
 function live(sync: AddonSync, now: number): UnsettledList[] {
-  return sync.unsettled.filter((list) => now - list.at < UNSETTLED_LIFETIME_MS);
+  return sync.unsettled.filter((list) => list.writeId !== undefined || now - list.at < UNSETTLED_LIFETIME_MS);
 }
 
-/** The write ids of the unanswered lists that may have landed, for the account to say which did. */
+/** The write ids of the unanswered lists, for the account to say which landed. */
 export function askedWriteIds(sync: AddonSync, now: number): string[] {
   return live(sync, now).flatMap((list) => (list.writeId === undefined ? [] : [list.writeId]));
 }
@@ -122,8 +127,11 @@ export function afterPull(sync: AddonSync, remote: RemoteCollection, now: number
   const landed = landedList(sync, remote, now);
   const base = mergeBase(sync, remote, now);
   const { version } = remote;
+  // A list that named the version read and did not land may still land, for a while.
   const unsettled = live(sync, now).filter(
-    (list) => list !== landed && (version === undefined || list.version === undefined || list.version === version),
+    (list) =>
+      list !== landed &&
+      (list.version === undefined || (list.version === version && now - list.at < UNSETTLED_LIFETIME_MS)),
   );
   return {
     urls: [...remote.urls],
