@@ -197,7 +197,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       this.#syncAddons().catch((error: unknown) => this.#logger.log('Account: the add-ons are still not sent', error));
     });
     this.#userRetry = new WriteRetry(random, schedule, () => {
-      this.pullUser().catch((error: unknown) => this.#logger.log('Account: the user is still not sent', error));
+      if (!this.hasUnsentUserEdits()) return;
+      this.pushUser().catch((error: unknown) => this.#logger.log('Account: the user is still not sent', error));
     });
   }
 
@@ -272,7 +273,13 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     const signIn = this.#signIn;
     if (signIn) this.#storedSignIn.writeUser(signIn);
     return this.#forSignIn(this.#userCalls, async (current, isCurrent) => {
-      await this.#pullUserInto(current, isCurrent);
+      try {
+        await this.#pullUserInto(current, isCurrent);
+      } catch (error) {
+        // As for the collection: a pull the account refused while edits wait is tried again too.
+        if (isCurrent() && !isUnanswered(error) && this.hasUnsentUserEdits()) this.#retryAfter(this.#userRetry, error);
+        throw error;
+      }
       await this.#saveUser(current, isCurrent);
     });
   }

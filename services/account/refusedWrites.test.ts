@@ -9,8 +9,8 @@ import { LONGEST_WAIT_MS } from './retryBackoff';
 import type { AddonDescriptorLike } from './types';
 import type { User } from './User';
 
-// A write that the account refuses while its reads succeed, over ten minutes of stepped time:
-// it is tried again after waits that grow, not in a loop with the reads.
+// A write that the account refuses while its reads succeed (or a read before it), over ten minutes
+// of stepped time: it is tried again after waits that grow, not in a loop with the calls that succeed.
 
 const SECOND = 1000;
 const TEN_MINUTES = 10 * 60 * SECOND;
@@ -62,16 +62,20 @@ describe('a write the account keeps refusing', () => {
 
   afterEach(() => api.clearFaults());
 
-  it.each<[Write, AccountApiFault]>([
-    ['addonCollectionSet', 'status500'],
-    ['addonCollectionSet', 'drop'],
-    ['addonCollectionSet', 'stall'],
-    ['saveUser', 'status500'],
-    ['saveUser', 'drop'],
-    ['saveUser', 'stall'],
+  it.each<[Write, string, AccountApiFault]>([
+    ['addonCollectionSet', 'addonCollectionSet', 'status500'],
+    ['addonCollectionSet', 'addonCollectionSet', 'drop'],
+    ['addonCollectionSet', 'addonCollectionSet', 'stall'],
+    ['addonCollectionSet', 'addonCollectionGet', 'status500'],
+    ['addonCollectionSet', 'addonCollectionGet', 'drop'],
+    ['saveUser', 'saveUser', 'status500'],
+    ['saveUser', 'saveUser', 'drop'],
+    ['saveUser', 'saveUser', 'stall'],
+    ['saveUser', 'getUser', 'status500'],
+    ['saveUser', 'getUser', 'drop'],
   ])(
-    'with %s meeting %s for ten minutes makes a few calls, keeps a bounded record, and goes at its next retry',
-    async (write, fault) => {
+    'a change sent by %s, with %s meeting %s for ten minutes, makes a few calls, keeps a bounded record, and goes at its next retry or network report',
+    async (write, method, fault) => {
       const clock = steppedClock(1_000_000);
       const calls = countingFetch();
       const device = accountDevice(api.url, { ...clock, random: () => 0.5, fetch: calls.fetch, timeoutMs: 300 });
@@ -82,7 +86,7 @@ describe('a write the account keeps refusing', () => {
       await device.store.pullAddonCollection();
       await calls.idle();
 
-      api.injectFault(write, fault);
+      api.injectFault(method, fault);
       const before = calls.count();
       void CHANGES[write].make(device).catch(() => undefined);
       await calls.idle();
@@ -96,6 +100,9 @@ describe('a write the account keeps refusing', () => {
       expect(device.storedText().length).toBeLessThan(4000);
 
       api.clearFaults();
+      // A pull that got no answer waits for the account to answer again: the next network report, at the latest.
+      if (method !== write && fault === 'drop') net.setState({ ...wifi, type: 'cellular' });
+      await calls.idle();
       let waited = 0;
       while (!(await CHANGES[write].landed(device)) && waited <= LONGEST_WAIT_MS * 1.2) {
         clock.step(SECOND);
