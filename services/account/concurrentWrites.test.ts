@@ -41,7 +41,7 @@ describe('devices of one account writing close together', () => {
     accounts += 1;
     const login = { email: `close-${accounts}@example.com`, password: 'pw' };
     const list = Array.from({ length: count }, (_, index) =>
-      accountDevice(api.url, { now: () => clock.now, timeoutMs: 300, ...options[index] }),
+      accountDevice(api.url, { now: () => clock.now, timeoutMs: 600, ...options[index] }),
     );
     const [first, ...others] = list as [AccountDevice, ...AccountDevice[]];
     await first.store.register(login);

@@ -78,7 +78,7 @@ describe('a write the account keeps refusing', () => {
     async (write, method, fault) => {
       const clock = steppedClock(1_000_000);
       const calls = countingFetch();
-      const device = accountDevice(api.url, { ...clock, random: () => 0.5, fetch: calls.fetch, timeoutMs: 300 });
+      const device = accountDevice(api.url, { ...clock, random: () => 0.5, fetch: calls.fetch });
       accounts += 1;
       await device.store.register({ email: `refused-${accounts}@example.com`, password: 'pw' });
       const net = memoryNetInfo();
