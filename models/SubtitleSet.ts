@@ -146,11 +146,13 @@ export class SubtitleSet {
   trackForTime(ms: number): SubtitleCue | null {
     const active = this.#cues.filter((cue) => cue.start <= ms && ms < cue.end);
     if (active.length <= 1) return active[0] ?? null;
-    return {
+    const cue = {
       start: Math.max(...active.map((cue) => cue.start)),
       end: Math.min(...active.map((cue) => cue.end)),
       text: active.map((cue) => cue.text).join('\n'),
     };
+    // One label draws them all: at the top only when every one asks for it.
+    return active.every((cue) => cue.atTop) ? { ...cue, atTop: true } : cue;
   }
 
   /** The delay the user chose for the current track, in ms. */
