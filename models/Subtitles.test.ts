@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -279,7 +281,7 @@ describe('the subtitles model', () => {
     it.each([
       ['a WebVTT file', '/fr.vtt', null, 'Bonjour'],
       ['a missing file', '/gone.srt', 'ERR_SUBS_LOADING_TITLE', undefined],
-      ['a file too large', '/huge.srt', 'ERR_SUBS_LOADING_TITLE', undefined],
+      ['a file too large', '/huge.srt', 'ERR_SUBS_TOO_LARGE', undefined],
     ])('loading %s', async (_case, filePath, message, textAt1500) => {
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const [, subtitles] = await load({ _id: 'tt8', type: 'movie' });
@@ -288,6 +290,46 @@ describe('the subtitles model', () => {
       expect(error?.message ?? null).toBe(message);
       expect(subtitles.trackForTime(1500)?.text).toBe(textAt1500);
       jest.restoreAllMocks();
+    });
+
+    describe('a file over the size limit', () => {
+      // Sends 1 MiB chunks until the reader goes away and counts what it
+      // sent; with the size declared it sends one chunk and waits.
+      let server: Server;
+      let sent = 0;
+      beforeAll(async () => {
+        server = createServer((request, response) => {
+          sent = 0;
+          const declared = request.url === '/declared.srt';
+          response.writeHead(200, declared ? { 'Content-Length': String(64 * 1024 * 1024) } : {});
+          const chunk = Buffer.alloc(1024 * 1024, 'x');
+          const more = () => {
+            if (response.destroyed) return;
+            if (sent >= 64 * 1024 * 1024) return response.end();
+            sent += chunk.length;
+            if (response.write(chunk) && !declared) setImmediate(more);
+            else if (!declared) response.once('drain', more);
+          };
+          more();
+        });
+        await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      });
+      afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+      it.each([
+        ['refused by its declared size', '/declared.srt', 1],
+        ['refused once the limit is passed while reading', '/endless.srt', 16],
+      ])('is %s, saying why', async (_case, filePath, mostMiB) => {
+        const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        const [, subtitles] = await load({ _id: 'tt13', type: 'movie' });
+        if (!subtitles) throw new Error('expected subtitles');
+        const { port } = server.address() as AddressInfo;
+        const error = await loadFile(subtitles, `http://127.0.0.1:${port}${filePath}`);
+        expect(error?.message).toBe('ERR_SUBS_TOO_LARGE');
+        expect(sent).toBeLessThanOrEqual(mostMiB * 1024 * 1024);
+        expect(errors).toHaveBeenCalled();
+        errors.mockRestore();
+      });
     });
 
     it.each(Object.keys(encodedFiles))('reads the text of %s in its own encoding', async (filePath) => {
