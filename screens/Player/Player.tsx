@@ -656,7 +656,9 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   readonly onSubtitlesModalClose = (choices: SubtitlesModalChoices): void => {
     const { Subtitles, Settings } = this.hub.models;
     this.setSubtitleState(
-      onSubtitlesModalClose(choices, this.subtitles, Subtitles, (changes) => Settings.updateSettings(changes)),
+      onSubtitlesModalClose(choices, this.state, this.subtitles, Subtitles, (changes) =>
+        Settings.updateSettings(changes),
+      ),
     );
   };
 
