@@ -6,7 +6,7 @@ import { ProgressBar } from '../ProgressBar';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import type { GridLabels, PosterLabels } from './labels';
 import { PosterImage } from './PosterImage';
@@ -173,8 +173,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.darkest80,
   },
   option: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6, backgroundColor: palette.surface_10 },
-  optionLabel: { fontSize: 13, fontFamily: fonts.semiBold },
+  optionLabel: { fontSize: 13, ...faces.semiBold },
   caption: { paddingTop: 6, gap: 2 },
-  name: { fontSize: 13, fontFamily: fonts.semiBold },
-  subtitle: { fontSize: 12, fontFamily: fonts.regular, color: commonConstants.SECONDARY_FONT_COLOR },
+  name: { fontSize: 13, ...faces.semiBold },
+  subtitle: { fontSize: 12, ...faces.regular, color: commonConstants.SECONDARY_FONT_COLOR },
 });

@@ -198,6 +198,7 @@ describe('applying the subtitle choices', () => {
     state,
     subtitles,
     showToast: jest.fn(),
+    onSubtitleFileLoaded: jest.fn(),
   });
   const services = { translate: (key: string) => `t:${key}`, isLangRtl: (lang: unknown) => lang === 'ara' };
 
@@ -235,6 +236,7 @@ describe('applying the subtitle choices', () => {
     expect(player.showToast.mock.calls).toEqual([['t:SUBTITLES_LOADING'], ['t:ERR_SUBS_LOADING_TITLE']]);
     expect(subtitles.current?.()).toEqual({ id: 'r', url: 'http://127.0.0.1/ar.srt', lang: 'ara' });
     expect(subtitles.isRtl?.()).toBe(true);
+    expect(player.onSubtitleFileLoaded).toHaveBeenCalledTimes(1);
   });
 });
 

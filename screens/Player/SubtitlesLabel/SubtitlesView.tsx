@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { cueRuns, type CueRun } from './cueMarkup';
 
@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   // The kit's text sets its own face and colour on every run.
-  face: { fontFamily: fonts.semiBold, color: palette.white },
-  bold: { fontFamily: fonts.bold },
+  face: { ...faces.semiBold, color: palette.white },
+  bold: faces.bold,
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
 });

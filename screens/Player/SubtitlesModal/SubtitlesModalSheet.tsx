@@ -9,7 +9,7 @@ import { ScrollView } from '../../../components/ScrollView';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { pickerItemStyles } from '../../../components/theme/pickerItemStyles';
 import {
@@ -430,7 +430,7 @@ const styles = StyleSheet.create({
   },
   message: {
     color: commonConstants.SECONDARY_FONT_COLOR,
-    fontFamily: fonts.medium,
+    ...faces.medium,
     textAlign: 'center',
     padding: 20,
   },
@@ -444,5 +444,5 @@ const styles = StyleSheet.create({
   stepValue: { flex: 1, fontSize: 20, textAlign: 'center' },
   dimmed: { opacity: 0.5 },
   backgroundRow: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10 },
-  backgroundLabel: { flex: 1, marginStart: 15, fontFamily: fonts.medium, fontSize: 15 },
+  backgroundLabel: { flex: 1, marginStart: 15, ...faces.medium, fontSize: 15 },
 });
