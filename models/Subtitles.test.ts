@@ -172,6 +172,10 @@ describe('the subtitles model', () => {
     const OVERLAPPING =
       '1\n00:00:01,500 --> 00:00:04,000\nSecond speaker\n\n2\n00:00:01,000 --> 00:00:02,000\n- First speaker\n\n' +
       '3\n00:00:02,000 --> 00:00:03,000\nRight after\n';
+    // Two cues asked at the top, the second overlapping one at the bottom.
+    const TOP =
+      '1\n00:00:01,000 --> 00:00:03,000\n{\\an8}Up\n\n2\n00:00:01,000 --> 00:00:02,000\n{\\an7}Up too\n\n' +
+      '3\n00:00:02,000 --> 00:00:03,000\nDown\n';
     const encodedFiles: Record<string, Answer> = {
       '/1252.srt': { body: windows1252 },
       '/1252-named.srt': {
@@ -194,7 +198,9 @@ describe('the subtitles model', () => {
               ? { body: 'x'.repeat(5 * 1024 * 1024) }
               : filePath === '/overlapping.srt'
                 ? { body: OVERLAPPING }
-                : (encodedFiles[filePath] ?? { status: 404 }),
+                : filePath === '/top.srt'
+                  ? { body: TOP }
+                  : (encodedFiles[filePath] ?? { status: 404 }),
       );
     });
     afterAll(() => Promise.all([working.close(), failing.close(), files.close()]));
@@ -356,6 +362,16 @@ describe('the subtitles model', () => {
         'Second speaker',
         'Second speaker',
         undefined,
+      ]);
+    });
+
+    it('draws cues together at the top only when each asks for it', async () => {
+      const [, subtitles] = await load({ _id: 'tt14', type: 'movie' });
+      if (!subtitles) throw new Error('expected subtitles');
+      expect(await loadFile(subtitles, `${files.url}/top.srt`)).toBeNull();
+      expect([1500, 2500].map((ms) => subtitles.trackForTime(ms))).toEqual([
+        { start: 1000, end: 2000, text: 'Up\nUp too', atTop: true },
+        { start: 2000, end: 3000, text: 'Up\nDown' },
       ]);
     });
 
