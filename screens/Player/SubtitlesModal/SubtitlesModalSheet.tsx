@@ -123,7 +123,8 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
       // the lists became while the sheet was hidden.
       Object.assign(change, listsOf(props, props.url), { enabled: props.enabled, delay: props.delay });
     } else if (props.subtitles !== seen.subtitles || props.language !== seen.language) {
-      Object.assign(change, listsOf(props));
+      // The Player's variant when it is one of the language's, so that what the sheet marks is what plays.
+      Object.assign(change, listsOf(props, props.url));
     }
     if (props.embeddedSubtitleTrackId !== seen.embeddedSubtitleTrackId) {
       change.embeddedSubtitleTrackId = props.embeddedSubtitleTrackId;
