@@ -23,6 +23,25 @@ export const ERR_NO_TORRENT = 'ERR_NO_TORRENT';
 const PEER_SEARCH_MIN = 40;
 const PEER_SEARCH_MAX = 150;
 
+// The streaming server refuses a creation request over 64 KB, and a link or
+// file may list thousands of trackers: the first ones are sent, within a budget.
+const MAX_SENT_TRACKERS = 300;
+const MAX_TRACKER_CHARS = 1000;
+const MAX_TRACKERS_CHARS = 32_000;
+
+/** The first distinct trackers that fit the request, leaving out any of an outlandish length. */
+function sentTrackers(trackers: readonly string[]): string[] {
+  const sent = new Set<string>();
+  let chars = 0;
+  for (const tracker of trackers) {
+    if (tracker.length > MAX_TRACKER_CHARS || sent.has(tracker)) continue;
+    if (sent.size === MAX_SENT_TRACKERS || chars + tracker.length > MAX_TRACKERS_CHARS) break;
+    sent.add(tracker);
+    chars += tracker.length;
+  }
+  return [...sent];
+}
+
 /** The fields of the meta item of a parsed torrent. */
 export interface TorrentMetaFields {
   id: string;
@@ -72,7 +91,7 @@ export function createProtocolHandler<Meta>({
       const content = await readURLContent(url, MAX_TORRENT_FILE_BYTES);
       // The reader brings its hash with it: neither weighs on the start for a file hardly ever opened.
       const { readTorrentFile } = await import('./torrentFile');
-      return readTorrentFile(content);
+      return await readTorrentFile(content);
     } catch (error) {
       log('Could not read the torrent file', error);
       throw new Error(ERR_NO_TORRENT);
@@ -80,7 +99,7 @@ export function createProtocolHandler<Meta>({
   }
 
   async function createTorrent({ infoHash, trackers }: TorrentFileSummary): Promise<Meta> {
-    const sources = [`dht:${infoHash}`, ...trackers.map((tracker) => `tracker:${tracker}`)];
+    const sources = [`dht:${infoHash}`, ...sentTrackers(trackers).map((tracker) => `tracker:${tracker}`)];
     let reply: unknown;
     try {
       reply = await enginefs.post(`/${infoHash}/create`, {
