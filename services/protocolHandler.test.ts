@@ -178,7 +178,21 @@ describe('parseTorrent against a server that answers in a set way', () => {
     const trackerSources = (body: string) =>
       (JSON.parse(body) as { peerSearch: { sources: string[] } }).peerSearch.sources.slice(1);
     expect(bodies.map(trackerSources)).toEqual([expected, expected]);
-    for (const body of bodies) expect(body.length).toBeLessThan(64 * 1024);
+    for (const body of bodies) expect(Buffer.byteLength(body)).toBeLessThan(64 * 1024);
+  });
+
+  // Each of these characters takes three bytes in the body, and a control character six.
+  it.each([
+    ['wide characters', '\u4e00'],
+    ['control characters', '\u0001'],
+  ])('keeps the request under 64 KB for trackers of %s, sending the first ones', async (_case, character) => {
+    const trackers = many(300, 150).map((tracker) => tracker.replace(/a/g, character));
+    await handlerFor(server.url).parseTorrent(magnetWith(trackers));
+    const [body = ''] = server.requests.filter((request) => request.method === 'POST').map((request) => request.body);
+    expect(Buffer.byteLength(body)).toBeLessThan(64 * 1024);
+    const sent = (JSON.parse(body) as { peerSearch: { sources: string[] } }).peerSearch.sources.slice(1);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent).toEqual(trackers.slice(0, sent.length).map((tracker) => `tracker:${tracker}`));
   });
 
   it('sends the trackers of a torrent file that lists them only in tiers', async () => {
