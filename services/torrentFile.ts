@@ -168,10 +168,9 @@ function* trackersAt(bytes: Uint8Array, start: number, counter: StepCounter): Sl
 /** The trackers of an `announce-list`: its tiers in order, each a list of addresses (or, loosely, one address). */
 function* tieredTrackersAt(bytes: Uint8Array, start: number, counter: StepCounter): Sliced<string[]> {
   if (bytes[start] !== LIST) return [];
-  const trackers: string[] = [];
-  for (const tier of yield* listItems(bytes, start, counter))
-    trackers.push(...(yield* trackersAt(bytes, tier, counter)));
-  return trackers;
+  const tiers: string[][] = [];
+  for (const tier of yield* listItems(bytes, start, counter)) tiers.push(yield* trackersAt(bytes, tier, counter));
+  return tiers.flat();
 }
 
 /**
