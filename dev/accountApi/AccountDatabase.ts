@@ -2,7 +2,7 @@ import { sqlDriver } from '../../platform/sql';
 import type { SqlConnection, SqlRow } from '../../platform/sql/types';
 import { digestOf, newSecret } from './secrets';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
   CREATE TABLE users (
@@ -31,7 +31,8 @@ const SCHEMA = `
   CREATE TABLE addon_collections (
     user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
     addons TEXT NOT NULL,
-    version INTEGER NOT NULL DEFAULT 0
+    version INTEGER NOT NULL DEFAULT 0,
+    added TEXT NOT NULL DEFAULT '{}'
   );
   CREATE TABLE datastore (
     user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -55,8 +56,10 @@ const SCHEMA = `
   );
 `;
 
-// A file of the first version lacks the versions of the records and the ids of the writes.
-const FROM_FIRST_VERSION = `
+// What brings a file of each older version (1, 2, …) to the next one. The first lacks the
+// versions of the records and the ids of the writes; the second, when each add-on was added.
+const MIGRATIONS = [
+  `
   ALTER TABLE users ADD COLUMN profile_version INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE addon_collections ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
   CREATE TABLE writes (
@@ -66,7 +69,9 @@ const FROM_FIRST_VERSION = `
     write_id TEXT NOT NULL
   );
   CREATE INDEX writes_of_user ON writes (user_id, record, write_id);
-`;
+`,
+  `ALTER TABLE addon_collections ADD COLUMN added TEXT NOT NULL DEFAULT '{}'`,
+];
 
 /** The records whose writes name the version they were merged onto. */
 export type VersionedRecord = 'user' | 'addons';
@@ -79,6 +84,17 @@ export interface VersionedWrite {
   version?: number;
   writeId?: string;
 }
+
+/** An add-on collection as the account keeps it; `added` holds, by `transportUrl`, the version at which each entry was last added. */
+export interface AddonCollection {
+  addons: unknown[];
+  version: number;
+  added: Record<string, number>;
+}
+
+// The stored entries were checked to carry a `transportUrl` when they were set.
+const urlsOfEntries = (addons: readonly unknown[]): string[] =>
+  addons.map((addon) => String((addon as { transportUrl: unknown }).transportUrl));
 
 const SESSION_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
 const FACEBOOK_LOGIN_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
@@ -138,9 +154,9 @@ export class AccountDatabase {
         this.db.exec(SCHEMA);
         this.db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
-    } else if (version === 1) {
+    } else if (version < SCHEMA_VERSION) {
       this.db.transaction(() => {
-        this.db.exec(FROM_FIRST_VERSION);
+        for (const migration of MIGRATIONS.slice(version - 1)) this.db.exec(migration);
         this.db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     } else if (version !== SCHEMA_VERSION) {
@@ -279,26 +295,34 @@ export class AccountDatabase {
     return changes === 1;
   }
 
-  /** The user's add-on collection and the count of its changes. */
-  addons(userId: string): { addons: unknown[]; version: number } {
-    const row = this.db.get('SELECT addons, version FROM addon_collections WHERE user_id = ?', [userId]);
-    return row
-      ? { addons: JSON.parse(text(row, 'addons')) as unknown[], version: Number(row.version) }
-      : { addons: [], version: 0 };
+  /**
+   * The user's add-on collection, the count of its changes and, for each entry,
+   * the version at which it was last added (0 for one added before that was kept).
+   */
+  addons(userId: string): AddonCollection {
+    const row = this.db.get('SELECT addons, version, added FROM addon_collections WHERE user_id = ?', [userId]);
+    if (!row) return { addons: [], version: 0, added: {} };
+    const addons = JSON.parse(text(row, 'addons')) as unknown[];
+    const stored = JSON.parse(text(row, 'added')) as Record<string, number>;
+    const added = Object.fromEntries(urlsOfEntries(addons).map((url) => [url, stored[url] ?? 0]));
+    return { addons, version: Number(row.version), added };
   }
 
   /** Stores the collection, unless the write names a version that is no longer the collection's; answers the new version, or null. */
   setAddons(userId: string, addons: readonly unknown[], write: VersionedWrite = {}): number | null {
     return this.db.transaction(() => {
-      const { version } = this.addons(userId);
-      if (write.version !== undefined && write.version !== version) return null;
+      const current = this.addons(userId);
+      if (write.version !== undefined && write.version !== current.version) return null;
+      const version = current.version + 1;
+      // An entry the collection did not hold is added at this version; one it held keeps its own.
+      const added = Object.fromEntries(urlsOfEntries(addons).map((url) => [url, current.added[url] ?? version]));
       this.db.run(
-        `INSERT INTO addon_collections (user_id, addons, version) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET addons = excluded.addons, version = excluded.version`,
-        [userId, JSON.stringify(addons), version + 1],
+        `INSERT INTO addon_collections (user_id, addons, version, added) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET addons = excluded.addons, version = excluded.version, added = excluded.added`,
+        [userId, JSON.stringify(addons), version, JSON.stringify(added)],
       );
       this.#keepWriteId(userId, 'addons', write.writeId);
-      return version + 1;
+      return version;
     });
   }
 

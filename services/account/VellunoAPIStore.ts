@@ -6,17 +6,19 @@ import { APIError, INVALID_SIGN_IN_CODE, isUnanswered } from './APIError';
 import { descriptorOf, readDescriptorList } from './addonDescriptors';
 import { mergeAddonLists, putBack, setAside, urlsOf, type PlacedEntry } from './addonLists';
 import {
+  type AddonSync,
   afterPull,
   afterPush,
   askedWriteIds,
   beforePush,
+  isVersion,
   MAX_UNSETTLED,
   mergeBase,
   noteLocalChanges,
   readAddonSync,
-  UNSETTLED_LIFETIME_MS,
-  type AddonSync,
+  readVersions,
   type RemoteCollection,
+  UNSETTLED_LIFETIME_MS,
   type UnsettledList,
 } from './addonSync';
 import { callAccountApi, type Fetch } from './callAccountApi';
@@ -99,9 +101,8 @@ const SIGN_IN_CHANGED = 'The signed-in user changed before the account server an
 const UNEXPECTED_REPLY = 'The account server answered something unexpected';
 const CHANGED_MEANWHILE = 'The record changed on the account again while it was being sent; it is sent again later';
 
-const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], unsettled: [] });
+const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], removalBases: {}, unsettled: [] });
 
-const isVersion = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
@@ -131,7 +132,14 @@ function readCollection(value: unknown): (RemoteCollection & { list: AddonDescri
   const list = isRecord(value) ? readDescriptorList(value.addons) : null;
   if (!list || !isRecord(value)) return null;
   const landed = isTextList(value.landed) ? value.landed : [];
-  return { list, urls: urlsOf(list), landed, ...(isVersion(value.version) ? { version: value.version } : {}) };
+  const added = readVersions(value.added);
+  return {
+    list,
+    urls: urlsOf(list),
+    landed,
+    ...(isVersion(value.version) ? { version: value.version } : {}),
+    ...(added ? { added } : {}),
+  };
 }
 
 /**

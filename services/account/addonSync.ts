@@ -29,6 +29,8 @@ export interface AddonSync {
   version?: number;
   /** Add-ons removed on the device that the account has not been seen without yet, whatever `urls` says. */
   removed: string[];
+  /** For a pending removal made while the account kept versions: the version the device had last agreed on then. */
+  removalBases: Record<string, number>;
   unsettled: UnsettledList[];
 }
 
@@ -38,12 +40,24 @@ export interface RemoteCollection {
   version?: number;
   /** Those of the asked write ids that reached the collection. */
   landed: readonly string[];
+  /** By `transportUrl`, the version at which each entry was last added, when the account tells. */
+  added?: Readonly<Record<string, number>>;
 }
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
-const isVersion = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+export const isVersion = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/** The versions of a record by key; null when `value` is no such record. */
+export function readVersions(value: unknown): Record<string, number> | null {
+  if (!isRecord(value)) return null;
+  return Object.values(value).every(isVersion) ? (value as Record<string, number>) : null;
+}
+
+/** The bases of those of `removed` that have one. */
+const basesOf = (bases: Readonly<Record<string, number>>, removed: readonly string[]): Record<string, number> =>
+  Object.fromEntries(removed.flatMap((url) => (bases[url] === undefined ? [] : [[url, bases[url]]])));
 
 function readUnsettled(value: unknown): UnsettledList[] {
   if (!Array.isArray(value)) return [];
@@ -55,13 +69,15 @@ function readUnsettled(value: unknown): UnsettledList[] {
   });
 }
 
-/** The stored record; one stored before removals and unsettled lists were kept reads with none. */
+/** The stored record; one stored before removals, their bases and unsettled lists were kept reads with none. */
 export function readAddonSync(value: unknown): AddonSync | null {
   if (!isRecord(value) || !isTextList(value.urls)) return null;
+  const removed = isTextList(value.removed) ? value.removed : [];
   return {
     urls: value.urls,
     ...(isVersion(value.version) ? { version: value.version } : {}),
-    removed: isTextList(value.removed) ? value.removed : [],
+    removed,
+    removalBases: basesOf(readVersions(value.removalBases) ?? {}, removed),
     unsettled: readUnsettled(value.unsettled),
   };
 }
@@ -72,8 +88,11 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
 /** `sync` with the removals made on the device between two of its lists noted, and those undone by a reinstall dropped. */
 export function noteLocalChanges(sync: AddonSync, before: readonly string[], now: readonly string[]): AddonSync {
   const current = new Set(now);
-  const removed = new Set([...sync.removed, ...before.filter((url) => !current.has(url))]);
-  return { ...sync, removed: [...removed].filter((url) => !current.has(url)) };
+  const added = before.filter((url) => !current.has(url) && !sync.removed.includes(url));
+  const removed = [...sync.removed, ...added].filter((url) => !current.has(url));
+  const { version } = sync;
+  const newBases = version === undefined ? {} : Object.fromEntries(added.map((url) => [url, version]));
+  return { ...sync, removed, removalBases: basesOf({ ...sync.removalBases, ...newBases }, removed) };
 }
 
 /**
@@ -111,11 +130,36 @@ export interface MergeBase {
 
 export function mergeBase(sync: AddonSync, remote: RemoteCollection, now: number): MergeBase {
   const landed = landedList(sync, remote, now);
-  if (!landed) return { urls: sync.urls, removed: sync.removed, ownList: false };
+  if (!landed) return laterAddsWin(sync, remote, { urls: sync.urls, removed: sync.removed, ownList: false });
   if (remote.version === undefined) return { urls: sync.urls, removed: sync.removed, ownList: true };
   // What the account took from this device is the base: everything it holds since is newer, and
   // a removal in that list was taken, so it is not made again over a later install elsewhere.
-  return { urls: landed.urls, removed: sync.removed.filter((url) => landed.urls.includes(url)), ownList: false };
+  const base = { urls: landed.urls, removed: sync.removed.filter((url) => landed.urls.includes(url)), ownList: false };
+  return laterAddsWin(sync, remote, base, landed.version);
+}
+
+/**
+ * `base` without what was added to the account after this device last saw
+ * the collection: an add-on installed again elsewhere since is new to the
+ * device, and a removal made here before that install is not made over it.
+ * `landedOnto` is the version the device's own landed list was merged onto:
+ * the account held what that list holds at the next one.
+ */
+function laterAddsWin(sync: AddonSync, remote: RemoteCollection, base: MergeBase, landedOnto?: number): MergeBase {
+  const { added } = remote;
+  const seen = landedOnto === undefined ? sync.version : landedOnto + 1;
+  if (added === undefined || seen === undefined) return base;
+  const addedAfter = (url: string, version: number) => (added[url] ?? 0) > version;
+  return {
+    ...base,
+    urls: base.urls.filter((url) => !addedAfter(url, seen)),
+    removed: base.removed.filter((url) => {
+      const removedOnto = sync.removalBases[url];
+      if (removedOnto === undefined) return true;
+      // A pending removal still in the landed list was made after that list was sent.
+      return !addedAfter(url, landedOnto === undefined ? removedOnto : Math.max(removedOnto, landedOnto + 1));
+    }),
+  };
 }
 
 /**
@@ -133,10 +177,12 @@ export function afterPull(sync: AddonSync, remote: RemoteCollection, now: number
       list !== landed &&
       (list.version === undefined || (list.version === version && now - list.at < UNSETTLED_LIFETIME_MS)),
   );
+  const removed = base.removed.filter((url) => remote.urls.includes(url));
   return {
     urls: [...remote.urls],
     ...(version === undefined ? {} : { version }),
-    removed: base.removed.filter((url) => remote.urls.includes(url)),
+    removed,
+    removalBases: basesOf(sync.removalBases, removed),
     unsettled,
   };
 }
@@ -154,10 +200,12 @@ export function afterPush(sync: AddonSync, list: UnsettledList, version: number 
   const unsettled = live(sync, now).filter(
     (entry) => entry !== list && (version === undefined || entry.version === undefined),
   );
+  const removed = sync.removed.filter((url) => list.urls.includes(url));
   return {
     urls: [...list.urls],
     ...(version === undefined ? {} : { version }),
-    removed: sync.removed.filter((url) => list.urls.includes(url)),
+    removed,
+    removalBases: basesOf(sync.removalBases, removed),
     unsettled,
   };
 }

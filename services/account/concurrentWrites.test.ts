@@ -25,6 +25,14 @@ const slowFetch =
     return globalThis.fetch(input, init);
   };
 
+/** A fetch that fails as without a connection while `offline` is set. */
+function switchableFetch() {
+  const network = { offline: false };
+  const fetch: Fetch = (input, init) =>
+    network.offline ? Promise.reject(new TypeError('Network request failed')) : globalThis.fetch(input, init);
+  return { network, fetch };
+}
+
 describe('devices of one account writing close together', () => {
   let api: TestAccountApi;
   let accounts = 0;
@@ -95,6 +103,33 @@ describe('devices of one account writing close together', () => {
       for (const ids of [pulling.ids(), a.ids(), await accountIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
     });
   });
+
+  it.each<[string, (device: AccountDevice) => AccountDevice]>([
+    ['at once', (device) => device],
+    [
+      'after a restart a day later',
+      (device) => {
+        clock.now += DAY;
+        return device.restart();
+      },
+    ],
+  ])(
+    'holds an install made elsewhere after a removal made offline, when the removing device comes back %s',
+    async (_, later) => {
+      const offline = switchableFetch();
+      const [a, b] = (await devices(2, [{}, { fetch: offline.fetch }])) as [AccountDevice, AccountDevice];
+      offline.network.offline = true;
+      await failure(b.remove('seekwell'));
+      await a.remove('seekwell');
+      await a.install('seekwell');
+
+      offline.network.offline = false;
+      const back = later(b);
+      await back.store.pullAddonCollection();
+      await a.store.pullAddonCollection();
+      for (const ids of [back.ids(), a.ids(), await accountIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
+    },
+  );
 
   it.each<[AccountApiFault, string, (device: AccountDevice) => AccountDevice]>([
     ['lostReply', 'at once', (device) => device],
