@@ -155,9 +155,7 @@ function laterAddsWin(sync: AddonSync, remote: RemoteCollection, base: MergeBase
     urls: base.urls.filter((url) => !addedAfter(url, seen)),
     removed: base.removed.filter((url) => {
       const removedOnto = sync.removalBases[url];
-      if (removedOnto === undefined) return true;
-      // A pending removal still in the landed list was made after that list was sent.
-      return !addedAfter(url, landedOnto === undefined ? removedOnto : Math.max(removedOnto, landedOnto + 1));
+      return removedOnto === undefined || !addedAfter(url, removedOnto);
     }),
   };
 }

@@ -131,6 +131,20 @@ describe('devices of one account writing close together', () => {
     },
   );
 
+  it('makes a removal made offline over its own install whose reply was lost', async () => {
+    const offline = switchableFetch();
+    const [a, b] = (await devices(2, [{}, { fetch: offline.fetch }])) as [AccountDevice, AccountDevice];
+    api.injectFault('addonCollectionSet', 'lostReply', 1);
+    await failure(b.install('fromb'));
+    offline.network.offline = true;
+    await failure(b.remove('fromb'));
+
+    offline.network.offline = false;
+    await b.store.pullAddonCollection();
+    await a.store.pullAddonCollection();
+    for (const ids of [b.ids(), a.ids(), await accountIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
+  });
+
   it.each<[AccountApiFault, string, (device: AccountDevice) => AccountDevice]>([
     ['lostReply', 'at once', (device) => device],
     ['late', 'at once', (device) => device],
@@ -205,10 +219,26 @@ describe('devices of one account writing close together', () => {
       return { next, pick };
     }
 
-    /** Runs the seeded steps; answers what every device, and the account, ended with, and the result of the changes in order. */
-    async function run(seed: number, count: number, faults: readonly (AccountApiFault | null)[]) {
+    /**
+     * Runs the seeded steps; answers what every device, and the account, ended with, and the result of the changes in order.
+     * With `offlineRemovals`, now and then a device goes offline, removes an add-on there and comes back some steps later.
+     */
+    async function run(
+      seed: number,
+      count: number,
+      faults: readonly (AccountApiFault | null)[],
+      offlineRemovals = false,
+    ) {
       const { next, pick } = random(seed);
-      const list = await devices(count);
+      const networks = Array.from({ length: count }, switchableFetch);
+      const list = await devices(
+        count,
+        networks.map(({ fetch }) => ({ fetch })),
+      );
+      const networkOf = (device: AccountDevice) =>
+        (networks[list.indexOf(device)] as { network: { offline: boolean } }).network;
+      /** The devices offline, with the step at which each comes back. */
+      const offline = new Map<AccountDevice, number>();
       const installed = new Set(idsOf(OFFICIAL));
       const known = new Set(installed);
       let lang: string | undefined;
@@ -239,14 +269,35 @@ describe('devices of one account writing close together', () => {
         await actor.store.pullAddonCollection().catch(() => undefined);
         if (actor.store.hasUnsentUserEdits()) await actor.store.pushUser().catch(() => undefined);
       };
+      const comeBack = async (device: AccountDevice) => {
+        offline.delete(device);
+        networkOf(device).offline = false;
+        await retry(device);
+      };
       for (let step = 0; step < 14; step += 1) {
+        for (const [device, back] of offline) if (back <= step) await comeBack(device);
+        // An offline device makes no other change: one it made there and one made elsewhere meanwhile
+        // would not be told apart by the order they were made in.
+        const online = list.filter((device) => !offline.has(device));
+        if (offlineRemovals && offline.size === 0 && next(3) === 0) {
+          const device = pick(online);
+          const seen = device.ids();
+          if (seen.length > 0) {
+            const id = pick(seen);
+            installed.delete(id);
+            networkOf(device).offline = true;
+            offline.set(device, step + 2 + next(4));
+            await device.remove(id).catch(() => undefined);
+            continue;
+          }
+        }
         const fault = pick(faults);
         if (fault) api.injectFault(pick(METHODS), fault, 1);
         // Now and then two devices install a new add-on each at the same moment: which comes first is
         // not told by the order they were made in, so nothing else is changed at once.
-        const first = pick(list);
-        const second = list[(list.indexOf(first) + 1) % list.length] as AccountDevice;
-        const together = next(4) === 0;
+        const first = pick(online);
+        const second = online[(online.indexOf(first) + 1) % online.length] as AccountDevice;
+        const together = next(4) === 0 && second !== first;
         const actors = together ? [first, second] : [first];
         const changes = together
           ? [change(first, step * 2, 3), change(second, step * 2 + 1, 3)]
@@ -257,13 +308,14 @@ describe('devices of one account writing close together', () => {
         if (!landLater) await api.landLateCalls();
         landLater = next(2) === 0;
         // A device tries again at once, or only after the next change.
-        for (const actor of waiting) await retry(actor);
+        for (const actor of waiting) if (!offline.has(actor)) await retry(actor);
         waiting = [];
         for (const actor of actors) {
           if (next(2) === 0) await retry(actor);
           else waiting.push(actor);
         }
       }
+      for (const device of offline.keys()) await comeBack(device);
       await api.landLateCalls();
       await allPull(list);
       await allPull(list);
@@ -278,11 +330,13 @@ describe('devices of one account writing close together', () => {
     const SEEDS = Array.from({ length: 8 }, (_, index) => index + 1);
 
     it.each(SEEDS.flatMap((seed) => [2, 3].map((count) => [seed, count])))(
-      'end with the changes applied in order, fault-free and with lost replies and late commits (seed %i, %i devices)',
+      'end with the changes applied in order, fault-free and with lost replies and late commits, with and without removals made offline (seed %i, %i devices)',
       async (seed, count) => {
         for (const faults of [[null], [null, 'lostReply', 'late']] as const) {
-          const { ended, expected } = await run(seed, count, faults);
-          for (const each of ended) expect(each).toEqual(expected);
+          for (const offlineRemovals of [false, true]) {
+            const { ended, expected } = await run(seed, count, faults, offlineRemovals);
+            for (const each of ended) expect(each).toEqual(expected);
+          }
         }
       },
       60_000,
