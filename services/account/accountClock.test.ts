@@ -34,7 +34,7 @@ function storeAnswering(replies: Reply[]) {
   return store;
 }
 
-async function callEach(store: VellunoAPIStore<{ getAddons(): [] }>, count: number): Promise<void> {
+async function callEach(store: ReturnType<typeof storeAnswering>, count: number): Promise<void> {
   for (let call = 0; call < count; call += 1) await store.request('checkUpdate').catch(() => undefined);
 }
 
