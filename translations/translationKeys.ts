@@ -22,6 +22,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'PLAYER_STREAM_NOT_REACHED',
   // Asked when a logout would lose changes not yet sent.
   'LOGOUT_UNSENT_CHANGES',
+  // Said while the device has no room for the library's saves.
+  'DEVICE_STORAGE_FULL',
 ]);
 
 /** Every key a table may hold, in table order. */

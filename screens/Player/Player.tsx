@@ -458,9 +458,10 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   readonly saveLibraryToApi = (): void => {
     const { models, API } = this.hub;
+    // The account hears of the progress even when the device cannot store it (a full storage).
     this.libItem.saveFromPlayer((error) => {
       if (error) log.error('The library item could not be saved', error);
-      else models.LibraryItem.pushToAPI(API);
+      models.LibraryItem.pushToAPI(API);
     });
   };
 

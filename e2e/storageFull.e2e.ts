@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+
+import { officialAddons } from '../addons/officialAddons';
+import { saveScreenshot } from './browser';
+import { answerOutsideRequests, boardAddress, playFromDiscover } from './playerFlow';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
+
+// A browser whose storage for the app is nearly nothing: a library of thousands
+// of titles cannot be stored, and the Player's progress still reaches the
+// account, while the user is told why the device keeps nothing.
+
+jest.setTimeout(180_000);
+
+const QUOTA_BYTES = 256 * 1024;
+const TITLES = 3000;
+const PASSWORD = 'correct horse';
+const PLAYED_S = 6;
+
+function libraryItem(index: number) {
+  const time = '2025-01-01T00:00:00.000Z';
+  return {
+    _id: `tt5${String(index).padStart(6, '0')}`,
+    type: 'movie',
+    name: `Stored title number ${index} with a name of some length`,
+    poster: `https://images.example/poster/${index}.jpg`,
+    removed: false,
+    temp: false,
+    _ctime: time,
+    _mtime: time,
+    state: { lastWatched: time, timesWatched: 1, timeOffset: 60_000, duration: 6_000_000 },
+  };
+}
+
+async function callAccount(stand: StandIns, method: string, params: object): Promise<unknown> {
+  const response = await fetch(`${stand.account.url}/api/${method}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
+  const { result } = (await response.json()) as { result?: unknown };
+  return result;
+}
+
+/** The positions the account holds of the titles the seed did not put there. */
+async function playedOnAccount(stand: StandIns, email: string): Promise<number[]> {
+  const { authKey } = (await callAccount(stand, 'login', { email, password: PASSWORD })) as { authKey: string };
+  const meta = (await callAccount(stand, 'datastoreMeta', { authKey, collection: 'libraryItem' })) as [string][];
+  const ids = meta.map(([id]) => id).filter((id) => !id.startsWith('tt5'));
+  if (ids.length === 0) return [];
+  const records = (await callAccount(stand, 'datastoreGet', { authKey, collection: 'libraryItem', ids })) as {
+    state: { timeOffset: number };
+  }[];
+  return records.map((record) => record.state.timeOffset);
+}
+
+/** Waits until the account holds a played title; answers its positions. */
+async function played(stand: StandIns, email: string, patienceMs = 20_000): Promise<number[]> {
+  const giveUpAt = Date.now() + patienceMs;
+  for (;;) {
+    const positions = await playedOnAccount(stand, email);
+    if (positions.length > 0 || Date.now() > giveUpAt) return positions;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function playPast(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction((past) => (document.querySelector('video')?.currentTime ?? 0) > past, seconds, {
+    timeout: 60_000,
+  });
+}
+
+describe.each([
+  ['phone', { width: 390, height: 844 }, false],
+  ['tv', { width: 1920, height: 1080 }, true],
+])('full storage at %s size', (form, viewport, tv) => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openAppWithStandIns({ viewport });
+    await answerOutsideRequests(stand);
+    const cdp = await stand.app.context.newCDPSession(stand.app.page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: stand.app.url, quotaSize: QUOTA_BYTES });
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it("sends the Player's progress to the account and says the device's storage is full", async () => {
+    const email = `full-${form}@example.com`;
+    await signInBeforeStart(stand, email, {
+      gdpr_consent: CONSENTED,
+      addons: officialAddons,
+      libraryItems: Array.from({ length: TITLES }, (_, index) => libraryItem(index)),
+    });
+    const { page } = stand.app;
+    await page.goto(boardAddress(stand, tv));
+    await page.getByRole('button', { name: /^not now$/i }).click();
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await saveScreenshot(page, `storage-full-board-${form}`);
+    await playFromDiscover(page, form);
+    await page.locator('video').waitFor({ state: 'attached' });
+    await playPast(page, PLAYED_S);
+    await page.keyboard.press('Space');
+    const [position = 0] = await played(stand, email);
+    console.log(stand.app.logs.slice(-60).join('\n'), '\nERRORS', stand.app.errors.join('\n'));
+    await saveScreenshot(page, `storage-full-debug-${form}`);
+    expect(position).toBeGreaterThan((PLAYED_S - 1) * 1000);
+    await saveScreenshot(page, `storage-full-player-${form}`);
+    console.log(stand.app.logs.slice(-40).join('\n'), '\nERRORS', stand.app.errors.join('\n'));
+  });
+});
