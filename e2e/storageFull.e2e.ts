@@ -15,6 +15,7 @@ const QUOTA_BYTES = 256 * 1024;
 const TITLES = 3000;
 const PASSWORD = 'correct horse';
 const PLAYED_S = 6;
+const STORAGE_FULL = "This device's storage is full, so your library and watch progress cannot be kept on it.";
 
 function libraryItem(index: number) {
   const time = '2025-01-01T00:00:00.000Z';
@@ -69,6 +70,12 @@ async function playPast(page: Page, seconds: number): Promise<void> {
   });
 }
 
+/** Lets the app's origin store at most `bytes` from now on. */
+async function limitStorage(stand: StandIns, bytes: number): Promise<void> {
+  const cdp = await stand.app.context.newCDPSession(stand.app.page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: stand.app.url, quotaSize: bytes });
+}
+
 describe.each([
   ['phone', { width: 390, height: 844 }, false],
   ['tv', { width: 1920, height: 1080 }, true],
@@ -78,8 +85,6 @@ describe.each([
   beforeEach(async () => {
     stand = await openAppWithStandIns({ viewport });
     await answerOutsideRequests(stand);
-    const cdp = await stand.app.context.newCDPSession(stand.app.page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: stand.app.url, quotaSize: QUOTA_BYTES });
   });
 
   afterEach(async () => {
@@ -87,6 +92,7 @@ describe.each([
   });
 
   it("sends the Player's progress to the account and says the device's storage is full", async () => {
+    await limitStorage(stand, QUOTA_BYTES);
     const email = `full-${form}@example.com`;
     await signInBeforeStart(stand, email, {
       gdpr_consent: CONSENTED,
@@ -101,12 +107,36 @@ describe.each([
     await playFromDiscover(page, form);
     await page.locator('video').waitFor({ state: 'attached' });
     await playPast(page, PLAYED_S);
-    await page.keyboard.press('Space');
+    // Pausing saves the progress; on a TV remote, leaving the Player does.
+    await page.keyboard.press(tv ? 'Escape' : 'Space');
     const [position = 0] = await played(stand, email);
-    console.log(stand.app.logs.slice(-60).join('\n'), '\nERRORS', stand.app.errors.join('\n'));
-    await saveScreenshot(page, `storage-full-debug-${form}`);
     expect(position).toBeGreaterThan((PLAYED_S - 1) * 1000);
+    const banner = page.getByRole('alert').filter({ hasText: STORAGE_FULL });
+    await banner.waitFor({ state: 'visible' });
     await saveScreenshot(page, `storage-full-player-${form}`);
-    console.log(stand.app.logs.slice(-40).join('\n'), '\nERRORS', stand.app.errors.join('\n'));
+    expect(stand.app.errors.filter((line) => line.includes('[object Object]'))).toEqual([]);
+  });
+
+  it('plays a stream when the storage has no room left', async () => {
+    const email = `room-${form}@example.com`;
+    await signInBeforeStart(stand, email, {
+      gdpr_consent: CONSENTED,
+      addons: officialAddons,
+      libraryItems: Array.from({ length: 5 }, (_, index) => libraryItem(index)),
+    });
+    const { page } = stand.app;
+    await page.goto(boardAddress(stand, tv));
+    await page.getByRole('button', { name: /^not now$/i }).click();
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    // The pulled titles are written by now.
+    await page.waitForTimeout(1000);
+    const used = await page.evaluate(() => navigator.storage.estimate().then((estimate) => estimate.usage ?? 0));
+    await limitStorage(stand, used + 1024);
+    await playFromDiscover(page, form);
+    await page.locator('video').waitFor({ state: 'attached' });
+    await playPast(page, 2);
+    await saveScreenshot(page, `storage-no-room-player-${form}`);
+    expect(await page.getByText(/Player Error/).count()).toBe(0);
+    expect(stand.app.errors.filter((line) => line.includes('[object Object]'))).toEqual([]);
   });
 });

@@ -15,7 +15,9 @@ export function StorageFullWarning() {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']}>
       <View style={styles.bar} role="alert">
-        <Text style={styles.text}>{translate('DEVICE_STORAGE_FULL')}</Text>
+        <Text numberOfLines={0} style={styles.text}>
+          {translate('DEVICE_STORAGE_FULL')}
+        </Text>
       </View>
     </SafeAreaView>
   );
@@ -29,5 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: palette.darkest,
   },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { flexShrink: 1, fontSize: 14, textAlign: 'center' },
 });

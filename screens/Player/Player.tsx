@@ -362,7 +362,12 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   private async startStream(): Promise<void> {
     await this.updateMetadata();
-    this.hub.models.Stream.setLastStream(this.libItem.hash(this.video), this.stream);
+    try {
+      this.hub.models.Stream.setLastStream(this.libItem.hash(this.video), this.stream);
+    } catch (error) {
+      // Only the next choice of a stream misses it (a full storage, for one): the stream plays all the same.
+      log.error('The stream played could not be remembered', error);
+    }
     const { url, VideoComponent } = await this.prepareStream();
     if (!this.mounted) return;
     this.VideoComponent = VideoComponent;
