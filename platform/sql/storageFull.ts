@@ -3,11 +3,16 @@
 // the file reaches the engine as a failed write, "disk I/O error" (10).
 const STORAGE_REFUSED = /SQLITE_FULL|SQLITE_IOERR|database or disk is full|disk I\/O error|QuotaExceeded/i;
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** Whether `error`, or an error it was caused by, tells that the device's storage refused a write. */
 export function isStorageFull(error: unknown): boolean {
-  for (let cause = error, depth = 0; cause instanceof Error && depth < 8; cause = cause.cause, depth += 1) {
-    const code = (cause as { code?: unknown }).code;
-    if (STORAGE_REFUSED.test(`${typeof code === 'string' ? code : ''} ${cause.name} ${cause.message}`)) return true;
+  // Errors of another realm (a worker's, a native module's) are no `instanceof Error`: their fields are read.
+  let cause = error;
+  for (let depth = 0; typeof cause === 'object' && cause !== null && depth < 8; depth += 1) {
+    const { code, name, message } = cause as { code?: unknown; name?: unknown; message?: unknown };
+    if (STORAGE_REFUSED.test(`${textOf(code)} ${textOf(name)} ${textOf(message)}`)) return true;
+    cause = (cause as { cause?: unknown }).cause;
   }
   return false;
 }
