@@ -107,10 +107,17 @@ describe.each([
     await playFromDiscover(page, form);
     await page.locator('video').waitFor({ state: 'attached' });
     await playPast(page, PLAYED_S);
+    const libraryCalls: string[] = [];
+    page.on('request', (request) => {
+      const method = /\/api\/(datastore\w+)$/.exec(request.url())?.[1];
+      if (method && request.postData()?.includes('"libraryItem"')) libraryCalls.push(method);
+    });
     // Pausing saves the progress; on a TV remote, leaving the Player does.
     await page.keyboard.press(tv ? 'Escape' : 'Space');
     const [position = 0] = await played(stand, email);
     expect(position).toBeGreaterThan((PLAYED_S - 1) * 1000);
+    // The save costs what it costs when the device can store it: the account's times, then the push.
+    expect(libraryCalls).toEqual(['datastoreMeta', 'datastorePut']);
     const banner = page.getByRole('alert').filter({ hasText: STORAGE_FULL });
     await banner.waitFor({ state: 'visible' });
     await saveScreenshot(page, `storage-full-player-${form}`);
