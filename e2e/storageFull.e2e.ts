@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
 import { answerOutsideRequests, boardAddress, playFromDiscover } from './playerFlow';
+import { focusedControl, moveAlong, moveTo, press } from './remote';
 import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // A browser whose storage for the app is nearly nothing: a library of thousands
@@ -70,6 +71,37 @@ async function playPast(page: Page, seconds: number): Promise<void> {
   });
 }
 
+/** The signed-in Board, past the question of error reports. */
+async function openBoard(page: Page, stand: StandIns, tv: boolean): Promise<void> {
+  await page.goto(boardAddress(stand, tv));
+  if (tv) {
+    await page.getByText(/^Do you allow the application to send automatic anonymous error reports/).waitFor();
+    await moveTo(page, 'ArrowDown', /^NOT NOW$/);
+    await press(page, 'Enter');
+  } else {
+    await page.getByRole('button', { name: /^not now$/i }).click();
+  }
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
+/** As a remote does it: the Board's first movie, its Detail and its fixture stream. */
+async function playFromBoardByRemote(page: Page): Promise<void> {
+  const movies = page.getByRole('list', { name: 'Popular - Movies', exact: true });
+  await movies.waitFor();
+  // Down lands in the row at the tile under the focus, which the rows above decide.
+  await focusedControl(page);
+  for (let presses = 0; !(await movies.evaluate((row) => row.contains(document.activeElement))); presses++) {
+    if (presses === 6) throw new Error('Down never reached the row of popular movies');
+    await press(page, 'ArrowDown');
+  }
+  await moveAlong(page, /^Harbour Velvet 1$/);
+  await press(page, 'Enter');
+  await page.getByText('Fixture 720p').first().waitFor();
+  await moveTo(page, 'ArrowRight', /^(Seekwell|Public Domain Movies|INSTALL ADDONS)/);
+  await moveTo(page, 'ArrowUp', /^Seekwell/);
+  await press(page, 'Enter');
+}
+
 /** Lets the app's origin store at most `bytes` from now on. */
 async function limitStorage(stand: StandIns, bytes: number): Promise<void> {
   const cdp = await stand.app.context.newCDPSession(stand.app.page);
@@ -100,11 +132,9 @@ describe.each([
       libraryItems: Array.from({ length: TITLES }, (_, index) => libraryItem(index)),
     });
     const { page } = stand.app;
-    await page.goto(boardAddress(stand, tv));
-    await page.getByRole('button', { name: /^not now$/i }).click();
-    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await openBoard(page, stand, tv);
     await saveScreenshot(page, `storage-full-board-${form}`);
-    await playFromDiscover(page, form);
+    await (tv ? playFromBoardByRemote(page) : playFromDiscover(page, form));
     await page.locator('video').waitFor({ state: 'attached' });
     await playPast(page, PLAYED_S);
     const libraryCalls: string[] = [];
@@ -132,14 +162,12 @@ describe.each([
       libraryItems: Array.from({ length: 5 }, (_, index) => libraryItem(index)),
     });
     const { page } = stand.app;
-    await page.goto(boardAddress(stand, tv));
-    await page.getByRole('button', { name: /^not now$/i }).click();
-    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await openBoard(page, stand, tv);
     // The pulled titles are written by now.
     await page.waitForTimeout(1000);
     const used = await page.evaluate(() => navigator.storage.estimate().then((estimate) => estimate.usage ?? 0));
     await limitStorage(stand, used + 1024);
-    await playFromDiscover(page, form);
+    await (tv ? playFromBoardByRemote(page) : playFromDiscover(page, form));
     await page.locator('video').waitFor({ state: 'attached' });
     await playPast(page, 2);
     await saveScreenshot(page, `storage-no-room-player-${form}`);
