@@ -163,8 +163,11 @@ describe.each([
     });
     const { page } = stand.app;
     await openBoard(page, stand, tv);
-    // The pulled titles are written by now.
-    await page.waitForTimeout(1000);
+    // The pulled titles are written once the Board shows them.
+    const continuing = page.getByRole('list', { name: 'Continue Watching', exact: true });
+    for (let index = 0; index < 5; index++) {
+      await continuing.getByRole('button', { name: libraryItem(index).name, exact: true }).waitFor();
+    }
     const used = await page.evaluate(() => navigator.storage.estimate().then((estimate) => estimate.usage ?? 0));
     await limitStorage(stand, used + 1024);
     await (tv ? playFromBoardByRemote(page) : playFromDiscover(page, form));
