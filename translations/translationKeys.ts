@@ -22,6 +22,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'PLAYER_STREAM_NOT_REACHED',
   // Asked when a logout would lose changes not yet sent.
   'LOGOUT_UNSENT_CHANGES',
+  // Said when a subtitle file is over the size the Player reads.
+  'ERR_SUBS_TOO_LARGE',
   // Said while the device has no room for the library's saves.
   'DEVICE_STORAGE_FULL',
 ]);
