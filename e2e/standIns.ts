@@ -139,8 +139,11 @@ export async function signInBeforeStart(
   });
   const authKey = result.authKey as string;
   if (addons) await callAccount(stand, 'addonCollectionSet', { authKey, addons });
-  if (libraryItems)
-    await callAccount(stand, 'datastorePut', { authKey, collection: 'libraryItem', changes: libraryItems });
+  // The account takes at most 500 records a call.
+  for (let start = 0; libraryItems && start < libraryItems.length; start += 500) {
+    const changes = libraryItems.slice(start, start + 500);
+    await callAccount(stand, 'datastorePut', { authKey, collection: 'libraryItem', changes });
+  }
   const legacy = JSON.stringify({ ...(result.user as object), authKey });
   await stand.app.context.addInitScript((text: string) => {
     if (!sessionStorage.getItem('seeded')) {

@@ -24,6 +24,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'LOGOUT_UNSENT_CHANGES',
   // Said when a subtitle file is over the size the Player reads.
   'ERR_SUBS_TOO_LARGE',
+  // Said while the device has no room for the library's saves.
+  'DEVICE_STORAGE_FULL',
 ]);
 
 /** Every key a table may hold, in table order. */
