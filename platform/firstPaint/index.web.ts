@@ -1,0 +1,34 @@
+import type { FirstPaintLayer } from './types';
+
+/**
+ * A page that is hidden paints nothing until it shows, and a browser without
+ * paint timing reports nothing: past this the start goes on regardless.
+ */
+export const FIRST_PAINT_WAIT_MS = 500;
+
+let painted: Promise<void> | undefined;
+
+function firstContentfulPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    if (typeof PerformanceObserver === 'undefined') return;
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // A browser without paint timing: the timer ends the wait.
+    }
+  });
+}
+
+export const firstPaint = {
+  painted: () => (painted ??= firstContentfulPaint()),
+} satisfies FirstPaintLayer;
