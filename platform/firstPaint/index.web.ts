@@ -10,19 +10,20 @@ let painted: Promise<void> | undefined;
 
 function firstContentfulPaint(): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    const done = () => {
+    const timer = setTimeout(finish, FIRST_PAINT_WAIT_MS);
+    const observer =
+      typeof PerformanceObserver === 'undefined'
+        ? undefined
+        : new PerformanceObserver((list) => {
+            if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+          });
+    function finish() {
       observer?.disconnect();
       clearTimeout(timer);
       resolve();
-    };
-    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
-    if (typeof PerformanceObserver === 'undefined') return;
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
-    });
+    }
     try {
-      observer.observe({ type: 'paint', buffered: true });
+      observer?.observe({ type: 'paint', buffered: true });
     } catch {
       // A browser without paint timing: the timer ends the wait.
     }
