@@ -1,6 +1,6 @@
 // The bundler turns each call into a fetch of the chunk that holds the module,
 // without running it, and `npm run build:web` names these chunks in the page
-// (dev/preloadStartChunks.ts), so the browser has asked for them before the
+// (dev/finishWebPage.ts), so the browser has asked for them before the
 // entry runs; the imports that run them later find them there.
 declare function __prefetchImport(specifier: string): void;
 

@@ -60,6 +60,22 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 
+  it('draws the Splash before any script has come, and the app draws over it', async () => {
+    const { page, context } = stand.app;
+    const scriptsHeld = () => undefined;
+    await context.route('**/*.js', scriptsHeld);
+    await page.goto(address(), { waitUntil: 'commit' });
+    const logo = page.getByRole('img', { name: 'Velluno' });
+    await logo.waitFor({ state: 'visible' });
+    expect((await logo.boundingBox())?.width).toBe(148);
+    await saveScreenshot(page, `startup-page-splash-${form}`);
+    await context.unroute('**/*.js', scriptsHeld);
+    await page.reload();
+    await page.getByText(CRASH_CONSENT).waitFor({ state: 'visible' });
+    expect(await page.locator('[data-page-splash]').count()).toBe(0);
+    expect(stand.app.errors).toEqual([]);
+  });
+
   it('paints the Splash before it runs the code of the start, which the page has asked for ahead', async () => {
     const { page, context } = stand.app;
     await context.addInitScript(() => {
