@@ -143,6 +143,43 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 
+  it('draws the rows in view first, so it asks for their pictures first, and the rest after', async () => {
+    await stand.app.context.addInitScript(() => {
+      // When the first tile's picture has loaded: how many pictures the page holds, and how many lie outside the view.
+      // A picture's load event passes the document, not the window.
+      document.addEventListener(
+        'load',
+        (event) => {
+          const picture = event.target;
+          const page = window as unknown as { firstPictureCensus?: { drawn: number; outOfView: number } };
+          if (!(picture instanceof HTMLImageElement) || page.firstPictureCensus) return;
+          if (!picture.closest('[data-testid^="tile-"]')) return;
+          const pictures = [...document.querySelectorAll('[data-testid^="tile-"] img')];
+          const outOfView = pictures.filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
+          });
+          page.firstPictureCensus = { drawn: pictures.length, outOfView: outOfView.length };
+        },
+        true,
+      );
+    });
+    const page = await openFresh(stand, query);
+    await enterAsGuest(page, form === 'tv');
+    await page.waitForFunction(() => 'firstPictureCensus' in window);
+    const census = await page.evaluate(() => (window as unknown as { firstPictureCensus: object }).firstPictureCensus);
+    expect(census).toEqual({ drawn: expect.any(Number) as number, outOfView: 0 });
+    // The tiles beyond the view follow.
+    await eventually(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="tile-"] img')].some(
+          (element) => element.getBoundingClientRect().left >= innerWidth,
+        ),
+      ),
+    );
+    expect(stand.app.errors).toEqual([]);
+  });
+
   it('shows a signed-in user the titles in progress with their progress, and Dismiss removes one', async () => {
     await drawArtworkOnStandIn(stand);
     await signInBeforeStart(stand, `board-${form}@example.com`, {

@@ -29,6 +29,8 @@ export interface PosterRowProps {
   rowIndex: number;
   focusPrefix: string;
   labels: PosterLabels;
+  /** False draws only the tiles in view. */
+  drawAhead: boolean;
   onChoose(groupId: string, itemId: string, optionId: number): void;
   onShowMore(groupId: string, itemId: string): void;
   /** Hands the row's list to the rows list (null when it goes), for the keyboard's scrolling. */
@@ -49,6 +51,7 @@ export const PosterRow = memo(function PosterRow({
   rowIndex,
   focusPrefix,
   labels,
+  drawAhead,
   onChoose,
   onShowMore,
   registerList,
@@ -155,6 +158,7 @@ export const PosterRow = memo(function PosterRow({
             data={items as PosterItem[]}
             keyExtractor={keyOf}
             extraData={labels}
+            drawAhead={drawAhead}
             contentContainerStyle={styles.content}
             onScroll={onScroll}
             onLayout={onLayout}
