@@ -22,6 +22,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'PLAYER_STREAM_NOT_REACHED',
   // Asked when a logout would lose changes not yet sent.
   'LOGOUT_UNSENT_CHANGES',
+  // The name of a password field's eye button.
+  'A11Y_SHOW_PASSWORD',
 ]);
 
 /** Every key a table may hold, in table order. */
