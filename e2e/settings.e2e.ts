@@ -170,7 +170,7 @@ describe('the Settings tab on a phone', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'English' }).first().click();
     await page.getByRole('heading', { name: 'Language' }).waitFor();
-    await page.getByRole('button', { name: 'Deutsch' }).click();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
     await page.getByText('Language', { exact: true }).last().waitFor();
     await settledScreenshot(page, 'settings-language-loader-phone');
     // Built again after the wait, in German, from the first tab.

@@ -74,8 +74,10 @@ describe.each([
         page.getByRole('checkbox', { name }),
       ),
     );
-    // On the words before the link, which opens its page instead.
-    await privacy!.click({ position: { x: 60, y: 12 } });
+    // On the words beside the box, before the link, which opens its page instead.
+    const box = await privacy!.boundingBox();
+    if (!box) throw new Error('no privacy checkbox drawn');
+    await page.mouse.click(box.x + box.width + 40, box.y + box.height / 2);
     await terms!.focus();
     await page.keyboard.press('Enter');
     expect(await privacy!.getAttribute('aria-checked')).toBe('true');

@@ -153,7 +153,14 @@ export const PosterTile = memo(function PosterTile({
 
 const RADIUS = 8;
 const OPTIONS_BUTTON_SIZE = 30;
-const OPTIONS_BUTTON_SLOP = slopToReach(OPTIONS_BUTTON_SIZE);
+const OPTIONS_BUTTON_INSET = 4;
+// The row clips at the tile's top edge, just above the button: what the hit
+// area cannot reach there, it reaches below.
+const OPTIONS_BUTTON_SLOP = (() => {
+  const slop = slopToReach(OPTIONS_BUTTON_SIZE);
+  const clipped = Math.max(0, slop.top - OPTIONS_BUTTON_INSET);
+  return { ...slop, top: slop.top - clipped, bottom: slop.bottom + clipped };
+})();
 
 const styles = StyleSheet.create({
   tile: { marginEnd: TILE_GAP },
@@ -173,8 +180,8 @@ const styles = StyleSheet.create({
   progress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   optionsButton: {
     position: 'absolute',
-    top: 4,
-    end: 4,
+    top: OPTIONS_BUTTON_INSET,
+    end: OPTIONS_BUTTON_INSET,
     width: OPTIONS_BUTTON_SIZE,
     height: OPTIONS_BUTTON_SIZE,
     borderRadius: OPTIONS_BUTTON_SIZE / 2,
