@@ -48,7 +48,7 @@ const FORCED: readonly Forced[] = [
   {
     rule: 'color-contrast',
     finding: /foreground color: #7b5bf5, background color: #131317[\s\S]*^GO TO DISCOVER$/m,
-    reason: "the Library's Go to Discover label is fixed as ACCENT_COLOR on a SECONDARY_COLOR button: 4.19:1",
+    reason: "the Library's Go to Discover label is fixed as ACCENT_COLOR on a SECONDARY_COLOR button: 4.1:1",
   },
 ];
 
@@ -111,6 +111,19 @@ async function check(page: Page, findings: Findings, name: string): Promise<void
 function expectNoViolations(findings: Findings): void {
   const none = Object.fromEntries(Object.keys(findings).map((name) => [name, []]));
   expect(findings).toEqual(none);
+}
+
+/** The names Chromium's own accessibility tree gives the nodes of `role`. */
+async function namesInBrowserTree(page: Page, role: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value?: unknown }; name?: { value?: unknown } }[];
+    };
+    return nodes.filter((node) => node.role?.value === role).map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await session.detach();
+  }
 }
 
 /** Marks the account made with Facebook, as the stand-in keeps it, so that its deletion asks no password. */
@@ -181,6 +194,7 @@ describe.each([
     await page.getByRole('button', { name: 'Guest login' }).waitFor();
     await check(page, findings, `login-${form}`);
     // The eye is named in the browser's own tree, which assistive technology reads.
+    expect(await namesInBrowserTree(page, 'button')).toContain('Show password');
     const eye = page.getByRole('button', { name: 'Show password' });
     await expect(eye.getAttribute('aria-pressed')).resolves.toBe('false');
     await eye.click();
@@ -220,7 +234,7 @@ describe.each([
     await checkPicker(page, findings, `discover-picker-${form}`, 'Movie', 'Series');
     // The picker reads as one choice among its rows.
     await page.getByText('Series', { exact: true }).first().click();
-    const choices = page.getByRole('radiogroup', { name: 'Select type' });
+    const choices = page.getByRole('radiogroup', { name: 'Type' });
     await expect(choices.getByRole('radio', { name: 'Series', checked: true }).count()).resolves.toBe(1);
     await choices.getByRole('radio', { name: 'Series' }).click();
     await page
@@ -228,7 +242,7 @@ describe.each([
       .first()
       .waitFor({ state: 'detached' });
     await page.locator('[data-testid^="tile-"]').first().click();
-    await page.getByRole('tablist').getByRole('tab').first().waitFor();
+    await page.getByRole('tablist').getByRole('tab', { selected: true }).waitFor();
     await check(page, findings, `detail-series-${form}`);
 
     await page.goBack();
@@ -264,16 +278,19 @@ describe.each([
     await page.keyboard.press('Space');
     await page.waitForFunction(() => document.querySelector('video')?.paused === true);
     await page.getByRole('button', { name: 'Playback speed' }).click();
-    const speeds = page
-      .getByRole('dialog', { name: 'Playback Speed' })
-      .getByRole('radiogroup', { name: 'Playback Speed' });
+    const speedMenu = page.getByRole('dialog', { name: 'Playback Speed' });
+    await speedMenu.waitFor();
+    const speeds = speedMenu.getByRole('radiogroup', { name: 'Playback Speed' });
     await expect(speeds.getByRole('radio', { name: '1', exact: true, checked: true }).count()).resolves.toBe(1);
     await check(page, findings, `player-speed-menu-${form}`);
     await page.keyboard.press('Escape');
-    await speeds.waitFor({ state: 'detached' });
+    await speedMenu.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Subtitles', exact: true }).click();
     const subtitles = page.getByRole('dialog', { name: 'Subtitles & Audio tracks' });
-    await subtitles.getByRole('radio', { name: 'None' }).waitFor();
+    await subtitles
+      .getByRole('radiogroup', { name: 'Subtitle Languages' })
+      .getByRole('radio', { name: 'None' })
+      .waitFor();
     await check(page, findings, `player-subtitles-${form}`);
     await page.keyboard.press('Escape');
     await subtitles.waitFor({ state: 'detached' });

@@ -125,8 +125,9 @@ describe('touch targets at phone size', () => {
     // The next tap opens it.
     await continuing.getByRole('button', { name: 'Glass Quiet 1', exact: true }).click();
     await page.getByText('Fixture 720p').first().waitFor();
-    await page.goBack();
-    await page.getByRole('list', { name: 'Popular - Movies', exact: true }).getByRole('button').first().click();
+    await page.goto(`${stand.app.url}/`);
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.locator('[data-testid^="tile-tt90"]').first().click();
     await page.getByText('Fixture 720p').first().waitFor();
     const genre = page.getByRole('button', { name: /^(Action|Comedy|Drama|Sci-Fi)$/ }).first();
     await genre.waitFor();
