@@ -215,7 +215,6 @@ export class TextInput extends Component<TextInputProps, TextInputState> {
           accessibilityRole="button"
           // Its glyph names nothing: say what it does, and whether the text shows.
           accessibilityLabel={translate('A11Y_SHOW_PASSWORD')}
-          accessibilityState={{ checked: !this.state.secureTextEntry }}
           aria-pressed={!this.state.secureTextEntry}
           testID="password-visibility"
         >
