@@ -22,6 +22,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'PLAYER_STREAM_NOT_REACHED',
   // Asked when a logout would lose changes not yet sent.
   'LOGOUT_UNSENT_CHANGES',
+  // Said when a subtitle file is over the size the Player reads.
+  'ERR_SUBS_TOO_LARGE',
   // The name of a password field's eye button.
   'A11Y_SHOW_PASSWORD',
 ]);

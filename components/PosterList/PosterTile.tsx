@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
+import { isolatedText } from '../../lib/isolatedText';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { MIN_TOUCH_TARGET, slopToReach } from '../Touchable/touchTarget';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import type { GridLabels, PosterLabels } from './labels';
 import { PosterImage } from './PosterImage';
@@ -37,8 +38,11 @@ function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels
   return (item.layoutType === 'library' || item.layoutType === 'notification') && 'LIBRARY_RESUME' in labels;
 }
 
+// The name and the video's title come from add-ons: isolated where they join others.
 function accessibleName(item: PosterItem): string {
-  return item.layoutType === 'notification' && item.title ? `${item.name}, ${item.title}` : item.name;
+  return item.layoutType === 'notification' && item.title
+    ? `${isolatedText(item.name)}, ${isolatedText(item.title)}`
+    : item.name;
 }
 
 /** One card of a poster row or grid, drawn by its layout. */
@@ -110,7 +114,7 @@ export const PosterTile = memo(function PosterTile({
           hitSlop={OPTIONS_BUTTON_SLOP}
           borderless
           onPress={() => setOptionsOpen((open) => !open)}
-          accessibilityLabel={`${item.name}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
+          accessibilityLabel={`${isolatedText(item.name)}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
           accessibilityState={{ expanded: optionsOpen }}
           testID={`options-${item.id}`}
         >
@@ -202,8 +206,8 @@ const styles = StyleSheet.create({
   // An entry is a finger's height; the pill drawn in it is smaller.
   option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderRadius: 6 },
   optionPill: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6, backgroundColor: palette.surface_10 },
-  optionLabel: { fontSize: 13, fontFamily: fonts.semiBold },
+  optionLabel: { fontSize: 13, ...faces.semiBold },
   caption: { paddingTop: 6, gap: 2 },
-  name: { fontSize: 13, fontFamily: fonts.semiBold },
-  subtitle: { fontSize: 12, fontFamily: fonts.regular, color: commonConstants.SECONDARY_FONT_COLOR },
+  name: { fontSize: 13, ...faces.semiBold },
+  subtitle: { fontSize: 12, ...faces.regular, color: commonConstants.SECONDARY_FONT_COLOR },
 });

@@ -20,7 +20,7 @@ import { HitSlopArea } from '../Touchable/HitSlopArea';
 import { slopToReach } from '../Touchable/touchTarget';
 import { commonConstants } from '../theme/commonConstants';
 import { commonStyles } from '../theme/commonStyles';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { translate } from '../../translations/translate';
 
 export interface TextInputProps {
@@ -263,6 +263,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  text: { flex: 1, fontFamily: fonts.medium, fontSize: 15, lineHeight: 20 },
+  text: { flex: 1, ...faces.medium, fontSize: 15, lineHeight: 20 },
   stretch: { alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CheckboxRow } from '../../../components/Checkbox/CheckboxRow';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 
 export interface ConsentRowProps {
   checked: boolean;
@@ -29,7 +29,7 @@ export function ConsentRow({ checked, onToggle, children, accessibilityLabel }: 
 }
 
 export const consentTextStyle = StyleSheet.create({
-  text: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 21 },
+  text: { ...faces.medium, fontSize: 16, lineHeight: 21 },
 });
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { MIN_TOUCH_TARGET, slopToReach } from '../../../components/Touchable/touchTarget';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { useHub } from '../../../components/HubProvider';
 
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     backgroundColor: palette.surface_10,
   },
-  name: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 18 },
+  name: { ...faces.medium, fontSize: 14, lineHeight: 18 },
 });
