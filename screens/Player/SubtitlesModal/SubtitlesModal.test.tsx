@@ -120,9 +120,7 @@ describe('the subtitles and audio sheet', () => {
     // The Player took the kept second variant in the same change that brought the subtitles.
     const { update, close, closes } = drawSheet({ visible: true });
     update({ subtitles: subtitleSet(), language: 'eng', url: 'http://127.0.0.1/en2.srt', visible: true });
-    expect(screen.getByRole('button', { name: 'Subtitles 2' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Subtitles 2', checked: true })).toBeOnTheScreen();
     close();
     expect(closes).toEqual([expect.objectContaining({ language: 'eng', url: 'http://127.0.0.1/en2.srt' })]);
   });
