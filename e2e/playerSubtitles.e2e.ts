@@ -227,7 +227,7 @@ describe('subtitles in the Player on a phone held sideways', () => {
     await showAt(page, 7, 'English cue 4');
     // The sheet leaves the video paused.
     await openSheet(page);
-    await sheet(page).getByRole('button', { name: 'العربية' }).click();
+    await sheet(page).getByRole('radio', { name: 'العربية' }).click();
     await closeSheet(page);
     await expectCue(page, '\u200Eمرحبا 4!');
     expect(await videoSeconds(page)).toBe(7);
