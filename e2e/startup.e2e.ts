@@ -75,9 +75,9 @@ describe.each([
       ),
     );
     // On the words beside the box, before the link, which opens its page instead.
-    const box = await privacy!.boundingBox();
-    if (!box) throw new Error('no privacy checkbox drawn');
-    await page.mouse.click(box.x + box.width + 40, box.y + box.height / 2);
+    await page
+      .getByText(/^I have read and agree with the Velluno Privacy Policy\.$/)
+      .click({ position: { x: 20, y: 10 } });
     await terms!.focus();
     await page.keyboard.press('Enter');
     expect(await privacy!.getAttribute('aria-checked')).toBe('true');
