@@ -3,37 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 import { officialAddons } from '../addons/officialAddons';
 import { startHttpAddon } from '../dev/addonServers';
 import { saveScreenshot } from './browser';
+import { IN_PROGRESS } from './libraryFixtures';
 import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Board in the browser against the stand-ins: the official add-ons'
 // catalogues for a guest, and the titles in progress of a signed-in user.
 
 jest.setTimeout(120_000);
-
-const MINUTE = 60_000;
-
-/** A movie of the stand-in's catalogues, `timeOffset` into its `duration`. */
-function inProgress(id: string, name: string, lastWatched: string, timeOffset: number, duration: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: id,
-    type: 'movie',
-    name,
-    poster: '',
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: { lastWatched, timeWatched: timeOffset, timeOffset, duration, timesWatched: 0, flaggedWatched: 0 },
-  };
-}
-
-// Newest first on the Board; the last one barely started, so it shows the least progress.
-const IN_PROGRESS = [
-  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30 * MINUTE, 120 * MINUTE),
-  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90 * MINUTE, 100 * MINUTE),
-  inProgress('tt9000005', 'Velvet Quiet 1', '2025-03-01T00:00:00.000Z', 1 * MINUTE, 100 * MINUTE),
-];
 
 /** Opens the app and answers the crash-report question that a fresh installation asks first. */
 async function openFresh(stand: StandIns, query: string): Promise<Page> {

@@ -122,8 +122,10 @@ describe.each([
         page.getByRole('checkbox', { name }),
       ),
     );
-    // On the words before the link, which opens its page instead.
-    await privacy!.click({ position: { x: 60, y: 12 } });
+    // On the words beside the box, before the link, which opens its page instead.
+    await page
+      .getByText(/^I have read and agree with the Velluno Privacy Policy\.$/)
+      .click({ position: { x: 20, y: 10 } });
     await terms!.focus();
     await page.keyboard.press('Enter');
     expect(await privacy!.getAttribute('aria-checked')).toBe('true');

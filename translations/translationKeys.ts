@@ -26,6 +26,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'ERR_SUBS_TOO_LARGE',
   // Said while the device has no room for the library's saves.
   'DEVICE_STORAGE_FULL',
+  // The name of a password field's eye button.
+  'A11Y_SHOW_PASSWORD',
 ]);
 
 /** Every key a table may hold, in table order. */
