@@ -248,6 +248,17 @@ describe('the Library of many titles', () => {
     expect(await openPicker('Movies')).toEqual(['Movie', 'Series']);
   });
 
+  it('shows a title written between the first screenful and the reading of the rest', async () => {
+    renderLibrary();
+    await act(async () => undefined);
+    await act(async () => store([{ _id: 'new', name: 'Newest', lastWatched: movies * 10_000 }]));
+    await reloaded();
+    expect(gridNames()[0]).toBe('Newest');
+    await act(async () => store([{ _id: 'new', name: 'Newest', removed: true }]));
+    await reloaded();
+    expect(gridNames()).not.toContain('Newest');
+  });
+
   it('reads the whole library at once for A-z, whose order the database does not know', async () => {
     renderLibrary();
     await reloaded();

@@ -55,25 +55,29 @@ export function useLibraryItems(sort: LibrarySort, type: string): LibraryItems {
   const [state, setState] = useState(firstRead);
   if (state.readOf !== shown) setState(firstRead());
 
-  const load = useMemo(
-    () =>
-      debounce(() => {
-        const items = shown.slice().map((row) => models.LibraryItem.fromRow(row));
-        // The database orders names by their bytes; a reader expects the interface language's order.
-        if (sort.prop === 'name') {
-          const compare = nameComparison(translate.getTranslationLanguage());
-          const direction = sort.descending ? -1 : 1;
-          items.sort((a, b) => direction * compare(a.name, b.name));
-        }
-        setState({ readOf: shown, loading: false, items });
-      }, RELOAD_DEBOUNCE_MS),
-    [models, shown, sort, translate],
-  );
+  const load = useMemo(() => {
+    const read = () => {
+      const items = shown.slice().map((row) => models.LibraryItem.fromRow(row));
+      // The database orders names by their bytes; a reader expects the interface language's order.
+      if (sort.prop === 'name') {
+        const compare = nameComparison(translate.getTranslationLanguage());
+        const direction = sort.descending ? -1 : 1;
+        items.sort((a, b) => direction * compare(a.name, b.name));
+      }
+      setState({ readOf: shown, loading: false, items });
+    };
+    return Object.assign(debounce(read, RELOAD_DEBOUNCE_MS), { now: read });
+  }, [models, shown, sort, translate]);
 
   useEffect(() => {
-    shown.addListener(load);
-    load();
+    // Listening reads the key of every title, which in a large library takes as long as
+    // reading them all: both wait until the first screenful has been drawn.
+    const start = setTimeout(() => {
+      shown.addListener(load);
+      load.now();
+    }, RELOAD_DEBOUNCE_MS);
     return () => {
+      clearTimeout(start);
       shown.removeListener(load);
       load.clear();
     };
