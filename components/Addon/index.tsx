@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { mapURL } from '../../addons/mapURL';
 import { tvDevice } from '../../platform/tvDevice';
+import { isPictureAddress } from '../../lib/pictureAddress';
 import { useHub } from '../HubProvider';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
@@ -26,13 +27,14 @@ export const Addon = memo(function Addon({
 }: AddonCardInputs) {
   const hub = useHub();
   const { manifest } = addon;
-  const picture = manifest.logo ?? manifest.icon;
+  const named = manifest.logo ?? manifest.icon;
+  const picture = named ? mapURL(named) : '';
   const content = (
     <>
       <View style={styles.heading}>
         <View style={styles.logoBox}>
-          {picture ? (
-            <Image style={styles.logo} source={{ uri: mapURL(picture) }} resizeMode="contain" />
+          {isPictureAddress(picture) ? (
+            <Image style={styles.logo} source={{ uri: picture }} resizeMode="contain" />
           ) : (
             <Icon name="addons" size={40} color={commonConstants.SECONDARY_FONT_COLOR} />
           )}

@@ -12,6 +12,7 @@ import type { LibraryItem } from '../../../models/LibraryItem';
 import type { Metadata } from '../../../models/Metadata';
 import type { WatchedBitfield } from '../../../models/WatchedBitfield';
 import { tvDevice } from '../../../platform/tvDevice';
+import { isPictureAddress } from '../../../lib/pictureAddress';
 import type { DetailNavigate } from '../types';
 import { formatPublishedDate } from './formatPublishedDate';
 import { featuredVideoId, VIDEO_HEIGHT, type ListedVideo } from './shownVideos';
@@ -30,9 +31,12 @@ export interface VideoItemProps {
 const nonEmpty = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+const loadable = (value: unknown): string | undefined =>
+  typeof value === 'string' && isPictureAddress(value) ? value : undefined;
+
 function pictureOf(video: ListedVideo): string | undefined {
   const stream = video.stream as { thumbnail?: unknown } | undefined;
-  return nonEmpty(video.thumbnail) ?? nonEmpty(video.thumbnailHigh) ?? nonEmpty(stream?.thumbnail);
+  return loadable(video.thumbnail) ?? loadable(video.thumbnailHigh) ?? loadable(stream?.thumbnail);
 }
 
 /** One video row: tap opens it, long press marks it watched or not. */
