@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { largeLibraryId, mountedTiles, openWithLargeLibrary, scrollFast } from '../e2e/largeLibrary';
 import type { StandIns } from '../e2e/standIns';
+import { pageAfterCollection, type PageSample } from './pageAfterCollection';
 
 // The Library tab of a signed-in account of 100, 10,000 and 50,000 titles (two
 // in three movies, raster posters) at 1280×800, once the app has pulled the
@@ -20,17 +21,12 @@ const STEP = 200;
 const FRAMES = 1200;
 const GOALS = { firstTile: 2, tilesGrowth: 1.5 };
 
-interface Sample {
-  nodes: number;
-  heapMb: number;
-}
-
 interface Run {
   firstTileMs: number;
   tilesBefore: number;
   tilesAfter: number;
-  before: Sample;
-  after: Sample;
+  before: PageSample;
+  after: PageSample;
 }
 
 /** Given as text: a compiled function would call helpers of the compiler that the page does not have. */
@@ -47,13 +43,6 @@ const pressedUntilTileDrawn = (tileId: string) => `new Promise((resolve) => {
   };
   requestAnimationFrame(look);
 })`;
-
-async function sample(session: CDPSession): Promise<Sample> {
-  await session.send('HeapProfiler.collectGarbage');
-  const { metrics } = await session.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
-  return { nodes: metric('Nodes'), heapMb: metric('JSHeapUsedSize') / 2 ** 20 };
-}
 
 /** The grid holds every movie: its scroller has grown to them, or stopped growing. */
 async function wholeGridRead(page: Page, movies: number): Promise<void> {
@@ -77,7 +66,7 @@ async function oneRun(titles: number): Promise<Run> {
     const { page } = stand.app;
     const session = await page.context().newCDPSession(page);
     await session.send('Performance.enable');
-    const before = await sample(session);
+    const before = await pageAfterCollection(session);
     await page.getByRole('tab', { name: 'Library' }).evaluate((tab) => tab.setAttribute('data-bench', 'library'));
     const firstTileMs = (await page.evaluate(pressedUntilTileDrawn(`tile-${largeLibraryId(0)}`))) as number;
     await wholeGridRead(page, Math.ceil((titles * 2) / 3));
@@ -86,7 +75,7 @@ async function oneRun(titles: number): Promise<Run> {
     await scrollFast(page, STEP, FRAMES);
     await page.waitForTimeout(1000);
     const tilesAfter = await mountedTiles(page);
-    const after = await sample(session);
+    const after = await pageAfterCollection(session);
     if (stand.app.errors.length > 0) console.log(`  page errors: ${stand.app.errors.slice(0, 3).join('; ')}`);
     return { firstTileMs, tilesBefore, tilesAfter, before, after };
   } finally {
