@@ -1,38 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
+import { startHttpAddon } from '../dev/addonServers';
 import { saveScreenshot } from './browser';
+import { IN_PROGRESS } from './libraryFixtures';
 import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Board in the browser against the stand-ins: the official add-ons'
 // catalogues for a guest, and the titles in progress of a signed-in user.
 
 jest.setTimeout(120_000);
-
-const MINUTE = 60_000;
-
-/** A movie of the stand-in's catalogues, `timeOffset` into its `duration`. */
-function inProgress(id: string, name: string, lastWatched: string, timeOffset: number, duration: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: id,
-    type: 'movie',
-    name,
-    poster: '',
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: { lastWatched, timeWatched: timeOffset, timeOffset, duration, timesWatched: 0, flaggedWatched: 0 },
-  };
-}
-
-// Newest first on the Board; the last one barely started, so it shows the least progress.
-const IN_PROGRESS = [
-  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30 * MINUTE, 120 * MINUTE),
-  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90 * MINUTE, 100 * MINUTE),
-  inProgress('tt9000005', 'Velvet Quiet 1', '2025-03-01T00:00:00.000Z', 1 * MINUTE, 100 * MINUTE),
-];
 
 /** Opens the app and answers the crash-report question that a fresh installation asks first. */
 async function openFresh(stand: StandIns, query: string): Promise<Page> {
@@ -142,6 +119,43 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 
+  it('draws the rows in view first, so it asks for their pictures first, and the rest after', async () => {
+    await stand.app.context.addInitScript(() => {
+      // When the first tile's picture has loaded: how many pictures the page holds, and how many lie outside the view.
+      // A picture's load event passes the document, not the window.
+      document.addEventListener(
+        'load',
+        (event) => {
+          const picture = event.target;
+          const page = window as unknown as { firstPictureCensus?: { drawn: number; outOfView: number } };
+          if (!(picture instanceof HTMLImageElement) || page.firstPictureCensus) return;
+          if (!picture.closest('[data-testid^="tile-"]')) return;
+          const pictures = [...document.querySelectorAll('[data-testid^="tile-"] img')];
+          const outOfView = pictures.filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
+          });
+          page.firstPictureCensus = { drawn: pictures.length, outOfView: outOfView.length };
+        },
+        true,
+      );
+    });
+    const page = await openFresh(stand, query);
+    await enterAsGuest(page, form === 'tv');
+    await page.waitForFunction(() => 'firstPictureCensus' in window);
+    const census = await page.evaluate(() => (window as unknown as { firstPictureCensus: object }).firstPictureCensus);
+    expect(census).toEqual({ drawn: expect.any(Number) as number, outOfView: 0 });
+    // The tiles beyond the view follow.
+    await eventually(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="tile-"] img')].some(
+          (element) => element.getBoundingClientRect().left >= innerWidth,
+        ),
+      ),
+    );
+    expect(stand.app.errors).toEqual([]);
+  });
+
   it('shows a signed-in user the titles in progress with their progress, and Dismiss removes one', async () => {
     await drawArtworkOnStandIn(stand);
     await signInBeforeStart(stand, `board-${form}@example.com`, {
@@ -197,5 +211,48 @@ it('draws the catalogues of a Board that loaded them hidden under a title a link
     expect(stand.app.errors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
   } finally {
     await stand.close();
+  }
+});
+
+it('reads the heading of a catalogue whose name leaves a right-to-left override open in its own order', async () => {
+  // The override is never closed: unisolated, it would draw " - Movies" backwards too.
+  const hostile = await startHttpAddon({
+    id: 'org.test.hostile',
+    name: 'Hostile',
+    manifestFields: { catalogs: [{ type: 'movie', id: 'top', name: '\u202Eevil Films' }] },
+  });
+  const stand = await openAppWithStandIns({ viewport: { width: 390, height: 844 } });
+  try {
+    // The fixture titles' posters are on outside hosts, which this machine cannot reach.
+    await stand.app.context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+    const manifest = (await (await fetch(hostile.manifestUrl)).json()) as object;
+    await signInBeforeStart(stand, `board-bidi-${Date.now()}@example.com`, {
+      gdpr_consent: CONSENTED,
+      addons: [{ transportUrl: hostile.manifestUrl, transportName: 'http', manifest, flags: {} }],
+    });
+    const page = await openFresh(stand, '');
+    const heading = page.getByRole('heading', { name: /evil Films/ });
+    await heading.waitFor({ state: 'visible' });
+    // Where the first and the last letter of the app's " - Movies" stand: "M" left of "s" when read in order.
+    const [m, s] = await heading.evaluate((element) => {
+      const text = element.firstChild;
+      if (!(text instanceof Text)) throw new Error('the heading holds no text');
+      const at = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const movies = (text.textContent ?? '').lastIndexOf('Movies');
+      return [at(movies), at(movies + 'Movies'.length - 1)];
+    });
+    expect(m).toBeLessThan(s);
+    await saveScreenshot(page, 'board-hostile-heading-phone');
+    expect(stand.app.errors).toEqual([]);
+  } finally {
+    await stand.close();
+    await hostile.close();
   }
 });

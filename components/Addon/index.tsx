@@ -9,7 +9,7 @@ import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { AddonToggleButton } from './AddonToggleButton';
 import { shareAddon } from './shareAddon';
 import type { AddonCardInputs } from './types';
@@ -100,22 +100,24 @@ const styles = StyleSheet.create({
   logo: { width: 50, height: 50 },
   titles: { flex: 1, marginLeft: 20, marginRight: 5 },
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },
-  name: { flexShrink: 1, fontSize: 18, lineHeight: 23, fontFamily: fonts.medium },
+  // A long name gives way, cut with an ellipsis; the version stays whole.
+  name: { flexShrink: 1, minWidth: 0, fontSize: 18, lineHeight: 23, ...faces.medium },
   version: {
+    flexShrink: 0,
     marginLeft: 10,
     fontSize: 12,
     lineHeight: 17,
-    fontFamily: fonts.medium,
+    ...faces.medium,
     color: commonConstants.SECONDARY_FONT_COLOR,
   },
-  types: { fontSize: 13, lineHeight: 18, fontFamily: fonts.medium, color: commonConstants.SECONDARY_FONT_COLOR },
+  types: { fontSize: 13, lineHeight: 18, ...faces.medium, color: commonConstants.SECONDARY_FONT_COLOR },
   noDescription: { height: 15 },
   description: {
     marginTop: 12,
     marginBottom: 15,
     fontSize: 14,
     lineHeight: 19,
-    fontFamily: fonts.regular,
+    ...faces.regular,
     color: commonConstants.PRIMARY_FONT_COLOR,
   },
 });

@@ -5,6 +5,7 @@ import { uniqBy } from '../../lib/uniqBy';
 import { useHub, type Hub } from '../HubProvider';
 import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { ArrowKeys } from './ArrowKeys';
+import { PictureLoadedProvider, useDrawAheadAfterFirstPicture } from './firstPictures';
 import { tileFocusId, tilePlace, type ArrowKey } from './arrowKeysTypes';
 import { rowLabels } from './labels';
 import { PosterRow } from './PosterRow';
@@ -75,6 +76,7 @@ const GroupsList = memo(
     const rowLists = useRef(new Map<number, VirtualListRef<PosterItem>>());
     const lastColumns = useRef(new Map<number, number>());
     const rowsNow = useLatest(rows);
+    const { drawAhead, pictureLoaded } = useDrawAheadAfterFirstPicture();
 
     const registerList = useCallback((rowIndex: number, rowList: VirtualListRef<PosterItem> | null) => {
       if (rowList) rowLists.current.set(rowIndex, rowList);
@@ -112,27 +114,31 @@ const GroupsList = memo(
 
     return (
       <View style={[styles.list, style]}>
-        <ArrowKeys target={target} reveal={reveal}>
-          <VirtualList<Row>
-            ref={list}
-            data={rows}
-            keyExtractor={rowKey}
-            extraData={labels}
-            renderItem={({ item, index }) => (
-              <PosterRow
-                groupId={item.id}
-                title={item.title}
-                items={item.items}
-                rowIndex={index}
-                focusPrefix={focusPrefix}
-                labels={labels}
-                onChoose={handlers.onChoose}
-                onShowMore={handlers.onShowMore}
-                registerList={registerList}
-              />
-            )}
-          />
-        </ArrowKeys>
+        <PictureLoadedProvider value={pictureLoaded}>
+          <ArrowKeys target={target} reveal={reveal}>
+            <VirtualList<Row>
+              ref={list}
+              data={rows}
+              keyExtractor={rowKey}
+              extraData={labels}
+              drawAhead={drawAhead}
+              renderItem={({ item, index }) => (
+                <PosterRow
+                  groupId={item.id}
+                  title={item.title}
+                  items={item.items}
+                  rowIndex={index}
+                  focusPrefix={focusPrefix}
+                  labels={labels}
+                  drawAhead={drawAhead}
+                  onChoose={handlers.onChoose}
+                  onShowMore={handlers.onShowMore}
+                  registerList={registerList}
+                />
+              )}
+            />
+          </ArrowKeys>
+        </PictureLoadedProvider>
       </View>
     );
   },

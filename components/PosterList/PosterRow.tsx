@@ -12,7 +12,7 @@ import { tvDevice } from '../../platform/tvDevice';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { tileFocusId } from './arrowKeysTypes';
@@ -29,6 +29,8 @@ export interface PosterRowProps {
   rowIndex: number;
   focusPrefix: string;
   labels: PosterLabels;
+  /** False draws only the tiles in view. */
+  drawAhead: boolean;
   onChoose(groupId: string, itemId: string, optionId: number): void;
   onShowMore(groupId: string, itemId: string): void;
   /** Hands the row's list to the rows list (null when it goes), for the keyboard's scrolling. */
@@ -49,6 +51,7 @@ export const PosterRow = memo(function PosterRow({
   rowIndex,
   focusPrefix,
   labels,
+  drawAhead,
   onChoose,
   onShowMore,
   registerList,
@@ -155,6 +158,7 @@ export const PosterRow = memo(function PosterRow({
             data={items as PosterItem[]}
             keyExtractor={keyOf}
             extraData={labels}
+            drawAhead={drawAhead}
             contentContainerStyle={styles.content}
             onScroll={onScroll}
             onLayout={onLayout}
@@ -191,7 +195,7 @@ const CAPTION_HEIGHT = 48;
 const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   list: { flex: 1 },
-  title: { fontSize: 17, fontFamily: fonts.bold, marginHorizontal: EDGE, marginBottom: 10 },
+  title: { fontSize: 17, ...faces.bold, marginHorizontal: EDGE, marginBottom: 10 },
   content: { paddingHorizontal: EDGE },
   edgeButton: {
     position: 'absolute',

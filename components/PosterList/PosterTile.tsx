@@ -1,15 +1,18 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
+import { isolatedText } from '../../lib/isolatedText';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
+import { MIN_TOUCH_TARGET, slopToReach } from '../Touchable/touchTarget';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import type { GridLabels, PosterLabels } from './labels';
 import { PosterImage } from './PosterImage';
+import { tileMenus } from './tileMenus';
 import type { TileSize } from './tileSize';
 import type { PosterItem } from './types';
 
@@ -35,8 +38,11 @@ function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels
   return (item.layoutType === 'library' || item.layoutType === 'notification') && 'LIBRARY_RESUME' in labels;
 }
 
+// The name and the video's title come from add-ons: isolated where they join others.
 function accessibleName(item: PosterItem): string {
-  return item.layoutType === 'notification' && item.title ? `${item.name}, ${item.title}` : item.name;
+  return item.layoutType === 'notification' && item.title
+    ? `${isolatedText(item.name)}, ${isolatedText(item.title)}`
+    : item.name;
 }
 
 /** One card of a poster row or grid, drawn by its layout. */
@@ -56,13 +62,26 @@ export const PosterTile = memo(function PosterTile({
     setOptionsOpen(false);
     onChoose(item.id, optionId);
   };
+  // A press on the tile while some tile's menu is open only closes that menu.
+  const pressTile = () => {
+    if (tileMenus.closeOpen()) return;
+    if (isShowMore) onShowMore?.(item.id);
+    else onChoose(item.id, mainOption);
+  };
+
+  useEffect(() => {
+    if (!optionsOpen) return undefined;
+    const close = () => setOptionsOpen(false);
+    tileMenus.opened(close);
+    return () => tileMenus.closed(close);
+  }, [optionsOpen]);
 
   return (
     <View style={[styles.tile, { width: size.width }]}>
       <Touchable
         nativeID={nativeID}
         style={[styles.picture, size]}
-        onPress={isShowMore ? () => onShowMore?.(item.id) : () => onChoose(item.id, mainOption)}
+        onPress={pressTile}
         onLongPress={withOptions ? () => setOptionsOpen(true) : undefined}
         accessibilityLabel={accessibleName(item)}
         testID={`tile-${item.id}`}
@@ -92,9 +111,10 @@ export const PosterTile = memo(function PosterTile({
       {withOptions ? (
         <Touchable
           style={styles.optionsButton}
+          hitSlop={OPTIONS_BUTTON_SLOP}
           borderless
           onPress={() => setOptionsOpen((open) => !open)}
-          accessibilityLabel={`${item.name}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
+          accessibilityLabel={`${isolatedText(item.name)}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
           accessibilityState={{ expanded: optionsOpen }}
           testID={`options-${item.id}`}
         >
@@ -113,11 +133,14 @@ export const PosterTile = memo(function PosterTile({
             <Touchable
               key={optionId}
               style={styles.option}
+              borderless
               onPress={() => choose(optionId)}
               accessibilityRole="menuitem"
               accessibilityLabel={label}
             >
-              <Text style={styles.optionLabel}>{label}</Text>
+              <View style={styles.optionPill}>
+                <Text style={styles.optionLabel}>{label}</Text>
+              </View>
             </Touchable>
           ))}
         </View>
@@ -133,6 +156,15 @@ export const PosterTile = memo(function PosterTile({
 });
 
 const RADIUS = 8;
+const OPTIONS_BUTTON_SIZE = 30;
+const OPTIONS_BUTTON_INSET = 4;
+// The row clips at the tile's top edge, just above the button: what the hit
+// area cannot reach there, it reaches below.
+const OPTIONS_BUTTON_SLOP = (() => {
+  const slop = slopToReach(OPTIONS_BUTTON_SIZE);
+  const clipped = Math.max(0, slop.top - OPTIONS_BUTTON_INSET);
+  return { ...slop, top: slop.top - clipped, bottom: slop.bottom + clipped };
+})();
 
 const styles = StyleSheet.create({
   tile: { marginEnd: TILE_GAP },
@@ -152,11 +184,11 @@ const styles = StyleSheet.create({
   progress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   optionsButton: {
     position: 'absolute',
-    top: 4,
-    end: 4,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    top: OPTIONS_BUTTON_INSET,
+    end: OPTIONS_BUTTON_INSET,
+    width: OPTIONS_BUTTON_SIZE,
+    height: OPTIONS_BUTTON_SIZE,
+    borderRadius: OPTIONS_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.black40,
@@ -169,12 +201,13 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS,
     justifyContent: 'center',
     paddingHorizontal: 8,
-    gap: 4,
     backgroundColor: palette.darkest80,
   },
-  option: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6, backgroundColor: palette.surface_10 },
-  optionLabel: { fontSize: 13, fontFamily: fonts.semiBold },
+  // An entry is a finger's height; the pill drawn in it is smaller.
+  option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderRadius: 6 },
+  optionPill: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6, backgroundColor: palette.surface_10 },
+  optionLabel: { fontSize: 13, ...faces.semiBold },
   caption: { paddingTop: 6, gap: 2 },
-  name: { fontSize: 13, fontFamily: fonts.semiBold },
-  subtitle: { fontSize: 12, fontFamily: fonts.regular, color: commonConstants.SECONDARY_FONT_COLOR },
+  name: { fontSize: 13, ...faces.semiBold },
+  subtitle: { fontSize: 12, ...faces.regular, color: commonConstants.SECONDARY_FONT_COLOR },
 });

@@ -362,7 +362,12 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   private async startStream(): Promise<void> {
     await this.updateMetadata();
-    this.hub.models.Stream.setLastStream(this.libItem.hash(this.video), this.stream);
+    try {
+      this.hub.models.Stream.setLastStream(this.libItem.hash(this.video), this.stream);
+    } catch (error) {
+      // Only the next choice of a stream misses it (a full storage, for one): the stream plays all the same.
+      log.error('The stream played could not be remembered', error);
+    }
     const { url, VideoComponent } = await this.prepareStream();
     if (!this.mounted) return;
     this.VideoComponent = VideoComponent;
@@ -458,9 +463,10 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   readonly saveLibraryToApi = (): void => {
     const { models, API } = this.hub;
+    // The account hears of the progress even when the device cannot store it (a full storage).
     this.libItem.saveFromPlayer((error) => {
       if (error) log.error('The library item could not be saved', error);
-      else models.LibraryItem.pushToAPI(API);
+      models.LibraryItem.pushToAPI(API);
     });
   };
 
@@ -631,6 +637,11 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     });
   }
 
+  // Drawn again so that the label reads the new file's cue, also while paused.
+  readonly onSubtitleFileLoaded = (): void => {
+    if (this.mounted) this.forceUpdate();
+  };
+
   private applySubtitles(prevState: PlayerState, sourceJustSet: boolean): void {
     applySubtitleState(this, this.videoRef, prevState, sourceJustSet, {
       translate: this.hub.translate,
@@ -656,7 +667,9 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   readonly onSubtitlesModalClose = (choices: SubtitlesModalChoices): void => {
     const { Subtitles, Settings } = this.hub.models;
     this.setSubtitleState(
-      onSubtitlesModalClose(choices, this.subtitles, Subtitles, (changes) => Settings.updateSettings(changes)),
+      onSubtitlesModalClose(choices, this.state, this.subtitles, Subtitles, (changes) =>
+        Settings.updateSettings(changes),
+      ),
     );
   };
 

@@ -1,13 +1,13 @@
 import { Children, isValidElement, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Checkbox } from '../../../components/Checkbox';
+import { CheckboxRow } from '../../../components/Checkbox/CheckboxRow';
 import type { HubContext } from '../../../components/HubProvider';
 import { Screen, type ScreenInputs, type ScreenState } from '../../../components/Screen';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { hiddenHeaderOptions } from '../../hiddenHeaderOptions';
 import { parseLightHtml, type TextRun } from './lightHtml';
@@ -119,19 +119,18 @@ export default class Intervention extends Screen<InterventionInputs, Interventio
           )}
         </ScrollView>
         {this.state.checkboxes.map((checkbox, index) => (
-          <Touchable
+          <CheckboxRow
             key={index}
+            checked={checkbox.checked === true}
+            onToggle={() => this.toggleCheckbox(index)}
+            accessibilityLabel={getPlainTextMessage(checkbox.text)}
             style={styles.checkboxRow}
-            borderless
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: checkbox.checked }}
-            onPress={() => this.toggleCheckbox(index)}
+            boxStyle={styles.checkbox}
+            labelStyle={styles.checkboxText}
+            numberOfLines={0}
           >
-            <Checkbox checked={checkbox.checked === true} style={styles.checkbox} />
-            <Text style={styles.checkboxText} numberOfLines={0}>
-              {checkbox.text}
-            </Text>
-          </Touchable>
+            {checkbox.text}
+          </CheckboxRow>
         ))}
         {Array.isArray(buttons)
           ? buttons.map((button: InterventionButton, index) => (
@@ -153,7 +152,7 @@ export default class Intervention extends Screen<InterventionInputs, Interventio
 
 /** The style of the link words that the root draws inside its consent texts. */
 export const interventionStyles = StyleSheet.create({
-  link: { fontFamily: fonts.bold, color: commonConstants.ACCENT_COLOR },
+  link: { ...faces.bold, color: commonConstants.ACCENT_COLOR },
 });
 
 const styles = StyleSheet.create({
@@ -171,17 +170,17 @@ const styles = StyleSheet.create({
   messageScroll: { flex: 1 },
   messageContent: { flexGrow: 1, justifyContent: 'center' },
   messageText: {
-    fontFamily: fonts.medium,
+    ...faces.medium,
     fontSize: 18,
     textAlign: 'center',
     color: commonConstants.PRIMARY_FONT_COLOR,
   },
-  bold: { fontFamily: fonts.bold },
+  bold: faces.bold,
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
+  checkboxRow: { paddingVertical: 8, paddingHorizontal: 10 },
   checkbox: { width: 22, height: 22 },
-  checkboxText: { flex: 1, marginStart: 12, fontSize: 18 },
+  checkboxText: { marginStart: 12, fontSize: 18 },
   button: {
     alignSelf: 'stretch',
     height: 60,
@@ -192,7 +191,7 @@ const styles = StyleSheet.create({
   },
   // White reads (4.5:1) on the accent and the signal green, the colours the start-up gives its buttons.
   buttonText: {
-    fontFamily: fonts.bold,
+    ...faces.bold,
     fontSize: 16,
     lineHeight: 21,
     textTransform: 'uppercase',

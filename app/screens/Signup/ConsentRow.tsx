@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Checkbox } from '../../../components/Checkbox';
-import { Text } from '../../../components/Text';
-import { Touchable } from '../../../components/Touchable';
-import { fonts } from '../../../components/theme/fonts';
+import { CheckboxRow } from '../../../components/Checkbox/CheckboxRow';
+import { faces } from '../../../components/theme/faces';
 
 export interface ConsentRowProps {
   checked: boolean;
@@ -14,37 +12,27 @@ export interface ConsentRowProps {
   accessibilityLabel: string;
 }
 
-/** One consent: the whole row and its box flip it. */
+/** One consent: its box and its words flip it. */
 export function ConsentRow({ checked, onToggle, children, accessibilityLabel }: ConsentRowProps) {
   return (
-    <Touchable
-      style={styles.row}
-      borderless
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+    <CheckboxRow
+      checked={checked}
+      onToggle={onToggle}
       accessibilityLabel={accessibilityLabel}
-      onPress={onToggle}
+      style={styles.row}
+      labelStyle={styles.label}
+      numberOfLines={2}
     >
-      <Checkbox checked={checked} />
-      <Text style={styles.label} numberOfLines={2}>
-        {children}
-      </Text>
-    </Touchable>
+      {children}
+    </CheckboxRow>
   );
 }
 
 export const consentTextStyle = StyleSheet.create({
-  text: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 21 },
+  text: { ...faces.medium, fontSize: 16, lineHeight: 21 },
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: 360,
-    width: '100%',
-    padding: 8,
-    borderRadius: 10,
-  },
-  label: { ...consentTextStyle.text, flex: 1, marginStart: 15 },
+  row: { maxWidth: 360, width: '100%', padding: 8 },
+  label: { ...consentTextStyle.text, marginStart: 15 },
 });

@@ -5,7 +5,7 @@ import { Icon } from '../../../components/Icon';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { useHub } from '../../../components/HubProvider';
 import type { LibraryItem } from '../../../models/LibraryItem';
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   featured: { fontSize: 12, color: commonConstants.ACCENT_COLOR },
   title: { fontSize: 15, lineHeight: 20 },
-  date: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 18, color: commonConstants.SECONDARY_FONT_COLOR },
-  overview: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 17, color: commonConstants.SECONDARY_FONT_COLOR },
+  date: { ...faces.medium, fontSize: 12, lineHeight: 18, color: commonConstants.SECONDARY_FONT_COLOR },
+  overview: { ...faces.regular, fontSize: 13, lineHeight: 17, color: commonConstants.SECONDARY_FONT_COLOR },
   upcoming: { fontSize: 12, marginTop: 2, color: commonConstants.ACCENT_COLOR },
 });
