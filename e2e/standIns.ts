@@ -1,3 +1,4 @@
+import { MAX_PUT_CHANGES } from '../dev/accountApi/accountMethods';
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import { startCommunityAddons, type RunningCommunityAddons } from '../dev/communityAddons';
 import { appOrigins } from '../dev/cors';
@@ -139,9 +140,9 @@ export async function signInBeforeStart(
   });
   const authKey = result.authKey as string;
   if (addons) await callAccount(stand, 'addonCollectionSet', { authKey, addons });
-  // The account takes at most 500 records a call.
-  for (let start = 0; libraryItems && start < libraryItems.length; start += 500) {
-    const changes = libraryItems.slice(start, start + 500);
+  // The stand-in takes so many changes a call, as the real API does.
+  for (let start = 0; libraryItems && start < libraryItems.length; start += MAX_PUT_CHANGES) {
+    const changes = libraryItems.slice(start, start + MAX_PUT_CHANGES);
     await callAccount(stand, 'datastorePut', { authKey, collection: 'libraryItem', changes });
   }
   const legacy = JSON.stringify({ ...(result.user as object), authKey });
