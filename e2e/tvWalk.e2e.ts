@@ -1,6 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
+import {
+  expectFocusOn,
+  focusedControl,
+  moveAlong,
+  moveTo,
+  press,
+  pressUntilFocused,
+  settledScreenshot,
+  trail,
+  typeIntoFocusedField,
+  uncovered,
+} from './remote';
 import { officialAddons } from '../addons/officialAddons';
 import { openAppWithStandIns, type StandIns, CONSENTED } from './standIns';
 
@@ -16,130 +28,6 @@ const NAVIGATION_BAR = /^(External Player|Playback speed|Scale|Subtitles|Videos)
 const STREAM = /^(Seekwell|Public Domain Movies|INSTALL ADDONS)/;
 // The stand-in titles: two words and a number.
 const TILE = /^\S+ \S+ \d+$/;
-
-/** The keys pressed and the controls they led to, for the failures to tell where the walk was. */
-const trail: string[] = [];
-
-interface Focused {
-  /** The control's accessible name, or its text. */
-  name: string;
-  role: string;
-}
-
-/** The focused control, once the focus has settled on one that is shown; fails when it stays on nothing. */
-async function focusedControl(page: Page, timeout = 5000): Promise<Focused> {
-  const handle = await page
-    .waitForFunction(
-      () => {
-        const element = document.activeElement;
-        if (!(element instanceof HTMLElement) || element === document.body) return null;
-        const box = element.getBoundingClientRect();
-        const inWindow = box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0;
-        const within = box.left < window.innerWidth && box.top < window.innerHeight;
-        const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        if (!inWindow || !within || !shown || element.tabIndex < 0) return null;
-        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.innerText;
-        return {
-          // Icon glyphs (the pickers' arrows) are no part of the name.
-          name: name
-            .replace(/[\uE000-\uF8FF]/g, '')
-            .trim()
-            .replace(/\s+/g, ' '),
-          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-        };
-      },
-      undefined,
-      { timeout, polling: 50 },
-    )
-    .catch(async (error: unknown) => {
-      const holder = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing');
-      await saveScreenshot(page, 'tv-walk-lost-focus');
-      throw new Error(`No shown control holds the focus after ${trail.slice(-6).join(', ')}; it is on ${holder}`, {
-        cause: error,
-      });
-    });
-  const focused = (await handle.jsonValue()) as Focused;
-  trail.push(focused.name);
-  return focused;
-}
-
-/** Waits until the focus has come to the control named `name` (a screen's preferred control takes it once shown). */
-async function expectFocusOn(page: Page, name: RegExp, patienceMs = 5000): Promise<Focused> {
-  const giveUpAt = Date.now() + patienceMs;
-  for (;;) {
-    const focused = await focusedControl(page);
-    if (name.test(focused.name)) return focused;
-    if (Date.now() > giveUpAt) throw new Error(`The focus is on "${focused.name}", not on ${String(name)}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Waits until the control named `name` is drawn on top: no screen is sliding over it any more. */
-async function uncovered(page: Page, name: string): Promise<void> {
-  const control = page.getByRole('button', { name, exact: true }).first();
-  await control.waitFor();
-  await control.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          const box = element.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          if (hit && element.contains(hit)) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-}
-
-/** Moves along a row to the control named `name`, leftwards first. */
-async function moveAlong(page: Page, name: RegExp): Promise<Focused> {
-  return moveTo(page, 'ArrowLeft', name, 6).catch(() => moveTo(page, 'ArrowRight', name));
-}
-
-/** Presses `key` until a shown control holds the focus (the Player takes keys once its video has loaded). */
-async function pressUntilFocused(page: Page, key: string): Promise<Focused> {
-  for (let presses = 0; ; presses++) {
-    await page.keyboard.press(key);
-    try {
-      return await focusedControl(page, 1000);
-    } catch (error) {
-      if (presses === 10) throw error;
-    }
-  }
-}
-
-/** A screenshot once the screen's or the sheet's way in has played out. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, name);
-}
-
-/** Presses `key` and answers the control that holds the focus then. */
-async function press(page: Page, key: string): Promise<Focused> {
-  trail.push(key);
-  await page.keyboard.press(key);
-  return focusedControl(page);
-}
-
-/** Presses `key` until the focus is on the control named `name`. */
-async function moveTo(page: Page, key: string, name: RegExp, presses = 12): Promise<Focused> {
-  let focused = await focusedControl(page);
-  const visited = [focused.name];
-  for (let count = 0; !name.test(focused.name); count++) {
-    if (count === presses) throw new Error(`${key} never reached ${String(name)}; went by ${JSON.stringify(visited)}`);
-    focused = await press(page, key);
-    visited.push(focused.name);
-  }
-  return focused;
-}
-
-/** Enter on a field's box puts the caret in it; then the remote's keyboard types. */
-async function typeIntoFocusedField(page: Page, text: string): Promise<void> {
-  await press(page, 'Enter');
-  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
-  await page.keyboard.type(text);
-}
 
 async function register(stand: StandIns, email: string, password: string): Promise<void> {
   const call = async (method: string, params: object) => {
@@ -281,8 +169,11 @@ describe('the TV layout driven by a remote', () => {
     await moveTo(page, 'ArrowUp', /^Board$/);
     await press(page, 'Enter');
     await uncovered(page, 'Ember Velvet 1');
-    // The title just watched now leads the Board, in its own row.
-    await moveTo(page, 'ArrowRight', /^Ember Velvet 1$/);
+    // The title just watched now leads the Board, in its own row, which Right does not leave.
+    await moveTo(page, 'ArrowRight', /^Harbour Lantern 1$/);
+    expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Harbour Lantern 1' });
+    await press(page, 'ArrowDown');
+    await moveAlong(page, /^Ember Velvet 1$/);
     await press(page, 'Enter');
     await page.getByText('A title made up for development.').waitFor();
     await focusedControl(page, 15_000);
