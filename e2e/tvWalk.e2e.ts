@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { saveScreenshot } from './browser';
 import {
   expectFocusOn,
