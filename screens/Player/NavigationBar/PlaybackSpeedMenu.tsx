@@ -78,6 +78,7 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu({
                 selected ? pickerItemStyles.selectedItemContainer : null,
               ]}
               accessibilityState={{ selected }}
+              hasTVPreferredFocus={selected}
               onPress={() => choose(speed)}
             >
               <Text style={pickerItemStyles.itemLabel}>{String(speed)}</Text>
