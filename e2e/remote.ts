@@ -128,3 +128,25 @@ export async function typeIntoFocusedField(page: Page, text: string): Promise<vo
   await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
   await page.keyboard.type(text);
 }
+
+/** The names of the controls the focus has come to since the last call (the first call starts the count). */
+export async function focusMovesSince(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const log = window as unknown as { focusMoves?: string[] };
+    const moves = log.focusMoves ?? [];
+    if (!log.focusMoves)
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as HTMLElement;
+        log.focusMoves?.push(target.getAttribute('aria-label') ?? target.innerText.trim());
+      });
+    log.focusMoves = [];
+    return moves;
+  });
+}
+
+/** Answers the crash-report question of a new installation with the remote: not now. */
+export async function declineCrashReports(page: Page): Promise<void> {
+  await page.getByText(/^Do you allow the application to send automatic anonymous error reports/).waitFor();
+  await moveTo(page, 'ArrowDown', /^NOT NOW$/);
+  await press(page, 'Enter');
+}

@@ -1,5 +1,5 @@
 import { topLayerElement } from '../layerStack/index.web';
-import { liesBeyond, nearestBox, type Box, type Direction } from './nearest';
+import { liesBeside, nearestBox, type Box, type Direction } from './nearest';
 import { FOCUS_GROUP_ATTRIBUTE, type SpatialNavigationLayer } from './types';
 
 // The browser has no focus engine for a remote: in the TV layout the arrows
@@ -162,8 +162,9 @@ function groupBox(element: HTMLElement): Box {
  * The control an arrow leads to. Within the group of `from`, a move sideways
  * takes only what shares its row, while a move up or down may step to the
  * next line further aside (a column, a grid). Out of its group it goes only to
- * a group lying wholly that way (the rail beside the content); with nothing
- * there the focus stays.
+ * a group lying beside it that way (the rail beside the content, not the
+ * content further down a list beyond the rail's end); with nothing there the
+ * focus stays.
  */
 function nextControl(from: HTMLElement, direction: Direction, within: ParentNode): HTMLElement | undefined {
   const candidates = controls(within).filter((element) => element !== from && !from.contains(element));
@@ -182,7 +183,7 @@ function nextControl(from: HTMLElement, direction: Direction, within: ParentNode
   return (
     nearest(inGroup, direction === 'up' || direction === 'down') ??
     nearest(
-      outside.filter((element) => liesBeyond(fromBox, groupBox(element), direction)),
+      outside.filter((element) => liesBeside(fromBox, groupBox(element), direction)),
       true,
     )
   );

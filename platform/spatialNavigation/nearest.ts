@@ -45,17 +45,17 @@ function distances(
   };
 }
 
-/** Whether `to` lies wholly past `from`'s edge in `direction` (two groups side by side). */
-export function liesBeyond(from: Box, to: Box, direction: Direction): boolean {
+/** Whether `to` lies beside `from` in `direction`: wholly past its edge, and level with it. */
+export function liesBeside(from: Box, to: Box, direction: Direction): boolean {
   switch (direction) {
     case 'left':
-      return to.right <= from.left;
+      return to.right <= from.left && to.top < from.bottom && to.bottom > from.top;
     case 'right':
-      return to.left >= from.right;
+      return to.left >= from.right && to.top < from.bottom && to.bottom > from.top;
     case 'up':
-      return to.bottom <= from.top;
+      return to.bottom <= from.top && to.left < from.right && to.right > from.left;
     case 'down':
-      return to.top >= from.bottom;
+      return to.top >= from.bottom && to.left < from.right && to.right > from.left;
   }
 }
 
