@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../Icon';
+import { useLayer } from '../LayerModal/useLayer';
 import { ProgressBar } from '../ProgressBar';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
@@ -9,6 +10,7 @@ import { commonConstants } from '../theme/commonConstants';
 import { fonts } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { GridLabels, PosterLabels } from './labels';
+import { optionsFocusId } from './arrowKeysTypes';
 import { PosterImage } from './PosterImage';
 import type { TileSize } from './tileSize';
 import type { PosterItem } from './types';
@@ -31,7 +33,7 @@ export interface PosterTileProps {
   onShowMore?(itemId: string): void;
 }
 
-function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels is PosterLabels {
+export function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels is PosterLabels {
   return (item.layoutType === 'library' || item.layoutType === 'notification') && 'LIBRARY_RESUME' in labels;
 }
 
@@ -56,6 +58,8 @@ export const PosterTile = memo(function PosterTile({
     setOptionsOpen(false);
     onChoose(item.id, optionId);
   };
+  // The open menu is a layer: the remote's arrows stay in it, and Back closes it alone.
+  const menu = useLayer(optionsOpen, () => setOptionsOpen(false));
 
   return (
     <View style={[styles.tile, { width: size.width }]}>
@@ -93,6 +97,7 @@ export const PosterTile = memo(function PosterTile({
         <Touchable
           style={styles.optionsButton}
           borderless
+          nativeID={nativeID === undefined ? undefined : optionsFocusId(nativeID)}
           onPress={() => setOptionsOpen((open) => !open)}
           accessibilityLabel={`${item.name}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
           accessibilityState={{ expanded: optionsOpen }}
@@ -102,7 +107,7 @@ export const PosterTile = memo(function PosterTile({
         </Touchable>
       ) : null}
       {withOptions && optionsOpen ? (
-        <View style={[styles.options, { height: size.height }]} accessibilityRole="menu">
+        <View ref={menu} style={[styles.options, { height: size.height }]} accessibilityRole="menu">
           {(
             [
               [RESUME_OPTION_ID, item.layoutType === 'library' ? labels.LIBRARY_RESUME : labels.CTX_PLAY],
