@@ -137,7 +137,13 @@ export async function focusMovesSince(page: Page): Promise<string[]> {
     if (!log.focusMoves)
       document.addEventListener('focusin', (event) => {
         const target = event.target as HTMLElement;
-        log.focusMoves?.push(target.getAttribute('aria-label') ?? target.innerText.trim());
+        const name = target.getAttribute('aria-label') ?? target.innerText;
+        log.focusMoves?.push(
+          name
+            .replace(/[\uE000-\uF8FF]/g, '')
+            .trim()
+            .replace(/\s+/g, ' '),
+        );
       });
     log.focusMoves = [];
     return moves;

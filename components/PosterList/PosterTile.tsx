@@ -31,6 +31,8 @@ export interface PosterTileProps {
   onChoose(itemId: string, optionId: number): void;
   /** The show-more tile was pressed. */
   onShowMore?(itemId: string): void;
+  /** The tile took the focus. */
+  onFocus?(itemId: string): void;
 }
 
 export function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels is PosterLabels {
@@ -49,6 +51,7 @@ export const PosterTile = memo(function PosterTile({
   nativeID,
   onChoose,
   onShowMore,
+  onFocus,
 }: PosterTileProps) {
   const [optionsOpen, setOptionsOpen] = useState(false);
   const isShowMore = item.id === SHOW_MORE_ID;
@@ -68,6 +71,7 @@ export const PosterTile = memo(function PosterTile({
         style={[styles.picture, size]}
         onPress={isShowMore ? () => onShowMore?.(item.id) : () => onChoose(item.id, mainOption)}
         onLongPress={withOptions ? () => setOptionsOpen(true) : undefined}
+        onFocus={onFocus && (() => onFocus(item.id))}
         accessibilityLabel={accessibleName(item)}
         testID={`tile-${item.id}`}
       >
