@@ -64,7 +64,12 @@ async function roundTrip(page: Page, stepsInDetail: readonly string[]): Promise<
   await focusMovesSince(page);
   await press(page, 'Escape');
   await page.getByText(DETAIL).first().waitFor({ state: 'detached' });
-  await expectFocusOn(page, new RegExp(`^${tile.name}$`));
+  await expectFocusOn(page, new RegExp(`^${tile.name}$`)).catch(async (error: unknown) => {
+    throw new Error(
+      `Back after ${trail.slice(-12).join(', ')} moved the focus by ${JSON.stringify(await focusMovesSince(page))}`,
+      { cause: error },
+    );
+  });
   expect(await focusMovesSince(page)).toEqual([tile.name]);
 }
 
@@ -213,9 +218,10 @@ describe('the TV layout driven by a remote', () => {
     await moveTo(page, 'ArrowUp', /^Board$/);
     await press(page, 'Enter');
     await uncovered(page, 'Ember Velvet 1');
-    // The title just watched now leads the Board, in its own row, which Right does not leave.
+    // The title just watched now leads the Board, in its own row, which Right does not leave past its menu button.
     await moveTo(page, 'ArrowRight', /^Harbour Lantern 1$/);
-    expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Harbour Lantern 1' });
+    expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Harbour Lantern 1: Details, Dismiss' });
+    expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Harbour Lantern 1: Details, Dismiss' });
     await press(page, 'ArrowDown');
     await moveAlong(page, /^Ember Velvet 1$/);
     await press(page, 'Enter');
@@ -279,6 +285,9 @@ describe('the TV layout driven by a remote', () => {
       libraryItems: [inLibrary('tt9000003', 'Northern Quiet 1'), inLibrary('tt9000004', 'Glass Quiet 1')],
     });
     await answerOutsideRequests(stand);
+    // A slower machine: the Board is covered a while before Detail's controls can take the focus.
+    const cdp = await stand.app.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(boardAddress(stand, true));
     await declineCrashReports(page);
     await page.getByRole('list', { name: 'Popular - Movies', exact: true }).waitFor();
@@ -289,6 +298,7 @@ describe('the TV layout driven by a remote', () => {
     await press(page, 'ArrowDown');
     await press(page, 'ArrowRight');
     await press(page, 'ArrowRight');
+    await roundTrip(page, []);
     await roundTrip(page, ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight']);
     await press(page, 'ArrowUp');
     await roundTrip(page, ['ArrowRight', 'ArrowDown']);

@@ -24,6 +24,8 @@ const BACK_PATIENCE_MS = 3000;
 const recent: HTMLElement[] = [];
 /** Set while the focus goes to a screen's first control for want of a remembered one. */
 let guessing = false;
+/** The control that got the focus so, until the user moves it on. */
+let guessed: HTMLElement | null = null;
 
 function scope(): ParentNode {
   return topLayerElement() ?? document;
@@ -113,13 +115,18 @@ function regainFocus(within: ParentNode): boolean {
   } finally {
     guessing = false;
   }
+  guessed = first;
   return true;
 }
 
-/** The focused control, while it can keep the focus (a screen sliding in or fading in does not take it). */
+/**
+ * The focused control, while it can keep the focus: a screen sliding in or
+ * fading in does not take it, but a guess that it covers is guessed again.
+ */
 function focused(within: ParentNode): HTMLElement | null {
   const element = document.activeElement;
-  return canTakeFocus(element, within) ? element : null;
+  if (!canTakeFocus(element, within)) return null;
+  return element === guessed && !isReachable(element) ? null : element;
 }
 
 /** A text field keeps Left and Right until its caret reaches that end. */
