@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
-import { saveScreenshot } from './browser';
 import { answerOutsideRequests, boardAddress } from './playerFlow';
 import {
   declineCrashReports,
