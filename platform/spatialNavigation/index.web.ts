@@ -91,9 +91,14 @@ function current(element: HTMLElement): HTMLElement | null {
   return same.find((candidate) => candidate.id === element.id) ?? same[0] ?? null;
 }
 
-/** Puts the focus back on the latest control that can still take it, else on the first one. */
+/**
+ * Puts the focus back on the latest control that can still take it, else on
+ * the first one; when a screen has come over the latest one, on the first one
+ * of what came after it (the screen in front is drawn after those below).
+ */
 function regainFocus(within: ParentNode): boolean {
   const afterBack = Date.now() - lastBackAt < BACK_PATIENCE_MS;
+  let covered = null as HTMLElement | null;
   for (let index = recent.length - 1; index >= 0; index--) {
     const element = current(recent[index]!);
     if (!element?.isConnected || !isDrawn(element) || !(within === document || (within as Node).contains(element)))
@@ -105,8 +110,11 @@ function regainFocus(within: ParentNode): boolean {
     // Back is taking the screen in front away: the control that had the focus
     // under it gets it back once that has gone and its screen is open again.
     if (afterBack) return true;
+    covered ??= element;
   }
-  const [first] = controls(within);
+  const [first] = controls(within).filter(
+    (element) => !covered || covered.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
   if (!first) return false;
   // A guess is not remembered: the screen being covered keeps the control the user left it on.
   guessing = true;
