@@ -45,7 +45,14 @@ describe('appLinkAddress', () => {
     expect(mapURL(link)).toBe(address);
   });
 
-  it('is null for a URL that is no app link', () => {
-    expect(appLinkAddress('https://addon.example/manifest.json')).toBeNull();
+  it.each([
+    ['a URL that is no app link', 'https://addon.example/manifest.json'],
+    ['the scheme alone', 'velluno://'],
+    ['the scheme and a "/"', 'velluno:///'],
+    ['a path where the host should be', 'velluno:////manifest.json'],
+    ['a port and no host', 'velluno://:80/manifest.json'],
+    ['a user-info and no host', 'velluno://me@/manifest.json'],
+  ])('is null for %s', (_case, link) => {
+    expect(appLinkAddress(link)).toBeNull();
   });
 });

@@ -72,6 +72,15 @@ function linkStack(app: App) {
 describe('links handed to the app while it runs', () => {
   it.each([
     ['velluno://x/board', [['Main', { tab: 'Board' }]]],
+    // Schemes are case-insensitive.
+    ['VELLUNO://x/board', [['Main', { tab: 'Board' }]]],
+    [
+      'Velluno://addon.example/manifest.json',
+      [
+        ['Main', undefined],
+        ['AddonDetail', { url: 'https://addon.example/manifest.json' }],
+      ],
+    ],
     [
       'velluno://board',
       [
@@ -159,6 +168,12 @@ describe('links handed to the app while it runs', () => {
     ['a bad % in a discover address', 'velluno://x/discover/https%3A%2F%ZZ/movie'],
     ['a bad % in a search', 'velluno://x/search?search=%'],
     ['a web address', 'https://example.com/page'],
+    // A link without a host is as unreadable as any other.
+    ['a link of the scheme alone', 'velluno://'],
+    ['a link of the scheme and a "/"', 'velluno:///'],
+    ['a link whose path starts where the host should be', 'velluno:////manifest.json'],
+    ['a board link without a host', 'velluno:///board'],
+    ['a link of a user-info and no host', 'velluno://user@/manifest.json'],
   ])('%s names nothing and leaves the stack, after "openExternal"', async (_case, url) => {
     const harness = await guestRoot();
     const before = stackOf(harness.app);
@@ -198,20 +213,23 @@ describe('links handed to the app while it runs', () => {
     expect(harness.events).toEqual([]);
   });
 
-  it('opens a magnet link on the Detail route of its torrent, under the loader', async () => {
-    const harness = await guestRoot({ torrents: { [HASH]: { name: 'Fixture Movie' } } });
-    harness.uiCalls.length = 0;
-    await open(harness, { url: `magnet:?xt=urn:btih:${HASH}&tr=udp%3A%2F%2Ft.example%3A6969` });
-    expect(harness.torrentCreations).toEqual([`/${HASH}/create`]);
-    expect(linkStack(harness.app)).toEqual([
-      ['Main', undefined],
-      ['Detail', { id: `bt:${HASH}`, type: 'other', name: 'Fixture Movie' }],
-    ]);
-    expect(harness.uiCalls.filter((call) => call.includes('Loader'))).toEqual([
-      'showLoader({"title":"Reading the magnet link..."})',
-      'hideLoader',
-    ]);
-  });
+  it.each(['magnet:', 'MAGNET:', 'Magnet:'])(
+    'opens a %s link on the Detail route of its torrent, under the loader',
+    async (scheme) => {
+      const harness = await guestRoot({ torrents: { [HASH]: { name: 'Fixture Movie' } } });
+      harness.uiCalls.length = 0;
+      await open(harness, { url: `${scheme}?xt=urn:btih:${HASH}&tr=udp%3A%2F%2Ft.example%3A6969` });
+      expect(harness.torrentCreations).toEqual([`/${HASH}/create`]);
+      expect(linkStack(harness.app)).toEqual([
+        ['Main', undefined],
+        ['Detail', { id: `bt:${HASH}`, type: 'other', name: 'Fixture Movie' }],
+      ]);
+      expect(harness.uiCalls.filter((call) => call.includes('Loader'))).toEqual([
+        'showLoader({"title":"Reading the magnet link..."})',
+        'hideLoader',
+      ]);
+    },
+  );
 
   it('alerts a magnet link without a hash, hides the loader and keeps the user where they are', async () => {
     const warnings = captureWarnings();

@@ -17,6 +17,7 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
+import { isAppLink } from '../addons/appLinkAddress';
 import { HubContext, type Hub } from '../components/HubProvider';
 import { commonConstants } from '../components/theme/commonConstants';
 import { OverlayHost } from '../components/overlayHost/OverlayHost';
@@ -28,6 +29,7 @@ import type { Intent } from '../platform/protocolHandler/types';
 import { storage } from '../platform/storage';
 import type { AnalyticsAppContext } from '../services/analytics';
 import { CRASH_REPORTS_SERVICE_NAME, CRASH_REPORTS_URL } from '../services/buildSettings';
+import { isMagnetLink } from '../services/magnetLink';
 import { INVALID_SIGN_IN_CODE } from '../services/account/APIError';
 import type { NavigationOperation } from '../services/navigate';
 import { PRIVACY_PAGE_URL, TERMS_PAGE_URL } from '../services/webSite';
@@ -319,8 +321,8 @@ export class App extends Component<object, RootState> {
       appContext: screen ? screen.analyticsAppContext() : {},
     });
 
-    if (intent.url.startsWith('velluno://')) return this.openAppLink(intent.url) ? 'opened' : 'dropped';
-    if (intent.url.startsWith('magnet:?') || intent.type === TORRENT_TYPE) {
+    if (isAppLink(intent.url)) return this.openAppLink(intent.url) ? 'opened' : 'dropped';
+    if (isMagnetLink(intent.url) || intent.type === TORRENT_TYPE) {
       this.readTorrent(intent.url);
       return 'opened';
     }

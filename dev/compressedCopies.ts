@@ -37,13 +37,25 @@ export function chosenEncoding(request: IncomingMessage, file: string): Encoding
   const accepted = new Set(
     (request.headers['accept-encoding'] ?? '')
       .split(',')
-      .map((part) => part.trim().split(';'))
-      .filter(([, quality]) => quality?.trim() !== 'q=0')
+      .map((part) => part.split(';'))
+      .filter(([, ...params]) => quality(params) > 0)
       .map(([name = '']) => name.trim().toLowerCase()),
   );
   if (accepted.has('br')) return 'br';
   if (accepted.has('gzip')) return 'gzip';
   return null;
+}
+
+/** The weight of an Accept-Encoding entry by its parameters: "q=0", "Q=0.000" refuse it; 1 without one. */
+function quality(params: readonly string[]): number {
+  for (const param of params) {
+    const at = param.indexOf('=');
+    if (param.slice(0, at).trim().toLowerCase() !== 'q') continue;
+    const weight = Number(param.slice(at + 1).trim());
+    // A weight that is no number refuses the entry rather than guessing.
+    return Number.isNaN(weight) ? 0 : weight;
+  }
+  return 1;
 }
 
 export interface FileVersion {

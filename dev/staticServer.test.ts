@@ -113,6 +113,10 @@ describe('the static server', () => {
     ['brotli when the browser takes it', 'gzip, deflate, br', 'br', brotliDecompressSync],
     ['gzip when it takes no brotli', 'gzip, deflate', 'gzip', gunzipSync],
     ['gzip when it refuses brotli', 'br;q=0, gzip', 'gzip', gunzipSync],
+    ...['br;q=0.0, gzip', 'br;Q=0, gzip', 'br;q=0.000, gzip', 'gzip, br ; q = 0'].map(
+      (accepted): [string, string, string, typeof gunzipSync] => [`gzip for ${accepted}`, accepted, 'gzip', gunzipSync],
+    ),
+    ['brotli of a weight above 0', 'br;q=0.5, gzip;q=1', 'br', brotliDecompressSync],
   ])('compresses scripts: %s', async (_case, accepted, encoding, decompress) => {
     const response = await rawBytes(server.url, HASHED_SCRIPT, { 'accept-encoding': accepted });
     expect(response.headers['content-encoding']).toBe(encoding);
@@ -142,6 +146,21 @@ describe('the static server', () => {
   ])('lets the browser keep %s as long as it stays right', async (_case, urlPath, expected) => {
     const response = await rawBytes(server.url, urlPath, {});
     expect(response.headers['cache-control']).toBe(expected);
+  });
+
+  it.each<[string, number, (tag: string) => string]>([
+    ['its tag', 304, (tag) => tag],
+    ['"*"', 304, () => '*'],
+    ['a list that holds its tag', 304, (tag) => `"other", ${tag},"more"`],
+    ['its tag as weak', 304, (tag) => `W/${tag}`],
+    ['a list that holds its tag as weak', 304, (tag) => `W/"other",W/${tag}`],
+    ['another tag', 200, () => '"other"'],
+    ['another weak tag', 200, () => 'W/"other"'],
+    ['its tag without quotes', 200, (tag) => tag.slice(1, -1)],
+  ])('answers a browser that holds %s with %d', async (_case, status, held) => {
+    const tag = String((await rawBytes(server.url, HASHED_SCRIPT, { 'accept-encoding': 'br' })).headers.etag);
+    const again = await rawBytes(server.url, HASHED_SCRIPT, { 'accept-encoding': 'br', 'if-none-match': held(tag) });
+    expect(again.status).toBe(status);
   });
 
   it('answers 304 to a browser that holds the file as it is, and the new file once it changed', async () => {

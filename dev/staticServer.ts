@@ -97,6 +97,17 @@ function send(response: ServerResponse, status: number, text: string): void {
   response.end(text);
 }
 
+/**
+ * Whether an If-None-Match header names the current entity tag: "*", or a
+ * list of tags of which one is it in the weak comparison (a "W/" counts not).
+ */
+function matchesNoneMatch(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (entityTag: string) => entityTag.replace(/^W\//, '');
+  return (header.match(/(?:W\/)?"[^"]*"/g) ?? []).some((listed) => opaque(listed) === opaque(tag));
+}
+
 export async function startStaticServer({
   root,
   host = '127.0.0.1',
@@ -129,7 +140,7 @@ export async function startStaticServer({
         ETag: encoding ? `${tag.slice(0, -1)}-${encoding}"` : tag,
         Vary: 'Accept-Encoding',
       };
-      if (request.headers['if-none-match'] === headers.ETag) {
+      if (matchesNoneMatch(request.headers['if-none-match'], headers.ETag)) {
         response.writeHead(304, headers);
         response.end();
         return;

@@ -36,8 +36,15 @@ const PROXIED_REPLY_HEADERS = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': 'sandbox',
 } as const;
-// HTML, every XML type (XHTML, SVG, feeds) and scripts.
-const ACTIVE_CONTENT_TYPE = /^\s*(text\/html|[\w.+-]+\/([\w.+-]+\+)?xml|[\w.+-]+\/(x-)?(java|ecma|j)script)\s*(;|$)/i;
+// HTML, XSL, every XML type (XHTML, SVG, feeds, XSLT) and scripts.
+const ACTIVE_CONTENT_TYPE =
+  /^\s*(text\/html|text\/xsl|[\w.+-]+\/([\w.+-]+\+)?xml|[\w.+-]+\/(x-)?(java|ecma|j)script)\s*(;|$)/i;
+
+/**
+ * Whether the browser may run or draw a reply of this type as a document. A
+ * browser reads the last valid type of a comma list, so any one of them counts.
+ */
+const isActiveContentType = (type: string) => type.split(',').some((part) => ACTIVE_CONTENT_TYPE.test(part));
 const INERT_CONTENT_TYPE = 'text/plain';
 
 const MAX_HEADER_PAIRS = 32;
@@ -81,7 +88,7 @@ export function proxiedReplyHeaders(
   );
   for (const [name, value] of responseHeaders) answer[name.toLowerCase()] = value;
   const type = answer['content-type'];
-  if (typeof type === 'string' && ACTIVE_CONTENT_TYPE.test(type)) answer['content-type'] = INERT_CONTENT_TYPE;
+  if (typeof type === 'string' && isActiveContentType(type)) answer['content-type'] = INERT_CONTENT_TYPE;
   return { ...answer, ...PROXIED_REPLY_HEADERS };
 }
 

@@ -326,6 +326,17 @@ describe('the streaming-server stand-in', () => {
         ['a script', () => hostile.url, [], 'code.js'],
         ['a text relabelled as HTML by an r pair', () => origin.url, [['r', 'Content-Type:text/html']], 'a.txt'],
         ['a text relabelled as SVG by an r pair', () => origin.url, [['r', 'Content-Type:image/svg+xml']], 'a.txt'],
+        // Browsers take the last valid type of a comma list.
+        ...['text/plain,text/html', 'text/plain;,text/html', 'video/mp4, text/html; charset=utf-8'].map(
+          (type): [string, () => string, [string, string][], string] => [
+            `a text relabelled as ${type}`,
+            () => origin.url,
+            [['r', `Content-Type:${type}`]],
+            'a.txt',
+          ],
+        ),
+        ['a text relabelled as XSL', () => origin.url, [['r', 'Content-Type:text/xsl']], 'a.txt'],
+        ['a text relabelled as XSLT', () => origin.url, [['r', 'Content-Type:application/xslt+xml']], 'a.txt'],
         [
           'a sandbox lifted by r pairs',
           () => origin.url,
@@ -345,6 +356,14 @@ describe('the streaming-server stand-in', () => {
           expect([dropped, response.headers.get(dropped)]).toEqual([dropped, null]);
         }
       });
+
+      it.each(['video/mp4', 'text/vtt; charset=utf-8', 'application/vnd.apple.mpegurl', 'text/plain'])(
+        'keeps the inert type %s',
+        async (type) => {
+          const response = await fetch(proxyUrl(origin.url, [['r', `Content-Type:${type}`]], 'a.txt'));
+          expect(response.headers.get('content-type')).toBe(type);
+        },
+      );
 
       it("keeps a stream's type and length, and the app's own right to read it", async () => {
         const response = await fetch(proxyUrl(hostile.url, [], 'movie.mp4'), { headers: { Origin: APP_ORIGIN } });

@@ -1,5 +1,6 @@
 import { isLangRtl } from '../models/isLangRtl';
 import { parseSubtitles } from '../models/parseSubtitles';
+import { heapAfterCollection } from '../test/heapAfterCollection';
 import {
   englishCue,
   LATE_BY_MS,
@@ -37,5 +38,22 @@ describe('the stand-in subtitles add-on', () => {
     expect(await cuesAt(late, 6500 + LATE_BY_MS)).toBe(lateEnglishCue(4));
     expect(await cuesAt(arabic, 500)).toBe(arabicCue(1));
     expect(isLangRtl('ara')).toBe(true);
+  });
+
+  it('keeps nothing of the requests it answered', async () => {
+    const before = heapAfterCollection();
+    const REQUESTS = 4000;
+    const PATH_CHARS = 12 * 1024;
+    for (let sent = 0; sent < REQUESTS; sent += 50) {
+      await Promise.all(
+        Array.from({ length: 50 }, async (_, index) => {
+          const response = await fetch(`${addon.url}/${String(sent + index).padEnd(PATH_CHARS, 'x')}`);
+          expect(response.status).toBe(404);
+          await response.arrayBuffer();
+        }),
+      );
+    }
+    // The paths alone would hold 48 MB.
+    expect(heapAfterCollection() - before).toBeLessThan((REQUESTS * PATH_CHARS) / 4);
   });
 });

@@ -92,18 +92,14 @@ function send(response: ServerResponse, status: number, body: string, contentTyp
 
 export interface RunningSubtitlesAddon extends RunningServer {
   manifestUrl: string;
-  /** The path of every request, in arrival order. */
-  requests: string[];
 }
 
 /** The stand-in subtitles add-on; its manifest is at "/manifest.json". */
 export async function startSubtitlesAddon({ host = '127.0.0.1', port = 0 } = {}): Promise<RunningSubtitlesAddon> {
-  const requests: string[] = [];
   let origin = '';
   const server = createServer(
     guardRequests('Subtitles add-on stand-in', (request, response) => {
       const path = requestUrl(request).pathname;
-      requests.push(path);
       const json = (status: number, body: unknown) => send(response, status, JSON.stringify(body), 'application/json');
       if (path === '/manifest.json') return json(200, SUBTITLES_ADDON_MANIFEST);
       if (/^\/subtitles\/(movie|series)\/tt[^/]+\.json$/.test(path)) {
@@ -118,5 +114,5 @@ export async function startSubtitlesAddon({ host = '127.0.0.1', port = 0 } = {})
   );
   const running = await listen(server, host, port);
   origin = running.url;
-  return { ...running, manifestUrl: `${running.url}/manifest.json`, requests };
+  return { ...running, manifestUrl: `${running.url}/manifest.json` };
 }

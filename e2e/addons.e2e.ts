@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
+import { startHttpAddon } from '../dev/addonServers';
 import { COMMUNITY_ADDON_NAMES } from '../dev/communityAddons';
 import { choosePickerEntry, saveScreenshot } from './browser';
 import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
@@ -149,4 +150,56 @@ describe.each([
     expect(stand.account.calls('addonCollectionSet')).toHaveLength(sets);
     expect(stand.app.errors).toEqual([]);
   });
+});
+
+it('cuts a long add-on name with an ellipsis and keeps its version whole', async () => {
+  const names = {
+    'org.test.long': 'A Rather Long Name For An Addon Yes', // 35 characters
+    'org.test.longest': 'Longest '.repeat(38).slice(0, 300),
+  };
+  const servers = await Promise.all(Object.entries(names).map(([id, name]) => startHttpAddon({ id, name })));
+  const descriptors = await Promise.all(
+    servers.map(async ({ manifestUrl }) => ({
+      transportUrl: manifestUrl,
+      transportName: 'http',
+      manifest: (await (await fetch(manifestUrl)).json()) as object,
+      flags: {},
+    })),
+  );
+  const stand = await openAppWithStandIns({
+    viewport: { width: 390, height: 844 },
+    initialAddons: [...officialAddons, ...descriptors],
+  });
+  try {
+    await signInBeforeStart(stand, `addons-long-${Date.now()}@example.com`, { gdpr_consent: CONSENTED });
+    await stand.app.context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: LOGO }),
+    );
+    const page = await openAddonsTab(stand, '');
+    await choosePickerEntry(page, 'Community', 'Official');
+    await choosePickerEntry(page, 'Official', 'Installed');
+    for (const id of Object.keys(names)) {
+      const card = page.getByTestId(`addon-${id}`);
+      await card.scrollIntoViewIfNeeded();
+      const version = card.getByText('v1.0.0', { exact: true });
+      await version.waitFor({ state: 'visible' });
+      const [name, versionText] = await Promise.all(
+        [card.getByText(names[id as keyof typeof names], { exact: true }), version].map((element) =>
+          element.evaluate((node) => ({
+            cut: node.scrollWidth > node.clientWidth,
+            right: node.getBoundingClientRect().right,
+          })),
+        ),
+      );
+      const cardRight = await card.evaluate((node) => node.getBoundingClientRect().right);
+      expect({ nameCut: name?.cut, versionCut: versionText?.cut }).toEqual({ nameCut: true, versionCut: false });
+      expect(versionText?.right).toBeLessThanOrEqual(cardRight - 14);
+    }
+    await saveScreenshot(page, 'addons-long-names-phone');
+    expect(stand.app.errors).toEqual([]);
+  } finally {
+    await stand.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
+import { startHttpAddon } from '../dev/addonServers';
 import { saveScreenshot } from './browser';
 import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
@@ -234,5 +235,48 @@ it('scrolls a tile that Tab reaches fully into view, clear of the row edge butto
     expect(stand.app.errors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
   } finally {
     await stand.close();
+  }
+});
+
+it('reads the heading of a catalogue whose name leaves a right-to-left override open in its own order', async () => {
+  // The override is never closed: unisolated, it would draw " - Movies" backwards too.
+  const hostile = await startHttpAddon({
+    id: 'org.test.hostile',
+    name: 'Hostile',
+    manifestFields: { catalogs: [{ type: 'movie', id: 'top', name: '\u202Eevil Films' }] },
+  });
+  const stand = await openAppWithStandIns({ viewport: { width: 390, height: 844 } });
+  try {
+    // The fixture titles' posters are on outside hosts, which this machine cannot reach.
+    await stand.app.context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+    const manifest = (await (await fetch(hostile.manifestUrl)).json()) as object;
+    await signInBeforeStart(stand, `board-bidi-${Date.now()}@example.com`, {
+      gdpr_consent: CONSENTED,
+      addons: [{ transportUrl: hostile.manifestUrl, transportName: 'http', manifest, flags: {} }],
+    });
+    const page = await openFresh(stand, '');
+    const heading = page.getByRole('heading', { name: /evil Films/ });
+    await heading.waitFor({ state: 'visible' });
+    // Where the first and the last letter of the app's " - Movies" stand: "M" left of "s" when read in order.
+    const [m, s] = await heading.evaluate((element) => {
+      const text = element.firstChild;
+      if (!(text instanceof Text)) throw new Error('the heading holds no text');
+      const at = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const movies = (text.textContent ?? '').lastIndexOf('Movies');
+      return [at(movies), at(movies + 'Movies'.length - 1)];
+    });
+    expect(m).toBeLessThan(s);
+    await saveScreenshot(page, 'board-hostile-heading-phone');
+    expect(stand.app.errors).toEqual([]);
+  } finally {
+    await stand.close();
+    await hostile.close();
   }
 });

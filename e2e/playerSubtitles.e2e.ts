@@ -219,6 +219,20 @@ describe('subtitles in the Player on a phone held sideways', () => {
     expect(await styleOf(page)).toEqual({ fontSize: '30px', backgroundColor: 'rgb(0, 0, 0)' });
     expect(stand.app.errors).toEqual([]);
   });
+
+  it('draws the cue of a file chosen while paused as soon as it has loaded, the position unmoved', async () => {
+    const { page } = stand.app;
+    await chooseSubtitlesLanguage(page, 'English');
+    await playMovie(page);
+    await showAt(page, 7, 'English cue 4');
+    // The sheet leaves the video paused.
+    await openSheet(page);
+    await sheet(page).getByRole('button', { name: 'العربية' }).click();
+    await closeSheet(page);
+    await expectCue(page, '\u200Eمرحبا 4!');
+    expect(await videoSeconds(page)).toBe(7);
+    expect(stand.app.errors).toEqual([]);
+  });
 });
 
 describe('subtitles in the Player on a TV', () => {

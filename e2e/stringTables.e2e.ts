@@ -80,3 +80,57 @@ describe('the string tables of the web build', () => {
     app.errors.length = 0;
   });
 });
+
+// The app's faces are Latin only: other scripts are drawn by the fallback
+// faces, which take their weight from the style.
+describe('the faces of other scripts', () => {
+  let stand: StandIns;
+
+  beforeEach(async () => {
+    stand = await openAppWithStandIns({ viewport: { width: 390, height: 844 } });
+  });
+
+  afterEach(async () => {
+    await stand.close();
+  });
+
+  it.each([
+    ['ru-RU', 'русский язык', 'Регистрация'],
+    ['ar-AR', 'العربية', 'إنشاء حساب'],
+    ['hi-IN', 'हिन्दी', 'साइन अप करें'],
+  ])('draw the bold labels of %s bold', async (code, language, signUp) => {
+    const { page } = stand.app;
+    await page.goto(`${stand.app.url}/`);
+    const notNow = page.getByRole('button', { name: 'Not now' });
+    await notNow.click();
+    await notNow.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Language' }).click();
+    // The list draws only the languages in sight: it is scrolled to the one chosen.
+    const entry = page.getByRole('button', { name: language });
+    for (let turn = 0; (await entry.count()) === 0 && turn < 30; turn++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    await entry.click();
+    // The button writes its label in capitals.
+    const label = page.getByText(signUp.toLocaleUpperCase(code), { exact: true });
+    await label.waitFor();
+    expect(await label.evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700');
+    // Each face is declared at its own weight, so the browser draws the Latin letters no bolder than the face.
+    const declared = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '').startsWith('PlusJakartaSans-'))
+        .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`)
+        .sort(),
+    );
+    expect(declared).toEqual([
+      'PlusJakartaSans-Bold 700',
+      'PlusJakartaSans-Medium 500',
+      'PlusJakartaSans-Regular 400',
+      'PlusJakartaSans-SemiBold 600',
+    ]);
+    await saveScreenshot(page, `faces-${code}-phone`);
+    expect(stand.app.errors).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { languageMap, languageNames } from '../translations/languageData';
-import { decodeText } from '../lib/decodeText';
+import { decodeText } from './decodeText';
 import { uniqBy } from '../lib/uniqBy';
 import { parseSubtitles, type SubtitleCue } from './parseSubtitles';
 import { createLog } from '../lib/log';
@@ -39,8 +39,16 @@ export interface SubtitleSetOptions {
 export const MAX_SUBTITLE_BYTES = 4 * 1024 * 1024;
 /** Shown when a subtitle file cannot be had. */
 export const SUBTITLE_LOADING_FAILED = 'ERR_SUBS_LOADING_TITLE';
+/** Shown when a subtitle file is over the size limit. */
+export const SUBTITLE_TOO_LARGE = 'ERR_SUBS_TOO_LARGE';
 
 const SAFE_SCHEMES = new Set(['http:', 'https:']);
+
+class SubtitleFileTooLarge extends Error {
+  constructor() {
+    super(`The subtitle file is over ${MAX_SUBTITLE_BYTES} bytes`);
+  }
+}
 
 // Keys are language codes and variant ids from add-ons: no prototype, so that
 // no code (such as "__proto__") reaches an inherited member.
@@ -57,15 +65,49 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 const pickerOrder = new Map([...languageNames.keys()].map((code, index) => [code, index]));
 const threeLetterCode = (lang: string) => languageMap.get(lang) ?? lang;
 
+/**
+ * The body's bytes, read in chunks so that a file past the limit is dropped as
+ * soon as it passes it; an engine whose answers have no readable body gives
+ * the whole body, measured once it is in.
+ */
+async function readCapped(response: Response): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > MAX_SUBTITLE_BYTES) throw new SubtitleFileTooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    length += chunk.value.byteLength;
+    if (length > MAX_SUBTITLE_BYTES) {
+      await reader.cancel();
+      throw new SubtitleFileTooLarge();
+    }
+    chunks.push(chunk.value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 async function fetchText(fetchFn: typeof fetch, url: string): Promise<string> {
   if (!SAFE_SCHEMES.has(new URL(url).protocol)) throw new Error('Only http and https subtitle addresses are read');
   const response = await fetchFn(url);
-  if (response.status !== 200) throw new Error(`The subtitle file answered with the status ${response.status}`);
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > MAX_SUBTITLE_BYTES) throw new Error('The subtitle file is too large');
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.byteLength > MAX_SUBTITLE_BYTES) throw new Error('The subtitle file is too large');
-  return decodeText(bytes, response.headers.get('content-type'));
+  if (response.status !== 200) {
+    await response.body?.cancel();
+    throw new Error(`The subtitle file answered with the status ${response.status}`);
+  }
+  if (Number(response.headers.get('content-length')) > MAX_SUBTITLE_BYTES) {
+    await response.body?.cancel();
+    throw new SubtitleFileTooLarge();
+  }
+  return decodeText(await readCapped(response), response.headers.get('content-type'));
 }
 
 /** The subtitles of one title: what the add-ons offer, the user's choices, and the track being shown. */
@@ -134,7 +176,8 @@ export class SubtitleSet {
         },
         (error: unknown) => {
           log.error('Subtitles: could not load a subtitle file', error);
-          callback(new Error(SUBTITLE_LOADING_FAILED, { cause: error }));
+          const message = error instanceof SubtitleFileTooLarge ? SUBTITLE_TOO_LARGE : SUBTITLE_LOADING_FAILED;
+          callback(new Error(message, { cause: error }));
         },
       );
   }
@@ -146,11 +189,13 @@ export class SubtitleSet {
   trackForTime(ms: number): SubtitleCue | null {
     const active = this.#cues.filter((cue) => cue.start <= ms && ms < cue.end);
     if (active.length <= 1) return active[0] ?? null;
-    return {
+    const cue = {
       start: Math.max(...active.map((cue) => cue.start)),
       end: Math.min(...active.map((cue) => cue.end)),
       text: active.map((cue) => cue.text).join('\n'),
     };
+    // One label draws them all: at the top only when every one asks for it.
+    return active.every((cue) => cue.atTop) ? { ...cue, atTop: true } : cue;
   }
 
   /** The delay the user chose for the current track, in ms. */

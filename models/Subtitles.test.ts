@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -170,6 +172,10 @@ describe('the subtitles model', () => {
     const OVERLAPPING =
       '1\n00:00:01,500 --> 00:00:04,000\nSecond speaker\n\n2\n00:00:01,000 --> 00:00:02,000\n- First speaker\n\n' +
       '3\n00:00:02,000 --> 00:00:03,000\nRight after\n';
+    // Two cues asked at the top, the second overlapping one at the bottom.
+    const TOP =
+      '1\n00:00:01,000 --> 00:00:03,000\n{\\an8}Up\n\n2\n00:00:01,000 --> 00:00:02,000\n{\\an7}Up too\n\n' +
+      '3\n00:00:02,000 --> 00:00:03,000\nDown\n';
     const encodedFiles: Record<string, Answer> = {
       '/1252.srt': { body: windows1252 },
       '/1252-named.srt': {
@@ -192,7 +198,9 @@ describe('the subtitles model', () => {
               ? { body: 'x'.repeat(5 * 1024 * 1024) }
               : filePath === '/overlapping.srt'
                 ? { body: OVERLAPPING }
-                : (encodedFiles[filePath] ?? { status: 404 }),
+                : filePath === '/top.srt'
+                  ? { body: TOP }
+                  : (encodedFiles[filePath] ?? { status: 404 }),
       );
     });
     afterAll(() => Promise.all([working.close(), failing.close(), files.close()]));
@@ -279,7 +287,7 @@ describe('the subtitles model', () => {
     it.each([
       ['a WebVTT file', '/fr.vtt', null, 'Bonjour'],
       ['a missing file', '/gone.srt', 'ERR_SUBS_LOADING_TITLE', undefined],
-      ['a file too large', '/huge.srt', 'ERR_SUBS_LOADING_TITLE', undefined],
+      ['a file too large', '/huge.srt', 'ERR_SUBS_TOO_LARGE', undefined],
     ])('loading %s', async (_case, filePath, message, textAt1500) => {
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const [, subtitles] = await load({ _id: 'tt8', type: 'movie' });
@@ -288,6 +296,46 @@ describe('the subtitles model', () => {
       expect(error?.message ?? null).toBe(message);
       expect(subtitles.trackForTime(1500)?.text).toBe(textAt1500);
       jest.restoreAllMocks();
+    });
+
+    describe('a file over the size limit', () => {
+      // Sends 1 MiB chunks until the reader goes away and counts what it
+      // sent; with the size declared it sends one chunk and waits.
+      let server: Server;
+      let sent = 0;
+      beforeAll(async () => {
+        server = createServer((request, response) => {
+          sent = 0;
+          const declared = request.url === '/declared.srt';
+          response.writeHead(200, declared ? { 'Content-Length': String(64 * 1024 * 1024) } : {});
+          const chunk = Buffer.alloc(1024 * 1024, 'x');
+          const more = () => {
+            if (response.destroyed) return;
+            if (sent >= 64 * 1024 * 1024) return response.end();
+            sent += chunk.length;
+            if (response.write(chunk) && !declared) setImmediate(more);
+            else if (!declared) response.once('drain', more);
+          };
+          more();
+        });
+        await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      });
+      afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+      it.each([
+        ['refused by its declared size', '/declared.srt', 1],
+        ['refused once the limit is passed while reading', '/endless.srt', 16],
+      ])('is %s, saying why', async (_case, filePath, mostMiB) => {
+        const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        const [, subtitles] = await load({ _id: 'tt13', type: 'movie' });
+        if (!subtitles) throw new Error('expected subtitles');
+        const { port } = server.address() as AddressInfo;
+        const error = await loadFile(subtitles, `http://127.0.0.1:${port}${filePath}`);
+        expect(error?.message).toBe('ERR_SUBS_TOO_LARGE');
+        expect(sent).toBeLessThanOrEqual(mostMiB * 1024 * 1024);
+        expect(errors).toHaveBeenCalled();
+        errors.mockRestore();
+      });
     });
 
     it.each(Object.keys(encodedFiles))('reads the text of %s in its own encoding', async (filePath) => {
@@ -314,6 +362,16 @@ describe('the subtitles model', () => {
         'Second speaker',
         'Second speaker',
         undefined,
+      ]);
+    });
+
+    it('draws cues together at the top only when each asks for it', async () => {
+      const [, subtitles] = await load({ _id: 'tt14', type: 'movie' });
+      if (!subtitles) throw new Error('expected subtitles');
+      expect(await loadFile(subtitles, `${files.url}/top.srt`)).toBeNull();
+      expect([1500, 2500].map((ms) => subtitles.trackForTime(ms))).toEqual([
+        { start: 1000, end: 2000, text: 'Up\nUp too', atTop: true },
+        { start: 2000, end: 3000, text: 'Up\nDown' },
       ]);
     });
 

@@ -178,6 +178,14 @@ describe('parseSubtitles on cue boundaries', () => {
       ],
     ],
     [
+      'a line of no-break spaces is a line of the cue',
+      '1\n00:00:01,000 --> 00:00:02,000\nOne\n\u00A0\nstill one\n\n2\n00:00:03,000 --> 00:00:04,000\nTwo\n',
+      [
+        [1000, 2000, 'One\n\u00A0\nstill one'],
+        [3000, 4000, 'Two'],
+      ],
+    ],
+    [
       'the next cue number and timing without a blank line',
       '1\n00:00:01,000 --> 00:00:02,000\nOne\n2\n00:00:03,000 --> 00:00:04,000\nTwo\n',
       [
@@ -200,5 +208,21 @@ describe('parseSubtitles on cue boundaries', () => {
     ],
   ])('%s', (_case, file, cues) => {
     expect(cuesOf(file)).toEqual(cues);
+  });
+});
+
+describe('parseSubtitles on override blocks', () => {
+  const srt = (text: string) => `1\n00:00:01,000 --> 00:00:02,000\n${text}\n`;
+  it.each<[string, string, { text: string; atTop?: boolean } | null]>([
+    ['a top-centre alignment', '{\\an8}Up here', { text: 'Up here', atTop: true }],
+    ['a top-left alignment among other overrides', '{\\i1\\an7}Left{\\i0}', { text: 'Left', atTop: true }],
+    ['a top-right alignment on the second line', 'One\n{\\an9}Two', { text: 'One\nTwo', atTop: true }],
+    ['the first alignment counts', '{\\an2}Low{\\an8}', { text: 'Low' }],
+    ['a bottom alignment', '{\\an2}Down', { text: 'Down' }],
+    ['a brace form of a kept tag stays', '{b}Bold{/b} {\\b1}x', { text: '{b}Bold{/b} x' }],
+    ['a cue of nothing but overrides', '{\\an8}', null],
+  ])('%s', (_case, text, cue) => {
+    const cues = parseSubtitles(srt(text));
+    expect(cues).toEqual(cue ? [{ start: 1000, end: 2000, ...cue }] : []);
   });
 });

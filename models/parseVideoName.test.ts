@@ -25,8 +25,6 @@ describe('parseVideoName', () => {
     // An aired date drops season and episode.
     ['Show.2019-01-15.S01E02.mkv', { name: 'show 2019 01 15', aired: '2019-01-15', type: 'series', tag: [] }],
     ['Movie.cd1.avi', { name: 'movie', diskNumber: 1, type: 'movie', tag: [] }],
-    // A resolution reads as a season and episode mark.
-    ['Movie.Name.1920x1080.mkv', { name: 'movie name', season: 20, episode: [10], type: 'series', tag: [] }],
     // "_" is a word character, so 2010 is no year but the number token.
     ['Movie_Name_2010_720p.mkv', { name: 'movie name', season: 20, episode: [10], type: 'series', tag: ['720p'] }],
     ['Sample/movie.sample.mkv', { name: 'sample', type: 'other-sample', tag: ['sample'] }],
@@ -57,6 +55,21 @@ describe('parseVideoName', () => {
     ['Show/Season 2/Show.Episode.7.1280x720.mkv', { name: 'show', season: 2, episode: [7], type: 'series', tag: [] }],
     // A mark of its own still wins over the episode word.
     ['Show/Season 1/Episode 5 - 2x06.mkv', { name: 'show', season: 2, episode: [6], type: 'series', tag: [] }],
+  ])('%s', (path, expected) => {
+    expect(parseVideoName(path)).toEqual(expected);
+  });
+
+  // A crossed mark takes one or two digits on each side that no other digit
+  // touches: a resolution is no season and episode.
+  it.each<[string, ParsedVideoName]>([
+    ['Show.S01E03.1280x720.mkv', { name: 'show', season: 1, episode: [3], type: 'series', tag: [] }],
+    ['Show.S02E04.1920X1080.mkv', { name: 'show', season: 2, episode: [4], type: 'series', tag: [] }],
+    ['Movie.Name.848x480.mkv', { name: 'movie name', type: 'other', tag: [] }],
+    ['Movie.Name.1920x1080.mkv', { name: 'movie name', type: 'other', tag: [] }],
+    ['Show.100x05.mkv', { name: 'show', type: 'other', tag: [] }],
+    ['Show.1x050.mkv', { name: 'show', type: 'other', tag: [] }],
+    ['Show.12x05.mkv', { name: 'show', season: 12, episode: [5], type: 'series', tag: [] }],
+    ['Show.v2x05.mkv', { name: 'show', season: 2, episode: [5], type: 'series', tag: [] }],
   ])('%s', (path, expected) => {
     expect(parseVideoName(path)).toEqual(expected);
   });

@@ -115,26 +115,21 @@ function episodeMarks(token: string): number[] {
     .map((match) => Number(match[1]));
 }
 
-/** Whether a path names its episode in words ("Episode 5"), which a resolution mark must not override. */
-function namesEpisodeInWords(parts: readonly string[]): boolean {
-  return parts.some((part) => /\bepisode[. ]?\d/i.test(part));
-}
+/**
+ * A "season x episode" mark such as 1x05: one or two digits on each side, with
+ * no digit touching them, so that a resolution (1280x720, 848x480) is none.
+ */
+const CROSSED_MARK = /(?:^|\D)(\d{1,2})[xX](\d{1,2})(?!\d)/;
 
-/** Whether digits stand right around a crossed mark, making it part of a resolution such as 1920x1080. */
-function isInResolution(token: string, crossed: RegExpExecArray): boolean {
-  const isDigit = (at: number) => /\d/.test(token.charAt(at));
-  return isDigit(crossed.index - 1) || isDigit(crossed.index + crossed[0].length);
-}
-
-function readSeasonEpisodeMarks(parts: readonly string[], marks: Marks, episodeInWords: boolean): void {
+function readSeasonEpisodeMarks(parts: readonly string[], marks: Marks): void {
   for (const part of parts) {
     for (const token of part.split(MARK_SEPARATORS)) {
       const season = /[Ss](\d{1,2})/.exec(token);
       if (season) marks.season = Number(season[1]);
       const episodes = episodeMarks(token);
       if (episodes.length > 0) marks.episode = episodes;
-      const crossed = /(\d{1,2})[xX](\d{1,2})/.exec(token);
-      if (crossed && !(episodeInWords && isInResolution(token, crossed))) {
+      const crossed = CROSSED_MARK.exec(token);
+      if (crossed) {
         marks.season = Number(crossed[1]);
         marks.episode = [Number(crossed[2])];
       }
@@ -268,7 +263,7 @@ export function parseVideoName(path: string, options: VideoNameOptions = {}): Pa
   if (airedDate !== undefined) result.aired = airedDate;
 
   const marks: Marks = {};
-  readSeasonEpisodeMarks(fileAndFolder, marks, namesEpisodeInWords(outward));
+  readSeasonEpisodeMarks(fileAndFolder, marks);
   const bothKnown = () => isKnownNumber(marks.season) && (marks.episode?.length ?? 0) > 0;
 
   if (!bothKnown() && year === undefined) {

@@ -57,20 +57,34 @@ function infoHashOf(encodedTopic: string): string | null {
 export const isMagnetLink = (text: string) =>
   text.trim().slice(0, MAGNET_PREFIX.length).toLowerCase() === MAGNET_PREFIX;
 
+/** An exact topic, also numbered as several are (`xt.1`, `xt.2`…). */
+const EXACT_TOPIC_KEY = /^xt(?:\.\d+)?$/;
+
 /**
  * The parts of a magnet link. Blanks around the link and a `#fragment` after
- * its query are left out, as are empty trackers. Throws a URIError when a
- * tracker address is not validly percent-encoded.
+ * its query are left out, as are empty trackers and trackers that are not
+ * validly percent-encoded. Each parameter is split at its first "=", so a
+ * tracker may hold an unencoded one. Throws a URIError when no topic holds
+ * an info hash and one of them is not validly percent-encoded.
  */
 export function readMagnetLink(link: string): MagnetLink {
   let infoHash: string | null = null;
+  let badTopic = false;
   const trackers: string[] = [];
   const query = link.trim().split('#')[0] ?? '';
   for (const parameter of query.slice(query.indexOf('?') + 1).split('&')) {
-    const [key, value, ...rest] = parameter.split('=');
-    if (value === undefined || rest.length > 0) continue;
-    if (key === 'xt') infoHash ??= infoHashOf(value);
-    else if (key === 'tr' && value !== '') trackers.push(decodeURIComponent(value));
+    const at = parameter.indexOf('=');
+    if (at === -1) continue;
+    const key = parameter.slice(0, at);
+    const value = parameter.slice(at + 1);
+    if (EXACT_TOPIC_KEY.test(key)) {
+      badTopic ||= decoded(value) === null;
+      infoHash ??= infoHashOf(value);
+    } else if (key === 'tr' && value !== '') {
+      const tracker = decoded(value);
+      if (tracker !== null && tracker !== '') trackers.push(tracker);
+    }
   }
+  if (infoHash === null && badTopic) throw new URIError('A topic of the magnet link is not validly percent-encoded');
   return { infoHash, trackers: [...new Set(trackers)] };
 }

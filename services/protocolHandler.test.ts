@@ -108,7 +108,11 @@ describe('parseTorrent against a server that answers in a set way', () => {
       'ERR_NO_MAGNET_INFOHASH',
     ],
     ['a magnet link with 33 base32 characters', `magnet:?xt=urn:btih:${HASH_BASE32}A`, 'ERR_NO_MAGNET_INFOHASH'],
-    ['a magnet link that does not decode', `magnet:?xt=urn:btih:${HASH}&tr=%E0%A4%A`, 'ERR_CANT_PARSE_MAGNET'],
+    [
+      'a magnet link whose only topic does not decode',
+      `magnet:?xt=urn%3Abtih%3A${HASH}%E0%A4%A`,
+      'ERR_CANT_PARSE_MAGNET',
+    ],
   ])('fails %s before anything is created', async (_case, link, message) => {
     await expect(handlerFor(server.url).parseTorrent(link)).rejects.toThrow(message);
     expect(creations()).toEqual([]);
@@ -130,11 +134,65 @@ describe('parseTorrent against a server that answers in a set way', () => {
     ['with an empty tracker', `magnet:?xt=urn:btih:${HASH}&tr=&tr=${encodeURIComponent(TRACKER)}&tr=`],
     ['whose exact topic encodes its colons', `magnet:?xt=urn%3Abtih%3A${HASH}&tr=${encodeURIComponent(TRACKER)}`],
     ['with its scheme in capitals', `MAGNET:?xt=urn:btih:${HASH}&tr=${encodeURIComponent(TRACKER)}`],
+    // One badly escaped tracker is dropped; the link is kept.
+    ['beside a badly escaped tracker', `magnet:?xt=urn:btih:${HASH}&tr=%E0%A4%A&tr=${encodeURIComponent(TRACKER)}`],
+    ['with a numbered topic', `magnet:?xt.1=urn:btih:${HASH}&tr=${encodeURIComponent(TRACKER)}`],
+    [
+      'whose first numbered topic is of version 2',
+      `magnet:?xt.1=urn:btmh:1220${'ab'.repeat(32)}&xt.2=urn:btih:${HASH}&tr=${encodeURIComponent(TRACKER)}`,
+    ],
   ])('reads the info hash and tracker of a magnet link %s', async (_case, link) => {
     await handlerFor(server.url).parseTorrent(link);
     expect(creations()).toEqual([
       [`/${HASH}/create`, { peerSearch: { sources: [`dht:${HASH}`, `tracker:${TRACKER}`], min: 40, max: 150 } }],
     ]);
+  });
+
+  it('keeps a tracker that holds an unencoded "=", splitting each parameter at its first one', async () => {
+    const tracker = 'http://t.example/announce?passkey=abc=';
+    await handlerFor(server.url).parseTorrent(`magnet:?xt=urn:btih:${HASH}&tr=${tracker}&dn=a=b`);
+    expect(creations()).toEqual([
+      [`/${HASH}/create`, { peerSearch: { sources: [`dht:${HASH}`, `tracker:${tracker}`], min: 40, max: 150 } }],
+    ]);
+  });
+
+  const many = (count: number, length = 30) =>
+    Array.from({ length: count }, (_, index) => `udp://t${index}.example/`.padEnd(length, 'a'));
+  const magnetWith = (trackers: string[]) =>
+    `magnet:?xt=urn:btih:${HASH}${trackers.map((tracker) => `&tr=${encodeURIComponent(tracker)}`).join('')}`;
+  const torrentWith = (trackers: string[]) =>
+    `d13:announce-listl${trackers.map((tracker) => `l${tracker.length}:${tracker}e`).join('')}e` +
+    '4:infod4:name1:x6:pieces20:aaaaaaaaaaaaaaaaaaaaee';
+
+  // The streaming server refuses a creation request over 64 KB.
+  it.each<[string, string[], string[]]>([
+    ['20,000 trackers', many(20_000), many(300)],
+    ['a tracker of 1 MB before short ones', ['udp://big.example/'.padEnd(1 << 20, 'a'), ...many(2)], many(2)],
+    ['the same tracker again and again', [...many(1), ...many(1), ...many(2)], many(2)],
+    ['300 long trackers', many(300, 900), many(35, 900)],
+  ])('sends a bounded tracker list for %s', async (_case, trackers, sent) => {
+    const expected = sent.map((tracker) => `tracker:${tracker}`);
+    await handlerFor(server.url).parseTorrent(magnetWith(trackers));
+    await handlerFor(server.url).parseTorrent(writeTemp('trackers.torrent', torrentWith(trackers)));
+    const bodies = server.requests.filter((request) => request.method === 'POST').map((request) => request.body);
+    const trackerSources = (body: string) =>
+      (JSON.parse(body) as { peerSearch: { sources: string[] } }).peerSearch.sources.slice(1);
+    expect(bodies.map(trackerSources)).toEqual([expected, expected]);
+    for (const body of bodies) expect(Buffer.byteLength(body)).toBeLessThan(64 * 1024);
+  });
+
+  // Each of these characters takes three bytes in the body, and a control character six.
+  it.each([
+    ['wide characters', '\u4e00'],
+    ['control characters', '\u0001'],
+  ])('keeps the request under 64 KB for trackers of %s, sending the first ones', async (_case, character) => {
+    const trackers = many(300, 150).map((tracker) => tracker.replace(/a/g, character));
+    await handlerFor(server.url).parseTorrent(magnetWith(trackers));
+    const [body = ''] = server.requests.filter((request) => request.method === 'POST').map((request) => request.body);
+    expect(Buffer.byteLength(body)).toBeLessThan(64 * 1024);
+    const sent = (JSON.parse(body) as { peerSearch: { sources: string[] } }).peerSearch.sources.slice(1);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent).toEqual(trackers.slice(0, sent.length).map((tracker) => `tracker:${tracker}`));
   });
 
   it('sends the trackers of a torrent file that lists them only in tiers', async () => {
@@ -261,20 +319,20 @@ describe('parseTorrent with the server down', () => {
 describe('readTorrentFile', () => {
   const torrent = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
 
-  it('hashes the info bytes as they stand, also out of canonical order', () => {
+  it('hashes the info bytes as they stand, also out of canonical order', async () => {
     // "name" before "length": a re-encoding would sort the keys and change the hash.
     const info = 'd4:name5:movie6:lengthi3e12:piece lengthi16384e6:pieces20:aaaaaaaaaaaaaaaaaaaae';
     const reencoded = 'd6:lengthi3e4:name5:movie12:piece lengthi16384e6:pieces20:aaaaaaaaaaaaaaaaaaaae';
     const expected = createHash('sha1').update(info).digest('hex');
     expect(expected).not.toBe(createHash('sha1').update(reencoded).digest('hex'));
-    expect(readTorrentFile(torrent(`d8:announce14:udp://t.a:1/an4:info${info}e`))).toEqual({
+    expect(await readTorrentFile(torrent(`d8:announce14:udp://t.a:1/an4:info${info}e`))).toEqual({
       infoHash: expected,
       trackers: ['udp://t.a:1/an'],
     });
   });
 
-  it('reads an announce list and skips what is no text', () => {
-    expect(readTorrentFile(torrent('d8:announcel3:one3:twoi1eli2eee4:infod4:name1:xee')).trackers).toEqual([
+  it('reads an announce list and skips what is no text', async () => {
+    expect((await readTorrentFile(torrent('d8:announcel3:one3:twoi1eli2eee4:infod4:name1:xee'))).trackers).toEqual([
       'one',
       'two',
     ]);
@@ -289,34 +347,84 @@ describe('readTorrentFile', () => {
     ],
     ['in tiers, skipping what is no text', 'd13:announce-listli1el3:onei2eel3:twoeee', ['one', 'two']],
     ['in loosely flat tiers', 'd13:announce-listl3:one3:twoee', ['one', 'two']],
-  ])('reads trackers listed %s', (_case, head, trackers) => {
-    expect(readTorrentFile(torrent(`${head.slice(0, -1)}4:infod4:name1:xee`)).trackers).toEqual(trackers);
+    // Tiers stand alone, leaving out an announce they do not hold.
+    [
+      'in tiers beside an announce they leave out',
+      'd8:announce4:zero13:announce-listll3:oneel3:twoeee',
+      ['one', 'two'],
+    ],
+    ['in an announce beside tiers that hold none', 'd8:announce3:one13:announce-listlee', ['one']],
+    ['as an empty announce', 'd8:announce0:e', []],
+    ['as empty texts in tiers', 'd13:announce-listll0:3:oneel0:eee', ['one']],
+  ])('reads trackers listed %s', async (_case, head, trackers) => {
+    expect((await readTorrentFile(torrent(`${head.slice(0, -1)}4:infod4:name1:xee`))).trackers).toEqual(trackers);
   });
 
-  it('refuses a torrent of version 2 only, and hashes the version 1 info of a hybrid one', () => {
-    expect(() => readTorrentFile(VERSION_2_ONLY)).toThrow('A torrent of version 2 only has no version 1 info hash');
+  it.each([
+    ['a line feed', '\n'],
+    ['a CRLF', '\r\n'],
+    ['a NUL', '\0'],
+    ['NULs padding it', '\0'.repeat(512)],
+    ['a CRLF and blanks', ' \t\r\n'],
+  ])('reads a file followed by %s, with the hash of its info as it stands', async (_case, tail) => {
+    const file = Buffer.concat([fixtures.movie.torrentFile, Buffer.from(tail, 'latin1')]);
+    expect(await readTorrentFile(new Uint8Array(file))).toEqual({
+      infoHash: fixtures.movie.infoHash,
+      trackers: fixtures.movie.announce,
+    });
+  });
+
+  it.each<[string, () => Uint8Array]>([
+    [
+      'a million nested lists',
+      () => torrent(`d4:infod4:deep${'l'.repeat(1_000_000)}${'e'.repeat(1_000_000)}4:name1:xee`),
+    ],
+    [
+      'an 8 MB file',
+      () =>
+        new Uint8Array(
+          Buffer.concat([Buffer.from('d4:infod6:pieces8000000:'), Buffer.alloc(8_000_000, 7), Buffer.from('ee')]),
+        ),
+    ],
+  ])('gives the event loop its turns while it reads %s', async (_case, file) => {
+    const bytes = file();
+    const turns: string[] = [];
+    setTimeout(() => turns.push('timer'), 0);
+    const read = readTorrentFile(bytes).then((summary) => {
+      turns.push('read');
+      return summary;
+    });
+    const { infoHash } = await read;
+    expect(turns).toEqual(['timer', 'read']);
+    expect(infoHash).toBe(createHash('sha1').update(bytes.subarray(7, -1)).digest('hex'));
+  });
+
+  it('refuses a torrent of version 2 only, and hashes the version 1 info of a hybrid one', async () => {
+    await expect(readTorrentFile(VERSION_2_ONLY)).rejects.toThrow(
+      'A torrent of version 2 only has no version 1 info hash',
+    );
     const hybridInfo = `d9:file treed1:xd0:d6:lengthi3eeee6:lengthi3e12:meta versioni2e4:name1:x12:piece lengthi16384e6:pieces20:${'a'.repeat(20)}e`;
-    expect(readTorrentFile(torrent(`d4:info${hybridInfo}e`)).infoHash).toBe(
+    expect((await readTorrentFile(torrent(`d4:info${hybridInfo}e`))).infoHash).toBe(
       createHash('sha1').update(hybridInfo).digest('hex'),
     );
   });
 
-  it('decodes trackers as UTF-8 and skips one that is not', () => {
+  it('decodes trackers as UTF-8 and skips one that is not', async () => {
     const utf8 = Buffer.from('udp://tracker.exämple/a', 'utf8');
     const file = Buffer.concat([
       Buffer.from(`d8:announcel${utf8.length}:`),
       utf8,
       Buffer.from('3:\xff\xfe!e4:infod4:name1:xee', 'latin1'),
     ]);
-    expect(readTorrentFile(new Uint8Array(file)).trackers).toEqual(['udp://tracker.exämple/a']);
+    expect((await readTorrentFile(new Uint8Array(file))).trackers).toEqual(['udp://tracker.exämple/a']);
   });
 
-  it('finds the true hash of the fixture torrents and of torrents made by a torrent client', () => {
+  it('finds the true hash of the fixture torrents and of torrents made by a torrent client', async () => {
     for (const fixture of [fixtures.movie, fixtures.series]) {
-      expect(readTorrentFile(fixture.torrentFile).infoHash).toBe(fixture.infoHash);
+      expect((await readTorrentFile(fixture.torrentFile)).infoHash).toBe(fixture.infoHash);
     }
-    expect(readTorrentFile(realTorrent('bunny.torrent'))).toEqual({ infoHash: BUNNY_HASH, trackers: [] });
-    expect(readTorrentFile(realTorrent('leaves.torrent'))).toEqual({ infoHash: LEAVES_HASH, trackers: [] });
+    expect(await readTorrentFile(realTorrent('bunny.torrent'))).toEqual({ infoHash: BUNNY_HASH, trackers: [] });
+    expect(await readTorrentFile(realTorrent('leaves.torrent'))).toEqual({ infoHash: LEAVES_HASH, trackers: [] });
   });
 
   it.each([
@@ -328,8 +436,8 @@ describe('readTorrentFile', () => {
     ['an info value that is no dictionary', 'd4:infol4:name1:xee'],
     ['an unclosed dictionary', 'd4:infod4:name1:xe'],
     ['a string longer than the file', 'd4:infod4:name99:xee'],
-  ])('refuses %s', (_case, text) => {
-    expect(() => readTorrentFile(torrent(text))).toThrow('Not a bencoded torrent file');
+  ])('refuses %s', async (_case, text) => {
+    await expect(readTorrentFile(torrent(text))).rejects.toThrow('Not a bencoded torrent file');
   });
 });
 
@@ -359,7 +467,7 @@ describe('the torrent code on an engine without TextDecoder and Uint8Array.proto
     // A fresh load, so that nothing was bound to the removed globals before.
     await jest.isolateModulesAsync(async () => {
       const { readTorrentFile: read } = jest.requireActual<typeof import('./torrentFile')>('./torrentFile');
-      expect(read(realTorrent('bunny.torrent')).infoHash).toBe(BUNNY_HASH);
+      expect((await read(realTorrent('bunny.torrent'))).infoHash).toBe(BUNNY_HASH);
       const { createProtocolHandler: create } =
         jest.requireActual<typeof import('./protocolHandler')>('./protocolHandler');
       const { Enginefs: FreshEnginefs } = jest.requireActual<typeof import('./enginefs')>('./enginefs');

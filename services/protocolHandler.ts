@@ -23,6 +23,43 @@ export const ERR_NO_TORRENT = 'ERR_NO_TORRENT';
 const PEER_SEARCH_MIN = 40;
 const PEER_SEARCH_MAX = 150;
 
+// The streaming server refuses a creation request over 64 KB, and a link or
+// file may list thousands of trackers: the first ones are sent, within a budget
+// of the bytes they take in the request.
+const MAX_SENT_TRACKERS = 300;
+const MAX_TRACKER_BYTES = 1000;
+const MAX_TRACKERS_BYTES = 32_000;
+
+/** The bytes a text takes in a JSON body: UTF-8, with its escapes. */
+function jsonBytes(text: string): number {
+  let bytes = 2;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code < 0x20) bytes += 6;
+    else if (code === 0x22 || code === 0x5c) bytes += 2;
+    else if (code < 0x80) bytes += 1;
+    else if (code < 0x800 || (code >= 0xd800 && code < 0xe000)) bytes += 2;
+    else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The first distinct trackers that fit the request, leaving out any of an outlandish length. */
+function sentTrackers(trackers: readonly string[]): string[] {
+  const sent = new Set<string>();
+  let total = 0;
+  for (const tracker of trackers) {
+    // Longer than the limit in characters is longer in bytes too, and is not walked.
+    if (tracker.length > MAX_TRACKER_BYTES || sent.has(tracker)) continue;
+    const bytes = jsonBytes(tracker);
+    if (bytes > MAX_TRACKER_BYTES) continue;
+    if (sent.size === MAX_SENT_TRACKERS || total + bytes > MAX_TRACKERS_BYTES) break;
+    sent.add(tracker);
+    total += bytes;
+  }
+  return [...sent];
+}
+
 /** The fields of the meta item of a parsed torrent. */
 export interface TorrentMetaFields {
   id: string;
@@ -72,7 +109,7 @@ export function createProtocolHandler<Meta>({
       const content = await readURLContent(url, MAX_TORRENT_FILE_BYTES);
       // The reader brings its hash with it: neither weighs on the start for a file hardly ever opened.
       const { readTorrentFile } = await import('./torrentFile');
-      return readTorrentFile(content);
+      return await readTorrentFile(content);
     } catch (error) {
       log('Could not read the torrent file', error);
       throw new Error(ERR_NO_TORRENT);
@@ -80,7 +117,7 @@ export function createProtocolHandler<Meta>({
   }
 
   async function createTorrent({ infoHash, trackers }: TorrentFileSummary): Promise<Meta> {
-    const sources = [`dht:${infoHash}`, ...trackers.map((tracker) => `tracker:${tracker}`)];
+    const sources = [`dht:${infoHash}`, ...sentTrackers(trackers).map((tracker) => `tracker:${tracker}`)];
     let reply: unknown;
     try {
       reply = await enginefs.post(`/${infoHash}/create`, {

@@ -33,12 +33,28 @@ describe('share', () => {
       [
         {
           title: 'Watch Now Up',
-          message: 'https://web.example/s/movie%2Fup-1049413',
-          url: 'https://web.example/s/movie%2Fup-1049413',
+          message: 'https://web.example/s/movie/up-1049413',
+          url: 'https://web.example/s/movie/up-1049413',
         },
         { dialogTitle: 'Up', subject: 'Watch Now Up' },
       ],
     ]);
+  });
+
+  it.each([
+    ['keeps the slashes of a slug', 'movie/movie-0-1000000', '/s/movie/movie-0-1000000'],
+    ['encodes each segment', 'series/a b?c#d', '/s/series/a%20b%3Fc%23d'],
+    [
+      'keeps a slug that climbs out as one segment',
+      'movie/../../reset-password/x',
+      '/s/movie%2F..%2F..%2Freset-password%2Fx',
+    ],
+    ['keeps a slug with an empty segment as one segment', '/movie//up', '/s/%2Fmovie%2F%2Fup'],
+  ])('%s', (_, slug, path) => {
+    const { share, shared } = setUp();
+    share({ name: 'Up', slug });
+    expect(shared[0]?.[0].url).toBe(`https://web.example${path}`);
+    expect(new URL(shared[0]?.[0].url ?? '').pathname).toBe(path);
   });
 
   it('acts on two taps 300 ms apart at once and at the end of the second, with the second tap’s title', () => {

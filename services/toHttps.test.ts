@@ -18,7 +18,16 @@ describe('toHttps', () => {
     ['http://evil.example/?u=img.omdbapi.com', 'https://evil.example/?u=img.omdbapi.com'],
     // The local streaming server answers plain HTTP only.
     ['http://127.0.0.1:11470/local-addon/manifest.json', 'http://127.0.0.1:11470/local-addon/manifest.json'],
-    ['not an address', 'not an address'],
+    // Only web addresses and inline pictures reach the image loader.
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['DATA:image/svg+xml,<svg/>', 'DATA:image/svg+xml,<svg/>'],
+    ['file:///sdcard/poster.jpg', ''],
+    ['content://media/external/images/1', ''],
+    ['data:text/html,<b>poster</b>', ''],
+    ['javascript:alert(1)', ''],
+    ['ftp://files.example/poster.jpg', ''],
+    ['//images.example/poster.jpg', ''],
+    ['not an address', ''],
   ])('rewrites %j to %j', (value, expected) => {
     expect(toHttps(value)).toBe(expected);
   });

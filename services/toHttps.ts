@@ -1,6 +1,9 @@
 // Rewrites the scheme of image and page addresses before they are shown:
 // plain HTTP becomes HTTPS, except for hosts that serve only one of the two,
-// and for the local streaming server on the loopback address.
+// and for the local streaming server on the loopback address. An address that
+// no picture may be loaded from gives the empty text.
+
+import { isPictureAddress } from '../lib/pictureAddress';
 
 export interface ToHttpsHosts {
   /** Hosts whose addresses are shown as they come. */
@@ -30,7 +33,7 @@ function isOnHost(name: string, hosts: readonly string[]): boolean {
 
 export function createToHttps(hosts: ToHttpsHosts = TO_HTTPS_HOSTS): (value: unknown) => string {
   return (value) => {
-    if (typeof value !== 'string') return '';
+    if (typeof value !== 'string' || !isPictureAddress(value)) return '';
     const name = hostName(value);
     if (name !== null && (LOOPBACK.has(name) || isOnHost(name, hosts.unchanged))) return value;
     if (name !== null && isOnHost(name, hosts.plainHttp)) return value.replace(/^https:/i, 'http:');

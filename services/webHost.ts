@@ -1,6 +1,6 @@
 // The maker's web host: share links, the reset-password page and the Facebook
 // token exchange. Its base is a setting of the build (lib/makerSites). Values
-// that go into a path are encoded as one segment, so they cannot bend the address.
+// that go into a path are encoded, so they cannot bend the address.
 
 import { encodeUriSegment } from '../lib/encodeUriSegment';
 import { WEB_HOST } from '../lib/makerSites';
@@ -19,13 +19,23 @@ export interface WebHostAddresses {
   facebookTokenExchange(accessToken: string): string;
 }
 
+// A slug is a path of its own ("movie/up-1049413"): its slashes stay, each
+// segment is encoded. A slug with an empty or dot segment would climb out of
+// "/s/", so it stays one encoded segment.
+function slugPath(slug: string): string {
+  const segments = slug.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    return encodeURIComponent(slug);
+  }
+  return segments.map(encodeURIComponent).join('/');
+}
+
 export function webHostAddressesFor(base: string): WebHostAddresses {
-  const at = (path: string, segment: string) => `${base}${path}${encodeURIComponent(segment)}`;
   return {
-    shareLink: (slug) => at('/s/', slug),
+    shareLink: (slug) => `${base}/s/${slugPath(slug)}`,
     // The page reads the address from its path strictly: "!*'()" are encoded too.
     resetPasswordPage: (email) => `${base}/reset-password/${encodeUriSegment(email)}`,
-    facebookTokenExchange: (accessToken) => at('/fb-login-with-token/', accessToken),
+    facebookTokenExchange: (accessToken) => `${base}/fb-login-with-token/${encodeURIComponent(accessToken)}`,
   };
 }
 

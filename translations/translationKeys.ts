@@ -22,6 +22,8 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'PLAYER_STREAM_NOT_REACHED',
   // Asked when a logout would lose changes not yet sent.
   'LOGOUT_UNSENT_CHANGES',
+  // Said when a subtitle file is over the size the Player reads.
+  'ERR_SUBS_TOO_LARGE',
 ]);
 
 /** Every key a table may hold, in table order. */

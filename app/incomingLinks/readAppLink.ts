@@ -1,9 +1,10 @@
-import { appLinkAddress } from '../../addons/appLinkAddress';
+import { appLinkAddress, appLinkHost } from '../../addons/appLinkAddress';
 
 // What a "velluno://" link opens. The host names nothing (it only tells add-ons
-// on the device from others); the first path segment names the target.
+// on the device from others), but a link without one is unreadable; the first
+// path segment names the target.
 
-export const APP_LINK_PREFIX = 'velluno://';
+const APP_LINK_PREFIX = 'velluno://';
 
 /** The places a link names by its first path segment. */
 export const APP_LINK_TARGETS = ['board', 'discover', 'search', 'detail'] as const;
@@ -95,11 +96,11 @@ function targetOf(link: string): AppLinkTarget | null {
 
 /**
  * The target of an app link, or null when the link names nothing: not an app
- * link, a detail link without a type and an id (or with a type that is no
+ * link, a link without a host, a detail link without a type and an id (or with a type that is no
  * content type), or a part that cannot be percent-decoded.
  */
 export function readAppLink(link: string): AppLinkTarget | null {
-  if (!link.startsWith(APP_LINK_PREFIX)) return null;
+  if (!appLinkHost(link)) return null;
   try {
     return targetOf(link);
   } catch (error) {

@@ -1,4 +1,5 @@
-import { APP_LINK_PREFIX, APP_LINK_TARGETS } from './readAppLink';
+import { isAppLink } from '../../addons/appLinkAddress';
+import { APP_LINK_TARGETS } from './readAppLink';
 
 // What analytics learns of a link handed to the app: its scheme and host, and
 // for an app link the place it names. The rest stays out: add-on addresses and
@@ -16,7 +17,7 @@ export function reportedLink(url: string): string {
   const authority = authorityEnd === -1 ? afterSlashes : afterSlashes.slice(0, authorityEnd);
   const host = authority.slice(authority.lastIndexOf('@') + 1);
   const reported = `${scheme}//${host}`;
-  if (!url.startsWith(APP_LINK_PREFIX) || authorityEnd === -1 || afterSlashes[authorityEnd] !== '/') return reported;
+  if (!isAppLink(url) || authorityEnd === -1 || afterSlashes[authorityEnd] !== '/') return reported;
   const first = afterSlashes.slice(authorityEnd + 1).split(/[/?#]/, 1)[0] ?? '';
   return (APP_LINK_TARGETS as readonly string[]).includes(first) ? `${reported}/${first}` : reported;
 }

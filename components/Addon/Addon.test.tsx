@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Image, Share } from 'react-native';
 
 import { officialAddons } from '../../addons/officialAddons';
 import type { AddonDescriptor } from '../../addons/types';
@@ -84,6 +84,23 @@ describe('the add-on card', () => {
     expect(screen.getByText('Movies & Series')).toBeOnTheScreen();
     expect(screen.getByText('All the films')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-addons')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string | null]>([
+    ['https://addon.example/logo.png', 'https://addon.example/logo.png'],
+    ['velluno://addon.example/logo.png', 'https://addon.example/logo.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    // Only web addresses and inline pictures reach the image loader.
+    ['file:///sdcard/logo.png', null],
+    ['content://media/external/images/1', null],
+    ['data:text/html,<b>logo</b>', null],
+    ['javascript:alert(1)', null],
+    ['velluno:///logo.png', null],
+  ])('draws the logo %j from %j, or the add-on icon', (logo, loaded) => {
+    renderCard(descriptor('films', { logo }));
+    const sources = screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(sources).toEqual(loaded === null ? [] : [loaded]);
+    expect(screen.queryByTestId('icon-addons') !== null).toBe(loaded === null);
   });
 
   it.each<[string, object | undefined, boolean, string[]]>([

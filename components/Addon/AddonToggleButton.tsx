@@ -10,7 +10,7 @@ import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { addonEventData } from './addonEvents';
 import { configureUrlOf } from './addonLinks';
 import type { AddonToggleButtonInputs } from './types';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   toggle: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   install: { backgroundColor: commonConstants.SECONDARY_COLOR },
   uninstall: { borderWidth: 2, borderColor: commonConstants.SECONDARY_COLOR },
-  label: { fontSize: 15, lineHeight: 20, fontFamily: fonts.bold },
+  label: { fontSize: 15, lineHeight: 20, ...faces.bold },
   installLabel: { color: commonConstants.ACCENT_COLOR },
   uninstallLabel: { color: commonConstants.SECONDARY_FONT_COLOR },
 });

@@ -3,12 +3,13 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { mapURL } from '../../addons/mapURL';
 import { tvDevice } from '../../platform/tvDevice';
+import { isPictureAddress } from '../../lib/pictureAddress';
 import { useHub } from '../HubProvider';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { AddonToggleButton } from './AddonToggleButton';
 import { shareAddon } from './shareAddon';
 import type { AddonCardInputs } from './types';
@@ -26,13 +27,14 @@ export const Addon = memo(function Addon({
 }: AddonCardInputs) {
   const hub = useHub();
   const { manifest } = addon;
-  const picture = manifest.logo ?? manifest.icon;
+  const named = manifest.logo ?? manifest.icon;
+  const picture = named ? mapURL(named) : '';
   const content = (
     <>
       <View style={styles.heading}>
         <View style={styles.logoBox}>
-          {picture ? (
-            <Image style={styles.logo} source={{ uri: mapURL(picture) }} resizeMode="contain" />
+          {isPictureAddress(picture) ? (
+            <Image style={styles.logo} source={{ uri: picture }} resizeMode="contain" />
           ) : (
             <Icon name="addons" size={40} color={commonConstants.SECONDARY_FONT_COLOR} />
           )}
@@ -98,22 +100,24 @@ const styles = StyleSheet.create({
   logo: { width: 50, height: 50 },
   titles: { flex: 1, marginLeft: 20, marginRight: 5 },
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },
-  name: { flexShrink: 1, fontSize: 18, lineHeight: 23, fontFamily: fonts.medium },
+  // A long name gives way, cut with an ellipsis; the version stays whole.
+  name: { flexShrink: 1, minWidth: 0, fontSize: 18, lineHeight: 23, ...faces.medium },
   version: {
+    flexShrink: 0,
     marginLeft: 10,
     fontSize: 12,
     lineHeight: 17,
-    fontFamily: fonts.medium,
+    ...faces.medium,
     color: commonConstants.SECONDARY_FONT_COLOR,
   },
-  types: { fontSize: 13, lineHeight: 18, fontFamily: fonts.medium, color: commonConstants.SECONDARY_FONT_COLOR },
+  types: { fontSize: 13, lineHeight: 18, ...faces.medium, color: commonConstants.SECONDARY_FONT_COLOR },
   noDescription: { height: 15 },
   description: {
     marginTop: 12,
     marginBottom: 15,
     fontSize: 14,
     lineHeight: 19,
-    fontFamily: fonts.regular,
+    ...faces.regular,
     color: commonConstants.PRIMARY_FONT_COLOR,
   },
 });

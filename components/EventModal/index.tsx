@@ -10,7 +10,7 @@ import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { useOrientation } from '../useOrientation';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { useAnnouncement, type Announcement } from './useAnnouncement';
 
 export interface EventModalProps {
@@ -110,16 +110,16 @@ const styles = StyleSheet.create({
   headingLandscape: { paddingTop: 0 },
   image: { position: 'absolute', top: 0, alignSelf: 'center', width: IMAGE_SIZE, height: IMAGE_SIZE },
   title: {
-    fontFamily: fonts.bold,
+    ...faces.bold,
     fontSize: 22,
     textAlign: 'center',
     marginBottom: 10,
     color: PRIMARY_FONT_COLOR,
   },
-  message: { fontFamily: fonts.medium, fontSize: 18, textAlign: 'center', opacity: 0.5, color: PRIMARY_FONT_COLOR },
+  message: { ...faces.medium, fontSize: 18, textAlign: 'center', opacity: 0.5, color: PRIMARY_FONT_COLOR },
   addon: { alignItems: 'center', marginTop: 20, marginBottom: 50 },
   addonLandscape: { marginBottom: 20 },
-  addonName: { fontFamily: fonts.medium, fontSize: 18, textAlign: 'center', marginTop: 10 },
+  addonName: { ...faces.medium, fontSize: 18, textAlign: 'center', marginTop: 10 },
   button: {
     alignSelf: 'stretch',
     height: 65,
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: SECONDARY_COLOR,
   },
   buttonLabel: {
-    fontFamily: fonts.bold,
+    ...faces.bold,
     fontSize: 18,
     lineHeight: 20,
     color: ACCENT_COLOR,

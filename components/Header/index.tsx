@@ -6,7 +6,7 @@ import { Icon, type IconName } from '../Icon';
 import { NavBarButton } from '../NavBarButton';
 import { Text } from '../Text';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 export interface HeaderProps {
   /** Its go-back serves the back button. */
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   icon: { marginEnd: 15 },
   title: {
     flex: 1,
-    fontFamily: fonts.bold,
+    ...faces.bold,
     fontSize: 18,
     lineHeight: 23,
     color: commonConstants.PRIMARY_FONT_COLOR,

@@ -5,7 +5,7 @@ import { Icon, type IconName } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 export interface LoginButtonProps {
   /** Shown upper-cased. */
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 25, height: 25, marginEnd: 10 },
-  label: { fontSize: 17, lineHeight: 22, fontFamily: fonts.bold },
+  label: { fontSize: 17, lineHeight: 22, ...faces.bold },
 });

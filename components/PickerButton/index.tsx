@@ -5,7 +5,7 @@ import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 export interface PickerButtonProps {
   /** The current choice, shown as it is. */
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   caret: { marginEnd: 15 },
-  label: { flex: 1, fontFamily: fonts.bold, fontSize: 16, lineHeight: 21 },
+  label: { flex: 1, ...faces.bold, fontSize: 16, lineHeight: 21 },
 });

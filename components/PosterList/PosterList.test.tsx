@@ -116,6 +116,13 @@ describe('GroupsRecyclerView', () => {
     expect(within(catalogue.getByRole('button', { name: 'Movie m2' })).queryByText('IN CINEMA')).toBeNull();
   });
 
+  it('isolates a name left with an open override where the tile’s label joins it to other texts', () => {
+    const hostile = { ...notificationTile, name: '\u202Eevil', title: '\u202EE1' };
+    render(<GroupsRecyclerView groups={[{ id: 'n', title: 'New', items: [hostile, null] }]} />);
+    expect(screen.getByRole('button', { name: '\u2068\u202Eevil\u2069, \u2068\u202EE1\u2069' })).toBeTruthy();
+    expect(screen.getByTestId('options-n1').props.accessibilityLabel).toBe('\u2068\u202Eevil\u2069: Details, Dismiss');
+  });
+
   it('shows how far a library title was watched', () => {
     render(<GroupsRecyclerView groups={rows} />);
     expect(screen.getByTestId('progress-l1')).toHaveAccessibilityValue({ now: 50 });

@@ -12,7 +12,7 @@ import { tvDevice } from '../../platform/tvDevice';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { tileFocusId } from './arrowKeysTypes';
@@ -213,7 +213,7 @@ const CAPTION_HEIGHT = 48;
 const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   list: { flex: 1 },
-  title: { fontSize: 17, fontFamily: fonts.bold, marginHorizontal: EDGE, marginBottom: 10 },
+  title: { fontSize: 17, ...faces.bold, marginHorizontal: EDGE, marginBottom: 10 },
   content: { paddingHorizontal: EDGE },
   edgeButton: {
     position: 'absolute',

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../Icon';
 import { useLayer } from '../LayerModal/useLayer';
 import { ProgressBar } from '../ProgressBar';
+import { isolatedText } from '../../lib/isolatedText';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import type { GridLabels, PosterLabels } from './labels';
 import { optionsFocusId } from './arrowKeysTypes';
@@ -39,8 +40,11 @@ export function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels):
   return (item.layoutType === 'library' || item.layoutType === 'notification') && 'LIBRARY_RESUME' in labels;
 }
 
+// The name and the video's title come from add-ons: isolated where they join others.
 function accessibleName(item: PosterItem): string {
-  return item.layoutType === 'notification' && item.title ? `${item.name}, ${item.title}` : item.name;
+  return item.layoutType === 'notification' && item.title
+    ? `${isolatedText(item.name)}, ${isolatedText(item.title)}`
+    : item.name;
 }
 
 /** One card of a poster row or grid, drawn by its layout. */
@@ -103,7 +107,7 @@ export const PosterTile = memo(function PosterTile({
           borderless
           nativeID={nativeID === undefined ? undefined : optionsFocusId(nativeID)}
           onPress={() => setOptionsOpen((open) => !open)}
-          accessibilityLabel={`${item.name}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
+          accessibilityLabel={`${isolatedText(item.name)}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
           accessibilityState={{ expanded: optionsOpen }}
           testID={`options-${item.id}`}
         >
@@ -182,8 +186,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.darkest80,
   },
   option: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6, backgroundColor: palette.surface_10 },
-  optionLabel: { fontSize: 13, fontFamily: fonts.semiBold },
+  optionLabel: { fontSize: 13, ...faces.semiBold },
   caption: { paddingTop: 6, gap: 2 },
-  name: { fontSize: 13, fontFamily: fonts.semiBold },
-  subtitle: { fontSize: 12, fontFamily: fonts.regular, color: commonConstants.SECONDARY_FONT_COLOR },
+  name: { fontSize: 13, ...faces.semiBold },
+  subtitle: { fontSize: 12, ...faces.regular, color: commonConstants.SECONDARY_FONT_COLOR },
 });

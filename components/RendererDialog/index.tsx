@@ -6,7 +6,7 @@ import { LayerModal } from '../LayerModal';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 export interface RendererDialogProps {
   visible: boolean;
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 20,
     fontSize: 20,
-    fontFamily: fonts.bold,
+    ...faces.bold,
     color: commonConstants.PRIMARY_FONT_COLOR,
   },
   searching: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 16 },
   spinner: { marginEnd: 16 },
-  searchingText: { flex: 1, fontSize: 14, fontFamily: fonts.medium, color: commonConstants.PRIMARY_FONT_COLOR },
+  searchingText: { flex: 1, fontSize: 14, ...faces.medium, color: commonConstants.PRIMARY_FONT_COLOR },
   list: { alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   disconnectLabel: {
     fontSize: 15,
-    fontFamily: fonts.bold,
+    ...faces.bold,
     textTransform: 'uppercase',
     color: commonConstants.SECONDARY_FONT_COLOR,
   },

@@ -4,7 +4,7 @@ import { tvDevice } from '../../platform/tvDevice';
 import { Icon, isIconName } from '../Icon';
 import { Touchable } from '../Touchable';
 import { useOrientation } from '../useOrientation';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 export interface TabBarButtonProps {
   name: string;
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   iconAboveLabel: { marginBottom: 4 },
   iconBesideLabel: { marginBottom: 0, marginEnd: 10 },
-  label: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 17, paddingHorizontal: 10 },
+  label: { ...faces.bold, fontSize: 12, lineHeight: 17, paddingHorizontal: 10 },
 });

@@ -1,7 +1,7 @@
 import { Text as PlatformText, type TextProps } from 'react-native';
 
 import { commonStyles } from '../theme/commonStyles';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 /**
  * The app's text: one line cut with an ellipsis, in the main text colour and
@@ -15,7 +15,7 @@ export function Text({ style, ...props }: TextProps) {
       allowFontScaling={false}
       adjustsFontSizeToFit={false}
       {...props}
-      style={[commonStyles.primaryFontColor, { fontFamily: fonts.bold }, style]}
+      style={[commonStyles.primaryFontColor, faces.bold, style]}
     />
   );
 }

@@ -17,7 +17,7 @@ import { Text } from '../Text';
 import { Touchable } from '../Touchable';
 import { commonConstants } from '../theme/commonConstants';
 import { commonStyles } from '../theme/commonStyles';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 export interface TextInputProps {
   placeholder: string;
@@ -234,6 +234,6 @@ const styles = StyleSheet.create({
     backgroundColor: commonConstants.SECONDARY_COLOR,
     overflow: 'hidden',
   },
-  text: { flex: 1, fontFamily: fonts.medium, fontSize: 15, lineHeight: 20 },
+  text: { flex: 1, ...faces.medium, fontSize: 15, lineHeight: 20 },
   stretch: { alignSelf: 'stretch', justifyContent: 'center' },
 });

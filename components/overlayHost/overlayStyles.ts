@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { commonConstants } from '../theme/commonConstants';
-import { fonts } from '../theme/fonts';
+import { faces } from '../theme/faces';
 
 // Shared by the dialogs that the overlay host draws above the app.
 export const overlayStyles = StyleSheet.create({
@@ -21,13 +21,13 @@ export const overlayStyles = StyleSheet.create({
     backgroundColor: commonConstants.PRIMARY_COLOR,
   },
   centred: { alignItems: 'center' },
-  title: { color: commonConstants.PRIMARY_FONT_COLOR, fontSize: 18, fontFamily: fonts.bold },
-  message: { color: commonConstants.PRIMARY_FONT_COLOR, fontSize: 16, fontFamily: fonts.regular },
+  title: { color: commonConstants.PRIMARY_FONT_COLOR, fontSize: 18, ...faces.bold },
+  message: { color: commonConstants.PRIMARY_FONT_COLOR, fontSize: 16, ...faces.regular },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: {
     color: commonConstants.PRIMARY_FONT_COLOR,
     fontSize: 16,
-    fontFamily: fonts.bold,
+    ...faces.bold,
     textTransform: 'uppercase',
   },
 });

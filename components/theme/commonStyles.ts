@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { tvDevice } from '../../platform/tvDevice';
 import { commonConstants } from './commonConstants';
-import { fonts } from './fonts';
+import { faces } from './faces';
 
 const { APPBAR_HEIGHT, PRIMARY_COLOR, PRIMARY_FONT_COLOR, SECONDARY_FONT_COLOR, TV_TABBAR_WIDTH } = commonConstants;
 
@@ -20,7 +20,7 @@ export const commonStyles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 25,
     textTransform: 'uppercase',
-    fontFamily: fonts.bold,
+    ...faces.bold,
   },
   headerBackButton: { marginEnd: 10, width: APPBAR_HEIGHT },
   screenContainer: { flex: 1, alignSelf: 'stretch', position: 'relative', backgroundColor: PRIMARY_COLOR },

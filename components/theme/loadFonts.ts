@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { iconFonts } from '../Icon/iconFonts';
 import { createLog } from '../../lib/log';
+import { declareFaceWeights } from './declareFaceWeights';
 import { fontFaces } from './fontFaces';
 
 const log = createLog('Fonts');
@@ -26,6 +27,7 @@ let loaded = false;
 export function loadFonts(): Promise<void> {
   loading ??= Font.loadAsync(fontFiles).then(
     () => {
+      declareFaceWeights();
       loaded = true;
     },
     (error: unknown) => {

@@ -1,7 +1,7 @@
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import { commonConstants } from './commonConstants';
-import { fonts } from './fonts';
+import { faces } from './faces';
 import { palette } from './palette';
 
 /** The row styles of the Picker, which the Player's menus draw with too. */
@@ -27,7 +27,7 @@ export const pickerItemStyles = StyleSheet.create({
     backgroundColor: commonConstants.SECONDARY_COLOR,
   },
   itemIcon: { width: 15, height: 15 },
-  itemLabel: { fontFamily: fonts.medium, fontSize: 16, maxWidth: '85%', paddingHorizontal: 16 },
+  itemLabel: { ...faces.medium, fontSize: 16, maxWidth: '85%', paddingHorizontal: 16 },
   dotContainer: {
     position: 'absolute',
     right: 0,

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { COMMUNITY_ADDON_NAMES, startCommunityAddons } from '../communityAddons';
-import { ADDON_COLLECTION_PATH, FACEBOOK_EXCHANGE, startAccountApi, type AccountApiFault } from './startAccountApi';
+import {
+  ADDON_COLLECTION_PATH,
+  FACEBOOK_EXCHANGE,
+  MAX_RECORDED_CHARS,
+  startAccountApi,
+  type AccountApiFault,
+} from './startAccountApi';
 import { startTestAccountApi, type TestAccountApi } from './startTestAccountApi';
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
@@ -269,6 +275,30 @@ describe('the account API stand-in', () => {
     expect(api.calls('login')).toEqual([{ method: 'login', params: { email: 'ann@example.com' } }]);
     const recorded = JSON.stringify(api.calls());
     for (const secret of [authKey, 'correct horse', 'tv-code-token']) expect(recorded).not.toContain(secret);
+  });
+
+  it.each([
+    ['signed in', true],
+    ['with an invalid auth key', false],
+  ])('bounds the calls it records by their size, %s, keeping the latest whole', async (_case, signedIn) => {
+    const authKey = signedIn ? (await register(api.url)).authKey : 'not-a-key';
+    const MB = 1024 * 1024;
+    const changes = (index: number) => [{ _id: `item${index}`, _mtime: index + 1, blob: 'x'.repeat(MB) }];
+    for (let index = 0; index < 12; index++) {
+      await post(api.url, 'datastorePut', { authKey, collection: 'libraryItem', changes: changes(index) });
+    }
+    const recorded = api.calls('datastorePut');
+    expect(JSON.stringify(recorded.map(({ params }) => params)).length).toBeLessThanOrEqual(MAX_RECORDED_CHARS);
+    expect(recorded.at(-1)?.params).toEqual({ collection: 'libraryItem', changes: changes(11) });
+    // A call alone over the bound is still kept until the next one.
+    await post(api.url, 'datastorePut', {
+      authKey,
+      collection: 'libraryItem',
+      changes: [{ blob: 'y'.repeat(5 * MB) }],
+    });
+    expect(api.calls('datastorePut')).toHaveLength(1);
+    await post(api.url, 'getUser', { authKey });
+    expect(api.calls().map(({ method }) => method)).toEqual(['getUser']);
   });
 
   describe('faults', () => {

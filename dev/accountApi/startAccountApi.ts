@@ -14,6 +14,8 @@ export const ACCOUNT_API_PORT = 8090;
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const MAX_RECORDED_CALLS = 1000;
+/** What the recorded calls may hold together, in characters of their JSON: calls of megabytes each add up. */
+export const MAX_RECORDED_CHARS = 4 * 1024 * 1024;
 /** Params that hold a secret, which the recorded calls leave out. */
 const SECRET_PARAMS: ReadonlySet<string> = new Set(['authKey', 'password', 'token']);
 const BODY_ERROR_MESSAGES: Record<BodyError['status'], string> = {
@@ -72,7 +74,10 @@ export interface RecordedCall {
 export interface RunningAccountApi extends RunningServer {
   /** Every analytics event received, oldest first. */
   receivedEvents(): unknown[];
-  /** The latest calls received (the last 1,000), oldest first, of one method or of all. */
+  /**
+   * The latest calls received, oldest first, of one method or of all: the last
+   * 1,000 that fit `MAX_RECORDED_CHARS` together, and always the very last one.
+   */
   calls(method?: string): RecordedCall[];
   /** The next `times` calls of `method` meet `fault` (every call until `clearFaults` by default). */
   injectFault(method: string, fault: AccountApiFault, times?: number): void;
@@ -108,7 +113,8 @@ export async function startAccountApi({
   const db = new AccountDatabase(file);
   const context: MethodContext = { db, initialAddons, updateDialog };
   const faults = new Map<string, PendingFault>();
-  const recordedCalls: RecordedCall[] = [];
+  const recordedCalls: { call: RecordedCall; chars: number }[] = [];
+  let recordedChars = 0;
   const inFlight = new Set<Promise<void>>();
   const lateCalls: (() => Promise<void>)[] = [];
 
@@ -122,8 +128,15 @@ export async function startAccountApi({
 
   const record = (method: string, params: Record<string, unknown>) => {
     const rest = Object.fromEntries(Object.entries(params).filter(([name]) => !SECRET_PARAMS.has(name)));
-    recordedCalls.push({ method, params: rest });
-    if (recordedCalls.length > MAX_RECORDED_CALLS) recordedCalls.shift();
+    const chars = JSON.stringify(rest).length;
+    recordedCalls.push({ call: { method, params: rest }, chars });
+    recordedChars += chars;
+    while (
+      recordedCalls.length > 1 &&
+      (recordedCalls.length > MAX_RECORDED_CALLS || recordedChars > MAX_RECORDED_CHARS)
+    ) {
+      recordedChars -= recordedCalls.shift()?.chars ?? 0;
+    }
   };
 
   // The app reads the `Date` of the replies to learn how far its device's clock is off.
@@ -293,7 +306,8 @@ export async function startAccountApi({
       db.close();
     },
     receivedEvents: () => db.events(),
-    calls: (method) => recordedCalls.filter((call) => method === undefined || call.method === method),
+    calls: (method) =>
+      recordedCalls.map(({ call }) => call).filter((call) => method === undefined || call.method === method),
     injectFault(method, fault, times = Infinity) {
       faults.set(method, { fault, remaining: times });
     },

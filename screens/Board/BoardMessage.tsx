@@ -4,7 +4,7 @@ import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { commonConstants } from '../../components/theme/commonConstants';
-import { fonts } from '../../components/theme/fonts';
+import { faces } from '../../components/theme/faces';
 import { palette } from '../../components/theme/palette';
 
 export interface BoardMessageProps {
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     textAlign: 'center',
     maxWidth: 480,
-    fontFamily: fonts.medium,
+    ...faces.medium,
     color: commonConstants.SECONDARY_FONT_COLOR,
   },
   retry: {

@@ -69,4 +69,16 @@ describe('a Board row as the rows list draws it', () => {
       });
     }
   });
+
+  it.each([
+    ['a row with its type', { name: 'Popular', subname: 'Movies' }, 'Popular - Movies'],
+    [
+      'an open override in the name',
+      { name: '\u202Eevil Films', subname: 'Movies' },
+      '\u2068\u202Eevil Films\u2069 - Movies',
+    ],
+    ['an open override in an add-on’s own type', { name: 'Top', subname: '\u202Eown' }, 'Top - \u2068\u202Eown\u2069'],
+  ])('titles %s, isolating what could turn the rest', (_case, names, title) => {
+    expect(sanitizeGroup({ id: 'row', all: () => [], ...names }, services()).title).toBe(title);
+  });
 });

@@ -1,6 +1,7 @@
 import type { Hub } from '../../components/HubProvider';
 import type { PosterGroup, PosterItem } from '../../components/PosterList';
 import { SHOW_MORE_ID } from '../../components/PosterList';
+import { isolatedText } from '../../lib/isolatedText';
 import { range } from '../../lib/range';
 import { uniqBy } from '../../lib/uniqBy';
 import type { LibraryItem } from '../../models/LibraryItem';
@@ -95,10 +96,11 @@ export function sanitizeGroup(row: BoardRow, services: TileServices): PosterGrou
     return [];
   });
   const [first] = items;
-  const title = services.translate(row.name);
+  // The catalogue's name and its type's come from an add-on.
+  const title = isolatedText(services.translate(row.name));
   return {
     id: row.id,
-    title: row.subname ? `${title} - ${row.subname}` : title,
+    title: row.subname ? `${title} - ${isolatedText(row.subname)}` : title,
     items: [...items, first?.layoutType === 'metadata' ? showMoreTile(first.posterShape, services) : null],
   };
 }

@@ -327,7 +327,7 @@ describe('the Detail screen', () => {
   });
 
   it.each([
-    ['a slug', MOVIE, [{ name: 'share', data: { shareUrl: 'https://web.test/s/movie%2Fa-movie-1' } }]],
+    ['a slug', MOVIE, [{ name: 'share', data: { shareUrl: 'https://web.test/s/movie/a-movie-1' } }]],
     ['no slug', { ...MOVIE, slug: '' }, []],
   ])('shares a title with %s, sending the event only when it can be shared', async (_, meta, events) => {
     setup = detailHub();

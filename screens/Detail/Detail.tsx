@@ -12,7 +12,7 @@ import type { MetaAggregator, StreamsAggregator } from '../../addons/aggregators
 import { Screen, type ScreenInputs, type ScreenNavigation, type ScreenState } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { commonConstants } from '../../components/theme/commonConstants';
-import { fonts } from '../../components/theme/fonts';
+import { faces } from '../../components/theme/faces';
 import type { HubContext } from '../../components/HubProvider';
 import { isRecord } from '../../lib/isRecord';
 import { createLog } from '../../lib/log';
@@ -427,7 +427,7 @@ const styles = StyleSheet.create({
   // As wide as the area, so that a name too long for one line wraps (a file name even inside a word) instead of running off both sides.
   logoNameBox: { alignSelf: 'stretch' },
   logoName: {
-    fontFamily: fonts.bold,
+    ...faces.bold,
     fontSize: 36,
     lineHeight: 42,
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { NavBarButton } from '../../components/NavBarButton';
 import { commonConstants } from '../../components/theme/commonConstants';
-import { fonts } from '../../components/theme/fonts';
+import { faces } from '../../components/theme/faces';
 import { useOrientation } from '../../components/useOrientation';
 import type { Metadata } from '../../models/Metadata';
 import { tvDevice } from '../../platform/tvDevice';
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: commonConstants.PRIMARY_COLOR },
   title: { flex: 1, height: DETAIL_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
   logo: { width: 80, height: 40 },
-  name: { fontFamily: fonts.bold, fontSize: 18, color: commonConstants.PRIMARY_FONT_COLOR },
+  name: { ...faces.bold, fontSize: 18, color: commonConstants.PRIMARY_FONT_COLOR },
 });

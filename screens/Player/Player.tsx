@@ -633,6 +633,11 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     });
   }
 
+  // Drawn again so that the label reads the new file's cue, also while paused.
+  readonly onSubtitleFileLoaded = (): void => {
+    if (this.mounted) this.forceUpdate();
+  };
+
   private applySubtitles(prevState: PlayerState, sourceJustSet: boolean): void {
     applySubtitleState(this, this.videoRef, prevState, sourceJustSet, {
       translate: this.hub.translate,
@@ -658,7 +663,9 @@ export class Player extends Screen<PlayerProps, PlayerState> {
   readonly onSubtitlesModalClose = (choices: SubtitlesModalChoices): void => {
     const { Subtitles, Settings } = this.hub.models;
     this.setSubtitleState(
-      onSubtitlesModalClose(choices, this.subtitles, Subtitles, (changes) => Settings.updateSettings(changes)),
+      onSubtitlesModalClose(choices, this.state, this.subtitles, Subtitles, (changes) =>
+        Settings.updateSettings(changes),
+      ),
     );
   };
 

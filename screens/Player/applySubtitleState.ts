@@ -11,6 +11,8 @@ export interface SubtitleApplyHost {
   readonly state: SubtitleState;
   readonly subtitles: PlayerSubtitles | null;
   showToast(text: string, ms?: number): void;
+  /** A file's load ended: its cues and direction may differ while the position stands still. */
+  onSubtitleFileLoaded(): void;
 }
 
 export interface SubtitleApplyServices {
@@ -46,6 +48,7 @@ function loadFile(host: SubtitleApplyHost, subtitles: PlayerSubtitles, services:
       host.showToast(services.translate(error.message || 'ERR_SUBS_LOADING_TITLE'));
     }
     markCurrent(host, subtitles, services.isLangRtl);
+    host.onSubtitleFileLoaded();
   });
 }
 

@@ -60,7 +60,13 @@ describe('the variant chosen when the add-on subtitles arrive', () => {
       'eng',
       { subtitlesUrl: 'http://127.0.0.1/u2.srt', subtitlesDelay: 1500 },
     ],
-    ['no variant when the preferred one is gone', { preferred: { eng: 'gone' } }, -1, 'eng', {}],
+    [
+      'the first variant when the preferred one is not offered (another episode’s)',
+      { preferred: { eng: 'gone' }, delays: { gone: 1500 } },
+      -1,
+      'eng',
+      { subtitlesUrl: 'http://127.0.0.1/u1.srt' },
+    ],
     [
       'the first variant without a preference, its delay untouched',
       {},
@@ -192,6 +198,7 @@ describe('applying the subtitle choices', () => {
     state,
     subtitles,
     showToast: jest.fn(),
+    onSubtitleFileLoaded: jest.fn(),
   });
   const services = { translate: (key: string) => `t:${key}`, isLangRtl: (lang: unknown) => lang === 'ara' };
 
@@ -229,6 +236,7 @@ describe('applying the subtitle choices', () => {
     expect(player.showToast.mock.calls).toEqual([['t:SUBTITLES_LOADING'], ['t:ERR_SUBS_LOADING_TITLE']]);
     expect(subtitles.current?.()).toEqual({ id: 'r', url: 'http://127.0.0.1/ar.srt', lang: 'ara' });
     expect(subtitles.isRtl?.()).toBe(true);
+    expect(player.onSubtitleFileLoaded).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -250,7 +258,7 @@ describe('closing the subtitles sheet', () => {
     const save = jest.spyOn(subtitles, 'save');
     const Subtitles = { getLang: () => 'eng', setSize: jest.fn(), setBackgroundColor: jest.fn() };
     const updateSettings = jest.fn();
-    const change = onSubtitlesModalClose(CHOICES, subtitles, Subtitles, updateSettings);
+    const change = onSubtitlesModalClose(CHOICES, STATE, subtitles, Subtitles, updateSettings);
     expect([subtitles.preferred.eng, subtitles.delays.b, save.mock.calls.length]).toEqual(['b', -250, 1]);
     expect(Subtitles.setSize).toHaveBeenCalledWith(3); // the model stores its minimum, 8
     expect(Subtitles.setBackgroundColor).toHaveBeenCalledWith('rgba(0, 0, 0, 1)');
@@ -267,5 +275,45 @@ describe('closing the subtitles sheet', () => {
       embeddedAudioTrackId: 2,
       subtitlesModalOpen: false,
     });
+  });
+
+  // What was shown before the sheet opened: English, its first variant, no delay.
+  const SHOWN = { ...STATE, subtitlesLanguage: 'eng', subtitlesUrl: 'http://127.0.0.1/u1.srt', subtitlesDelay: 0 };
+  const closeWith = (choices: Partial<SubtitlesModalChoices>, kept: Partial<SubtitleChoices> = {}) => {
+    const subtitles = subtitleSet(kept);
+    const Subtitles = { getLang: () => 'eng', setSize: jest.fn(), setBackgroundColor: jest.fn() };
+    onSubtitlesModalClose({ ...CHOICES, ...SHOWN_CHOICES, ...choices }, SHOWN, subtitles, Subtitles, jest.fn());
+    return { preferred: { ...subtitles.preferred }, delays: { ...subtitles.delays } };
+  };
+  const SHOWN_CHOICES = { language: 'eng', url: 'http://127.0.0.1/u1.srt', delay: 0 };
+
+  it.each<[string, Partial<SubtitlesModalChoices>, object, object]>([
+    ['nothing changed: nothing kept', {}, {}, {}],
+    ['another variant: it and its delay kept', { url: 'http://127.0.0.1/u2.srt' }, { eng: 'b' }, { b: 0 }],
+    ['the delay alone: only the delay kept', { delay: 500 }, {}, { a: 500 }],
+    ['another language without variants: nothing kept', { language: 'fre', url: '' }, {}, {}],
+  ])('closed with %s', (_case, choices, preferred, delays) => {
+    expect(closeWith(choices)).toEqual({ preferred, delays });
+  });
+
+  it('keeps a later episode’s subtitles after the sheet was closed unchanged in an earlier one', () => {
+    // Each episode offers its own variants, with ids of its own.
+    const episode = (n: number) => [
+      { id: `tt1:1:${n}-eng`, url: `http://127.0.0.1/e${n}.srt`, lang: 'eng' },
+      { id: `tt1:1:${n}-eng-2`, url: `http://127.0.0.1/e${n}b.srt`, lang: 'eng' },
+    ];
+    const Subtitles = { getLang: () => 'eng', setSize: jest.fn(), setBackgroundColor: jest.fn() };
+    const kept: SubtitleChoices = { _id: 'tt1', _ctime: 0, preferred: {}, delays: {} };
+    const second = subtitleSet(kept, episode(2));
+    const shownInSecond = { ...STATE, ...stateForLoadedSubtitles(second, 'eng', -1) };
+    onSubtitlesModalClose(
+      { ...CHOICES, language: 'eng', url: shownInSecond.subtitlesUrl, delay: shownInSecond.subtitlesDelay },
+      shownInSecond,
+      second,
+      Subtitles,
+      jest.fn(),
+    );
+    const third = subtitleSet({ preferred: second.preferred, delays: second.delays }, episode(3));
+    expect(stateForLoadedSubtitles(third, 'eng', -1).subtitlesUrl).toBe('http://127.0.0.1/e3.srt');
   });
 });

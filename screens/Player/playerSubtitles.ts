@@ -47,7 +47,8 @@ export function variantForUrl(
 /**
  * The one state change once the add-on subtitles arrived: the variant the user
  * preferred for the language of the settings (the first one when there is no
- * preference) with its kept delay; only the end of loading while an embedded
+ * preference, or when the preferred one is not offered, as another episode's
+ * is not) with its kept delay; only the end of loading while an embedded
  * track is in use.
  */
 export function stateForLoadedSubtitles(
@@ -61,8 +62,7 @@ export function stateForLoadedSubtitles(
   const variants = subtitles.forLang(language);
   if (variants.length === 0) return change;
   const preferredId = subtitles.preferred[language];
-  const id = typeof preferredId === 'string' ? preferredId : variants[0]?.id;
-  const variant = variants.find((entry) => entry.id === id);
+  const variant = variants.find((entry) => entry.id === preferredId) ?? variants[0];
   if (!variant) return change;
   change.subtitlesUrl = variant.url;
   const delay = subtitles.delays[variant.id];

@@ -68,6 +68,14 @@ describe('the rows of a search', () => {
     expect(unnamed?.title).toBe('Movies - Alpha: b-id');
   });
 
+  it('isolates the names an add-on gives, so that an override left open turns none of the title', () => {
+    const [row] = searchRows(
+      [result('a', metas('tt1'), { type: '\u202Eown', addonName: '\u202EReelbase', name: '\u202EPopular' })],
+      services,
+    );
+    expect(row?.title).toBe('\u2068\u202Eown\u2069 - \u2068\u202EReelbase\u2069: \u2068\u202EPopular\u2069');
+  });
+
   it('draws a title that a catalogue lists twice once, as a search tile in the shape of the first', () => {
     const [row] = searchRows(
       [

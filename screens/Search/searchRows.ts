@@ -1,6 +1,7 @@
 import type { CatalogResult } from '../../addons/aggregators/Catalogs';
 import type { Hub } from '../../components/HubProvider';
 import type { PosterGroup, PosterItem } from '../../components/PosterList';
+import { isolatedText } from '../../lib/isolatedText';
 import { uniqBy } from '../../lib/uniqBy';
 import type { Metadata } from '../../models/Metadata';
 import type { AnalyticsAppContext } from '../../services/analytics';
@@ -49,7 +50,7 @@ export function searchRows(results: readonly CatalogResult[], { translate, model
       const { catalog, addon } = result;
       return {
         id: String(result.uid),
-        title: `${translate.addonType(result.type)} - ${addon.manifest.name}: ${catalog.name || catalog.id}`,
+        title: `${isolatedText(translate.addonType(result.type))} - ${isolatedText(addon.manifest.name)}: ${isolatedText(catalog.name || catalog.id)}`,
         items: metas.map((meta) => new models.Metadata(meta)),
       };
     });

@@ -5,7 +5,7 @@ import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { commonConstants } from '../../components/theme/commonConstants';
 import { commonStyles } from '../../components/theme/commonStyles';
-import { fonts } from '../../components/theme/fonts';
+import { faces } from '../../components/theme/faces';
 
 export interface TabPlaceholderProps {
   icon: IconName;
@@ -41,7 +41,7 @@ export function TabPlaceholder({
 
 const styles = StyleSheet.create({
   dimmed: { opacity: 0.5, alignItems: 'center', paddingHorizontal: 20 },
-  text: { marginTop: 10, fontSize: 16, lineHeight: 22, textAlign: 'center', fontFamily: fonts.medium },
+  text: { marginTop: 10, fontSize: 16, lineHeight: 22, textAlign: 'center', ...faces.medium },
   button: {
     marginTop: 20,
     height: 40,

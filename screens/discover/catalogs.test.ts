@@ -85,6 +85,10 @@ describe('the add-on icon in the catalogue picker', () => {
     [{ id: 'com.orvan.vellunochannels' }, 'youtube'],
     [{ id: 'org.trakt.addon' }, 'trakt'],
     [{ id: 'org.other', logo: '' }, 'addons'],
+    [{ id: 'org.other', logo: 'data:image/png;base64,iVBORw0KGgo=' }, 'data:image/png;base64,iVBORw0KGgo='],
+    // Only web addresses and inline pictures reach the image loader.
+    [{ id: 'org.other', logo: 'file:///sdcard/logo.png' }, 'addons'],
+    [{ id: 'org.trakt.addon', logo: 'content://media/1' }, 'trakt'],
   ])('%p gives %p', (manifest, icon) => {
     expect(getAddonIcon(addon([], manifest))).toBe(icon);
   });

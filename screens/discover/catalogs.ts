@@ -1,5 +1,6 @@
 import type { AddonClient } from '../../addons/AddonClient';
 import type { CatalogExtra, ManifestCatalog } from '../../addons/types';
+import { isPictureAddress } from '../../lib/pictureAddress';
 
 // Which catalogues of the installed add-ons Discover can list, and how each one
 // starts: its genre list, its default genre and the extra fields it takes.
@@ -120,6 +121,6 @@ const ICONS_BY_ID_PREFIX: readonly (readonly [prefix: string, icon: string])[] =
 /** The add-on's logo address, else an icon name chosen by the start of its id. */
 export function getAddonIcon(addon: CatalogAddon): string {
   const { logo, id } = addon.manifest;
-  if (typeof logo === 'string' && logo !== '') return logo;
+  if (typeof logo === 'string' && isPictureAddress(logo)) return logo;
   return ICONS_BY_ID_PREFIX.find(([prefix]) => id.startsWith(prefix))?.[1] ?? 'addons';
 }

@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { Touchable } from '../../components/Touchable';
 import { commonConstants } from '../../components/theme/commonConstants';
-import { fonts } from '../../components/theme/fonts';
+import { faces } from '../../components/theme/faces';
 import { palette } from '../../components/theme/palette';
 
 export interface DeleteAccountDialogProps {
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
     backgroundColor: commonConstants.PRIMARY_COLOR_50,
   },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 8, padding: 24, backgroundColor: DIALOG_BACKGROUND },
-  title: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 23, color: DIALOG_TEXT, marginBottom: 12 },
-  description: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 20, color: DIALOG_TEXT, marginBottom: 16 },
+  title: { ...faces.bold, fontSize: 18, lineHeight: 23, color: DIALOG_TEXT, marginBottom: 12 },
+  description: { ...faces.regular, fontSize: 15, lineHeight: 20, color: DIALOG_TEXT, marginBottom: 16 },
   field: { borderBottomWidth: 1, borderBottomColor: DIALOG_MUTED, marginBottom: 16 },
   fieldText: { color: DIALOG_TEXT },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 8, marginStart: 8 },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20, color: commonConstants.ACCENT_COLOR },
+  buttonLabel: { ...faces.bold, fontSize: 15, lineHeight: 20, color: commonConstants.ACCENT_COLOR },
 });

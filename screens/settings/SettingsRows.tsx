@@ -7,7 +7,7 @@ import { PickerButton } from '../../components/PickerButton';
 import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { commonConstants } from '../../components/theme/commonConstants';
-import { fonts } from '../../components/theme/fonts';
+import { faces } from '../../components/theme/faces';
 import { palette } from '../../components/theme/palette';
 
 // The building blocks of the Settings tab's sections.
@@ -102,7 +102,7 @@ export function SettingsButton({
 }
 
 const labelFace = {
-  fontFamily: fonts.medium,
+  ...faces.medium,
   fontSize: 17,
   lineHeight: 22,
   color: commonConstants.PRIMARY_FONT_COLOR,
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   flush: { paddingHorizontal: 0 },
   last: { borderBottomWidth: 0 },
   header: {
-    fontFamily: fonts.bold,
+    ...faces.bold,
     fontSize: 16,
     lineHeight: 21,
     color: palette.surface_light5_40,
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   wideButton: { height: 50, alignItems: 'center', justifyContent: 'center', borderWidth: 0 },
-  wideButtonLabel: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20 },
+  wideButtonLabel: { ...faces.bold, fontSize: 15, lineHeight: 20 },
 });

@@ -18,7 +18,7 @@ import { Text } from '../../components/Text';
 import { Touchable } from '../../components/Touchable';
 import { commonConstants } from '../../components/theme/commonConstants';
 import { commonStyles } from '../../components/theme/commonStyles';
-import { fonts } from '../../components/theme/fonts';
+import { faces } from '../../components/theme/faces';
 import { palette } from '../../components/theme/palette';
 import type { HubContext } from '../../components/HubProvider';
 import { capitalize } from '../../lib/capitalize';
@@ -827,8 +827,8 @@ const styles = StyleSheet.create({
   languageRow: { marginBottom: 20 },
   serverRow: { marginTop: 20 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 50 },
-  statusLabel: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 22, color: commonConstants.PRIMARY_FONT_COLOR },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 21, color: commonConstants.PRIMARY_FONT_COLOR },
+  statusLabel: { ...faces.medium, fontSize: 17, lineHeight: 22, color: commonConstants.PRIMARY_FONT_COLOR },
+  buttonLabel: { ...faces.bold, fontSize: 16, lineHeight: 21, color: commonConstants.PRIMARY_FONT_COLOR },
   traktHeader: { flexDirection: 'row', alignItems: 'flex-start' },
   traktIcon: { marginEnd: 10 },
   traktTitle: { flex: 1 },
@@ -836,11 +836,11 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: 15, marginEnd: 15 },
   accountText: {
     flex: 1,
-    fontFamily: fonts.medium,
+    ...faces.medium,
     fontSize: 18,
     lineHeight: 23,
     color: commonConstants.PRIMARY_FONT_COLOR,
   },
   deleteButton: { marginBottom: 10 },
-  version: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'right', color: commonConstants.ACCENT_COLOR },
+  version: { ...faces.bold, fontSize: 14, textAlign: 'right', color: commonConstants.ACCENT_COLOR },
 });

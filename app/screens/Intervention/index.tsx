@@ -7,7 +7,7 @@ import { Screen, type ScreenInputs, type ScreenState } from '../../../components
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { hiddenHeaderOptions } from '../../hiddenHeaderOptions';
 import { parseLightHtml, type TextRun } from './lightHtml';
@@ -153,7 +153,7 @@ export default class Intervention extends Screen<InterventionInputs, Interventio
 
 /** The style of the link words that the root draws inside its consent texts. */
 export const interventionStyles = StyleSheet.create({
-  link: { fontFamily: fonts.bold, color: commonConstants.ACCENT_COLOR },
+  link: { ...faces.bold, color: commonConstants.ACCENT_COLOR },
 });
 
 const styles = StyleSheet.create({
@@ -171,12 +171,12 @@ const styles = StyleSheet.create({
   messageScroll: { flex: 1 },
   messageContent: { flexGrow: 1, justifyContent: 'center' },
   messageText: {
-    fontFamily: fonts.medium,
+    ...faces.medium,
     fontSize: 18,
     textAlign: 'center',
     color: commonConstants.PRIMARY_FONT_COLOR,
   },
-  bold: { fontFamily: fonts.bold },
+  bold: faces.bold,
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   },
   // White reads (4.5:1) on the accent and the signal green, the colours the start-up gives its buttons.
   buttonText: {
-    fontFamily: fonts.bold,
+    ...faces.bold,
     fontSize: 16,
     lineHeight: 21,
     textTransform: 'uppercase',

@@ -7,7 +7,7 @@ import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
 import { commonStyles } from '../../../components/theme/commonStyles';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { capitalize } from '../../../lib/capitalize';
 import { LanguageCorner, type LanguageCornerProps } from './LanguageCorner';
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   block: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 50 },
   slogan: { fontSize: 33, lineHeight: 38, textAlign: 'center', marginTop: 10 },
   description: {
-    fontFamily: fonts.medium,
+    ...faces.medium,
     fontSize: 20,
     lineHeight: 25,
     textAlign: 'center',
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   firstButton: { marginTop: 16 },
   haveAccount: { marginTop: 20, alignItems: 'center', paddingHorizontal: 20, paddingVertical: 6, borderRadius: 5 },
   haveAccountText: {
-    fontFamily: fonts.medium,
+    ...faces.medium,
     fontSize: 16,
     lineHeight: 21,
     color: commonConstants.SECONDARY_FONT_COLOR,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Checkbox } from '../../../components/Checkbox';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 
 export interface ConsentRowProps {
   checked: boolean;
@@ -34,7 +34,7 @@ export function ConsentRow({ checked, onToggle, children, accessibilityLabel }: 
 }
 
 export const consentTextStyle = StyleSheet.create({
-  text: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 21 },
+  text: { ...faces.medium, fontSize: 16, lineHeight: 21 },
 });
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 
 /** The look the Login and Signup forms share. */
 export const accountStyles = StyleSheet.create({
@@ -14,5 +14,5 @@ export const accountStyles = StyleSheet.create({
   buttons: { alignItems: 'center', marginTop: 20 },
   button: { backgroundColor: commonConstants.SECONDARY_COLOR, borderRadius: 5 },
   facebookButton: { marginTop: 16 },
-  linkText: { fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 21 },
+  linkText: { ...faces.semiBold, fontSize: 16, lineHeight: 21 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { translate } from '../../../translations/translate';
 
@@ -91,7 +91,7 @@ export function LinkCodePanel({
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingHorizontal: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 38, textAlign: 'center', marginBottom: 20 },
+  title: { ...faces.bold, fontSize: 30, lineHeight: 38, textAlign: 'center', marginBottom: 20 },
   codeArea: {
     width: QR_SIZE + 2 * QR_QUIET_ZONE,
     height: QR_SIZE + 2 * QR_QUIET_ZONE,
@@ -118,10 +118,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   stepDigit: { fontSize: 14, lineHeight: 18, color: palette.black },
-  stepText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 18, lineHeight: 24 },
-  link: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 24, color: commonConstants.ACCENT_COLOR },
+  stepText: { flexShrink: 1, ...faces.medium, fontSize: 18, lineHeight: 24 },
+  link: { ...faces.bold, fontSize: 18, lineHeight: 24, color: commonConstants.ACCENT_COLOR },
   expiry: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  expiresText: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 21, color: commonConstants.SECONDARY_FONT_COLOR },
+  expiresText: { ...faces.medium, fontSize: 16, lineHeight: 21, color: commonConstants.SECONDARY_FONT_COLOR },
   timeBox: {
     marginStart: 6,
     paddingHorizontal: 8,

@@ -4,7 +4,7 @@ import { FocusableView } from '../../../components/FocusableView';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { useHub } from '../../../components/HubProvider';
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     backgroundColor: palette.surface_10,
   },
-  name: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 18 },
+  name: { ...faces.medium, fontSize: 14, lineHeight: 18 },
 });

@@ -4,7 +4,7 @@ import { Icon } from '../../../components/Icon';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { useHub } from '../../../components/HubProvider';
 import type { Metadata, Video } from '../../../models/Metadata';
@@ -147,11 +147,11 @@ export function MetaInfo({
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 20, paddingVertical: 10 },
   details: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, minHeight: 30 },
-  detail: { fontFamily: fonts.semiBold, fontSize: 15, color: commonConstants.PRIMARY_FONT_COLOR },
+  detail: { ...faces.semiBold, fontSize: 15, color: commonConstants.PRIMARY_FONT_COLOR },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, borderRadius: 4 },
   videoTitle: { fontSize: 18, lineHeight: 24, marginTop: 10 },
   description: {
-    fontFamily: fonts.regular,
+    ...faces.regular,
     fontSize: 15,
     lineHeight: 22,
     marginTop: 10,

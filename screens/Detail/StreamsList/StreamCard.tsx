@@ -6,7 +6,7 @@ import { Icon } from '../../../components/Icon';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { useHub } from '../../../components/HubProvider';
 import type { StreamItem } from './streamItems';
 
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute' },
   name: { width: 90, marginEnd: 12, fontSize: 15, lineHeight: 20 },
   info: { flex: 1 },
-  line: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: commonConstants.PRIMARY_FONT_COLOR },
+  line: { ...faces.regular, fontSize: 13, lineHeight: 18, color: commonConstants.PRIMARY_FONT_COLOR },
   subtitle: { fontSize: 12, marginTop: 4, color: commonConstants.SECONDARY_FONT_COLOR },
 });

@@ -19,7 +19,7 @@ import { ScrollView } from '../../../components/ScrollView';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { HubContext, type Hub } from '../../../components/HubProvider';
 import { debounce } from '../../../lib/debounce';
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   loading: { marginHorizontal: 15, marginVertical: 10, gap: 8 },
   loadingLine: { textAlign: 'center', fontSize: 14 },
   empty: { alignItems: 'center', paddingVertical: 30, gap: 8 },
-  emptyText: { fontFamily: fonts.medium, fontSize: 15, color: commonConstants.SECONDARY_FONT_COLOR },
+  emptyText: { ...faces.medium, fontSize: 15, color: commonConstants.SECONDARY_FONT_COLOR },
   more: {
     flexDirection: 'row',
     alignItems: 'center',

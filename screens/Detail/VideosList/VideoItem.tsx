@@ -5,13 +5,14 @@ import { Icon } from '../../../components/Icon';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { useHub } from '../../../components/HubProvider';
 import type { LibraryItem } from '../../../models/LibraryItem';
 import type { Metadata } from '../../../models/Metadata';
 import type { WatchedBitfield } from '../../../models/WatchedBitfield';
 import { tvDevice } from '../../../platform/tvDevice';
+import { isPictureAddress } from '../../../lib/pictureAddress';
 import type { DetailNavigate } from '../types';
 import { formatPublishedDate } from './formatPublishedDate';
 import { featuredVideoId, VIDEO_HEIGHT, type ListedVideo } from './shownVideos';
@@ -30,9 +31,12 @@ export interface VideoItemProps {
 const nonEmpty = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+const loadable = (value: unknown): string | undefined =>
+  typeof value === 'string' && isPictureAddress(value) ? value : undefined;
+
 function pictureOf(video: ListedVideo): string | undefined {
   const stream = video.stream as { thumbnail?: unknown } | undefined;
-  return nonEmpty(video.thumbnail) ?? nonEmpty(video.thumbnailHigh) ?? nonEmpty(stream?.thumbnail);
+  return loadable(video.thumbnail) ?? loadable(video.thumbnailHigh) ?? loadable(stream?.thumbnail);
 }
 
 /** One video row: tap opens it, long press marks it watched or not. */
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   featured: { fontSize: 12, color: commonConstants.ACCENT_COLOR },
   title: { fontSize: 15, lineHeight: 20 },
-  date: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 18, color: commonConstants.SECONDARY_FONT_COLOR },
-  overview: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 17, color: commonConstants.SECONDARY_FONT_COLOR },
+  date: { ...faces.medium, fontSize: 12, lineHeight: 18, color: commonConstants.SECONDARY_FONT_COLOR },
+  overview: { ...faces.regular, fontSize: 13, lineHeight: 17, color: commonConstants.SECONDARY_FONT_COLOR },
   upcoming: { fontSize: 12, marginTop: 2, color: commonConstants.ACCENT_COLOR },
 });

@@ -6,7 +6,7 @@ import { useHub } from '../../../components/HubProvider';
 import { NavBarButton } from '../../../components/NavBarButton';
 import { Text } from '../../../components/Text';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { useOrientation } from '../../../components/useOrientation';
 import { VLCCastButton } from '../../../components/VLCCastButton';
 import { tvDevice } from '../../../platform/tvDevice';
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
   bar: { height: APPBAR_HEIGHT },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: { flexDirection: 'row', paddingHorizontal: 15, borderRadius: 10 },
-  label: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 19, marginStart: 10 },
+  label: { ...faces.medium, fontSize: 14, lineHeight: 19, marginStart: 10 },
 });

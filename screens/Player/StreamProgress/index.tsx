@@ -70,8 +70,8 @@ function usePulse(loadingProgress: number): Animated.Value {
 function StreamProgressView({ mItem, loadingProgress = 0, style }: StreamProgressProps) {
   const { toHttps } = useHub();
   const logoOf = (item: StreamProgressProps['mItem']): string => {
-    const logo = item.getLogo();
-    return typeof logo === 'string' && logo !== '' ? toHttps(logo) : APP_LOGO;
+    const logo = toHttps(item.getLogo());
+    return logo !== '' ? logo : APP_LOGO;
   };
   const [shown, setShown] = useState(() => ({ mItem, logo: logoOf(mItem) }));
   if (shown.mItem !== mItem) setShown({ mItem, logo: logoOf(mItem) });

@@ -8,12 +8,12 @@ import { SubtitlesLabel, type LabelSubtitles } from './index';
 
 const CUE = '<font color="red">Hi</font>\r\n\r\n<i>there</i> <I>x</I> {b}y{/b}';
 
-function subtitlesWith(text: string, { delay = 0, rtl = false } = {}) {
+function subtitlesWith(text: string, { delay = 0, rtl = false, atTop = false } = {}) {
   const asked: number[] = [];
   const subtitles: LabelSubtitles = {
     trackForTime: (ms): SubtitleCue => {
       asked.push(ms);
-      return { start: 0, end: 60_000, text };
+      return { start: 0, end: 60_000, text, atTop };
     },
     currentDelay: () => delay,
     isRtl: () => rtl,
@@ -81,6 +81,17 @@ describe('the subtitles label', () => {
     expect(StyleSheet.flatten(screen.getByTestId('subtitles-spacer').props.style as never)).toEqual({
       height: '0%',
       minHeight,
+    });
+  });
+
+  it.each([
+    [false, 'flex-end'],
+    [true, 'flex-start'],
+  ])('a cue asked at the top (%s) stands at the %s of its area', (atTop, justifyContent) => {
+    const { subtitles } = subtitlesWith('Hi', { atTop });
+    render(<SubtitlesLabel time={0} subtitles={subtitles} {...LOOK} />);
+    expect(StyleSheet.flatten(screen.getByTestId('subtitles-area').props.style as never)).toMatchObject({
+      justifyContent,
     });
   });
 

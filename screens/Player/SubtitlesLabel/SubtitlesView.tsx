@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { cueRuns, type CueRun } from './cueMarkup';
 
@@ -11,6 +11,8 @@ export interface SubtitlesViewProps {
   text: string;
   textSize: number;
   textBackgroundColor: string;
+  /** The cue stands at the top of the area instead of the bottom. */
+  atTop: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,15 +25,16 @@ function runStyle(run: Extract<CueRun, { kind: 'text' }>): StyleProp<TextStyle> 
   ];
 }
 
-/** Draws a cue at the bottom of its area, centred, as nested text runs (never as HTML). */
+/** Draws a cue at the bottom (or the top) of its area, centred, as nested text runs (never as HTML). */
 export const SubtitlesView = memo(function SubtitlesView({
   text,
   textSize,
   textBackgroundColor,
+  atTop,
   style,
 }: SubtitlesViewProps) {
   return (
-    <View style={[styles.area, style]} pointerEvents="none">
+    <View style={[styles.area, atTop ? styles.top : null, style]} pointerEvents="none" testID="subtitles-area">
       <Text
         numberOfLines={0}
         style={[
@@ -58,6 +61,7 @@ const LINE_HEIGHT = 1.3;
 
 const styles = StyleSheet.create({
   area: { justifyContent: 'flex-end', alignItems: 'center' },
+  top: { justifyContent: 'flex-start' },
   cue: {
     textAlign: 'center',
     textShadowColor: palette.black,
@@ -65,8 +69,8 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   // The kit's text sets its own face and colour on every run.
-  face: { fontFamily: fonts.semiBold, color: palette.white },
-  bold: { fontFamily: fonts.bold },
+  face: { ...faces.semiBold, color: palette.white },
+  bold: faces.bold,
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
 });

@@ -29,21 +29,23 @@ export interface SubtitlesLabelProps {
 /** While the seek bar shows, the cue ends above it. */
 const SEEK_BAR_CLEARANCE = commonConstants.APPBAR_HEIGHT + commonConstants.SEEKBAR_BOTTOM_OFFSET + 10;
 
-/** The text of the cue at `time`, shifted by the current variant's delay. */
-function currentCueText(subtitles: LabelSubtitles, time: number): string {
-  if (!subtitles.trackForTime) return '';
+/** The cue at `time`, shifted by the current variant's delay. */
+function currentCue(subtitles: LabelSubtitles, time: number): SubtitleCue | null {
+  if (!subtitles.trackForTime) return null;
   const delay = subtitles.currentDelay?.() || 0;
-  return subtitles.trackForTime(time - delay)?.text ?? '';
+  return subtitles.trackForTime(time - delay);
 }
 
 interface DrawnLabelProps extends Omit<SubtitlesLabelProps, 'time' | 'subtitles'> {
   text: string;
+  atTop: boolean;
   isRtl: boolean;
 }
 
 // Drawn again only when the cue or the look changes, not at every position.
 const DrawnLabel = memo(function DrawnLabel({
   text,
+  atTop,
   isRtl,
   size,
   offset,
@@ -58,6 +60,7 @@ const DrawnLabel = memo(function DrawnLabel({
         text={cueMarkup(text, isRtl)}
         textSize={size}
         textBackgroundColor={backgroundColor}
+        atTop={atTop}
         style={styles.view}
       />
       <View
@@ -70,7 +73,10 @@ const DrawnLabel = memo(function DrawnLabel({
 
 /** The current cue of the subtitles that the Player loaded itself, over the video. */
 export function SubtitlesLabel({ time, subtitles, ...look }: SubtitlesLabelProps) {
-  return <DrawnLabel text={currentCueText(subtitles, time)} isRtl={subtitles.isRtl?.() === true} {...look} />;
+  const cue = currentCue(subtitles, time);
+  return (
+    <DrawnLabel text={cue?.text ?? ''} atTop={cue?.atTop === true} isRtl={subtitles.isRtl?.() === true} {...look} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -116,6 +116,17 @@ describe('the subtitles and audio sheet', () => {
     });
   });
 
+  it('marks the Player’s variant of the subtitles that arrive while it shows, and reports it unchanged', () => {
+    // The Player took the kept second variant in the same change that brought the subtitles.
+    const { update, close, closes } = drawSheet({ visible: true });
+    update({ subtitles: subtitleSet(), language: 'eng', url: 'http://127.0.0.1/en2.srt', visible: true });
+    expect(screen.getByRole('button', { name: 'Subtitles 2' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    close();
+    expect(closes).toEqual([expect.objectContaining({ language: 'eng', url: 'http://127.0.0.1/en2.srt' })]);
+  });
+
   it('opens on the Player’s variant, delay and on/off, so a close without a change changes nothing', () => {
     // Created before the subtitles arrived; the Player then chose the second variant and its kept delay.
     const { update, close, closes } = drawSheet();

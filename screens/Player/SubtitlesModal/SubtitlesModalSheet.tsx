@@ -9,7 +9,7 @@ import { ScrollView } from '../../../components/ScrollView';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
 import { commonConstants } from '../../../components/theme/commonConstants';
-import { fonts } from '../../../components/theme/fonts';
+import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
 import { pickerItemStyles } from '../../../components/theme/pickerItemStyles';
 import {
@@ -123,7 +123,8 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
       // the lists became while the sheet was hidden.
       Object.assign(change, listsOf(props, props.url), { enabled: props.enabled, delay: props.delay });
     } else if (props.subtitles !== seen.subtitles || props.language !== seen.language) {
-      Object.assign(change, listsOf(props));
+      // The Player's variant when it is one of the language's, so that what the sheet marks is what plays.
+      Object.assign(change, listsOf(props, props.url));
     }
     if (props.embeddedSubtitleTrackId !== seen.embeddedSubtitleTrackId) {
       change.embeddedSubtitleTrackId = props.embeddedSubtitleTrackId;
@@ -430,7 +431,7 @@ const styles = StyleSheet.create({
   },
   message: {
     color: commonConstants.SECONDARY_FONT_COLOR,
-    fontFamily: fonts.medium,
+    ...faces.medium,
     textAlign: 'center',
     padding: 20,
   },
@@ -444,5 +445,5 @@ const styles = StyleSheet.create({
   stepValue: { flex: 1, fontSize: 20, textAlign: 'center' },
   dimmed: { opacity: 0.5 },
   backgroundRow: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 10 },
-  backgroundLabel: { flex: 1, marginStart: 15, fontFamily: fonts.medium, fontSize: 15 },
+  backgroundLabel: { flex: 1, marginStart: 15, ...faces.medium, fontSize: 15 },
 });

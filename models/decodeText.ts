@@ -1,8 +1,11 @@
-import { decodeUtf8, stringOfCodeUnits } from './decodeUtf8';
+import { analyse } from 'chardet';
+import { readUtf8, stringOfCodeUnits } from '../lib/decodeUtf8';
 
 // Text files from the web come in the encoding their maker's tool used: UTF-8,
-// UTF-16 with a byte order mark, or, for many older files, Windows-1252. The
-// decoders are our own, as the device's engine may have no `TextDecoder`.
+// UTF-16 with a byte order mark, or, for many older files, a legacy encoding
+// of their language. UTF-8, UTF-16 and Windows-1252 are decoded by our own
+// code, as the device's engine may have no `TextDecoder`; the legacy
+// encodings only through the engine's, where it has one.
 
 type Encoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'windows-1252';
 
@@ -80,7 +83,45 @@ function decodeByEngine(charset: string, bytes: Uint8Array): string | null {
   }
 }
 
-const decodeGuessed = (bytes: Uint8Array) => decodeUtf8(bytes) ?? decodeWindows1252(bytes);
+/**
+ * The legacy encodings a file without a declared one is taken for, as the
+ * detector names them. ISO-8859-7 is its name for Greek Windows-1253 text that
+ * uses none of the bytes where the two differ most.
+ */
+const DETECTED = new Set([
+  'Shift_JIS',
+  'EUC-KR',
+  'GB18030',
+  'Big5',
+  'windows-1250',
+  'windows-1251',
+  'windows-1253',
+  'windows-1256',
+  'ISO-8859-2',
+  'ISO-8859-7',
+]);
+/** Below this (of 100) a single-byte guess is no better than Windows-1252, which stays the fallback. */
+const MIN_CONFIDENCE = 20;
+/** The detector reads this much of the file: enough to tell, and a full 4 MiB file takes it a second. */
+const DETECTION_SAMPLE_BYTES = 64 * 1024;
+
+function detectedEncoding(bytes: Uint8Array): string | null {
+  const [best] = analyse(bytes.subarray(0, DETECTION_SAMPLE_BYTES));
+  return best && DETECTED.has(best.name) && best.confidence >= MIN_CONFIDENCE ? best.name : null;
+}
+
+/**
+ * Bytes without a declared encoding: UTF-8 when they are, or when the bytes
+ * that are not are no more than the characters that are (one stray byte in a
+ * UTF-8 file), with U+FFFD for those; else a detected legacy encoding; else
+ * Windows-1252.
+ */
+function decodeGuessed(bytes: Uint8Array): string {
+  const utf8 = readUtf8(bytes);
+  if (utf8.invalid === 0 || (utf8.multiByte > 0 && utf8.invalid <= utf8.multiByte)) return utf8.text;
+  const detected = detectedEncoding(bytes);
+  return (detected !== null && decodeByEngine(detected, bytes)) || decodeWindows1252(bytes);
+}
 
 function decodeAs(encoding: Encoding, bytes: Uint8Array): string {
   switch (encoding) {
@@ -99,8 +140,8 @@ function decodeAs(encoding: Encoding, bytes: Uint8Array): string {
 /**
  * The text of a file: by its byte order mark first, then by the `charset` of
  * its `Content-Type` (one of ours, else through the engine's `TextDecoder`
- * where it knows it), then as UTF-8 when the bytes are valid UTF-8, else as
- * Windows-1252. A byte order mark is left out of the text.
+ * where it knows it), then as `decodeGuessed` reads it. A byte order mark is
+ * left out of the text.
  */
 export function decodeText(bytes: Uint8Array, contentType: string | null = null): string {
   const mark = byteOrderMark(bytes);

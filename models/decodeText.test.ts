@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { readUtf8 } from '../lib/decodeUtf8';
 import { decodeText } from './decodeText';
 
 const TEXT = 'Café déjà vu — “naïve” ½ 😀';
@@ -62,5 +66,75 @@ describe('decodeText', () => {
     const long = 'é😀'.repeat(100_000);
     expect(decodeText(utf8(long))).toBe(long);
     expect(decodeText(utf16(long, true))).toBe(long);
+  });
+});
+
+describe('decodeText on files without a declared encoding', () => {
+  const legacy = (name: string) =>
+    Uint8Array.from(readFileSync(path.join(__dirname, '..', 'test', 'fixtures', 'subtitles', 'legacy', name)));
+
+  // Each file's first cue, as its language writes it.
+  it.each([
+    ['shift_jis.srt', 'こんにちは、元気ですか？'],
+    ['euc-kr.srt', '안녕하세요, 잘 지내셨어요?'],
+    ['gb18030.srt', '你好，你今天怎么样？'],
+    ['big5.srt', '你好，你今天怎麼樣？'],
+    ['windows-1250.srt', 'Příliš žluťoučký kůň úpěl ďábelské ódy.'],
+    ['iso-8859-2.srt', 'Zażółć gęślą jaźń.'],
+    ['windows-1251.srt', 'Привет, как дела?'],
+    ['windows-1253.srt', 'Γειά σου, τι κάνεις;'],
+    ['windows-1256.srt', 'مرحبا، كيف حالك؟'],
+  ])('reads %s in its legacy encoding', (name, firstCue) => {
+    expect(decodeText(legacy(name)).split('\r\n')[2]).toBe(firstCue);
+  });
+
+  it('reads a legacy file as Windows-1252 on an engine without TextDecoder', () => {
+    const saved = globalThis.TextDecoder;
+    delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+    try {
+      expect(decodeText(legacy('windows-1251.srt')).split('\r\n')[2]).toBe('Ïðèâåò, êàê äåëà?');
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    ['one stray byte', Uint8Array.from([...utf8('Café déjà'), 0xe9, ...utf8(' vu')]), 'Café déjà\uFFFD vu'],
+    ['as many stray bytes as characters', Uint8Array.from([...utf8('é'), 0x96, ...utf8('x')]), 'é\uFFFDx'],
+    ['a cut sequence at the end', Uint8Array.from([...utf8('naïve '), 0xe2, 0x82]), 'naïve \uFFFD'],
+  ])('reads a UTF-8 file with %s as UTF-8', (_case, bytes, text) => {
+    expect(decodeText(bytes)).toBe(text);
+  });
+});
+
+describe('readUtf8', () => {
+  // Runs of bytes around every kind of fault, next to what the engine's decoder makes of them.
+  const runs = [
+    [0x41, 0x80, 0x42],
+    [0xc0, 0xaf],
+    [0xe0, 0x80, 0x80],
+    [0xed, 0xa0, 0x80, 0x41],
+    [0xf4, 0x90, 0x80, 0x80],
+    [0xf0, 0x9f, 0x98],
+    [0xf0, 0x9f, 0x98, 0x80, 0xe2, 0x82],
+    [0xe2, 0x41, 0xe2, 0x82, 0xac],
+    [0xff, 0xfe, 0xc2],
+  ];
+  it.each(runs.map((run) => [run.map((byte) => byte.toString(16)).join(' '), run]))(
+    'reads %s as the engine does',
+    (_name, run) => {
+      const bytes = Uint8Array.from(run);
+      expect(readUtf8(bytes).text).toBe(new TextDecoder('utf-8').decode(bytes));
+    },
+  );
+
+  it('agrees with the engine on random bytes, and counts the characters and faults', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const bytes = Uint8Array.from({ length: 20_000 }, () =>
+      random() < 0.5 ? 0x41 : 0x80 + Math.floor(random() * 0x80),
+    );
+    expect(readUtf8(bytes).text).toBe(new TextDecoder('utf-8').decode(bytes));
+    expect(readUtf8(utf8('aé€😀'))).toEqual({ text: 'aé€😀', invalid: 0, multiByte: 3 });
   });
 });
