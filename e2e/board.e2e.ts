@@ -214,6 +214,43 @@ it('draws the catalogues of a Board that loaded them hidden under a title a link
   }
 });
 
+it('scrolls a tile that Tab reaches fully into view, clear of the row edge buttons, on a wide window', async () => {
+  const stand = await openAppWithStandIns({ viewport: { width: 1280, height: 800 } });
+  try {
+    await drawArtworkOnStandIn(stand);
+    await signInBeforeStart(stand, 'keyboard@example.com', { gdpr_consent: CONSENTED, addons: officialAddons });
+    const page = await openFresh(stand, '');
+    const movies = row(page, 'Popular - Movies');
+    await tile(movies, 'Harbour Velvet 1').waitFor();
+    await tile(movies, 'Harbour Velvet 1').focus();
+    // Along the row and past its visible end, then back: each tile the focus reaches is wholly clear of the "‹" and "›".
+    for (const key of [...Array<string>(10).fill('Tab'), ...Array<string>(8).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+      const cover = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const box = focused.getBoundingClientRect();
+        const rowElement = focused.closest('[role="list"]')?.parentElement?.parentElement;
+        const edges = [...(rowElement?.querySelectorAll('[data-testid="row-start"], [data-testid="row-end"]') ?? [])];
+        const covered = edges.some((edge) => {
+          const edgeBox = edge.getBoundingClientRect();
+          return edgeBox.left < box.right && edgeBox.right > box.left;
+        });
+        return {
+          name: focused.getAttribute('aria-label'),
+          covered,
+          inWindow: box.left >= 0 && box.right <= innerWidth,
+        };
+      });
+      expect(cover).toMatchObject({ covered: false, inWindow: true });
+    }
+    await saveScreenshot(page, 'board-keyboard-tab-desktop');
+    expect(stand.app.errors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+  } finally {
+    await stand.close();
+  }
+});
+
 it('reads the heading of a catalogue whose name leaves a right-to-left override open in its own order', async () => {
   // The override is never closed: unisolated, it would draw " - Movies" backwards too.
   const hostile = await startHttpAddon({

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
 
-// The TV layout as a remote drives it: the arrows, Enter and Escape only, and
-// after every key the focus on a control that can be seen.
+// A remote's keys in the TV layout, and where the focus is after each: the
+// arrows, Enter and Escape only.
 
 /** The keys pressed and the controls they led to, for the failures to tell where the walk was. */
 export const trail: string[] = [];
@@ -41,7 +41,7 @@ export async function focusedControl(page: Page, timeout = 5000): Promise<Focuse
     )
     .catch(async (error: unknown) => {
       const holder = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing');
-      await saveScreenshot(page, 'tv-lost-focus');
+      await saveScreenshot(page, 'tv-walk-lost-focus');
       throw new Error(`No shown control holds the focus after ${trail.slice(-6).join(', ')}; it is on ${holder}`, {
         cause: error,
       });
@@ -97,6 +97,12 @@ export async function pressUntilFocused(page: Page, key: string): Promise<Focuse
   }
 }
 
+/** A screenshot once the screen's or the sheet's way in has played out. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, name);
+}
+
 /** Presses `key` and answers the control that holds the focus then. */
 export async function press(page: Page, key: string): Promise<Focused> {
   trail.push(key);
@@ -114,4 +120,39 @@ export async function moveTo(page: Page, key: string, name: RegExp, presses = 12
     visited.push(focused.name);
   }
   return focused;
+}
+
+/** Enter on a field's box puts the caret in it; then the remote's keyboard types. */
+export async function typeIntoFocusedField(page: Page, text: string): Promise<void> {
+  await press(page, 'Enter');
+  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
+  await page.keyboard.type(text);
+}
+
+/** The names of the controls the focus has come to since the last call (the first call starts the count). */
+export async function focusMovesSince(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const log = window as unknown as { focusMoves?: string[] };
+    const moves = log.focusMoves ?? [];
+    if (!log.focusMoves)
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as HTMLElement;
+        const name = target.getAttribute('aria-label') ?? target.innerText;
+        log.focusMoves?.push(
+          name
+            .replace(/[\uE000-\uF8FF]/g, '')
+            .trim()
+            .replace(/\s+/g, ' '),
+        );
+      });
+    log.focusMoves = [];
+    return moves;
+  });
+}
+
+/** Answers the crash-report question of a new installation with the remote: not now. */
+export async function declineCrashReports(page: Page): Promise<void> {
+  await page.getByText(/^Do you allow the application to send automatic anonymous error reports/).waitFor();
+  await moveTo(page, 'ArrowDown', /^NOT NOW$/);
+  await press(page, 'Enter');
 }

@@ -6,9 +6,10 @@ import { useHub, type Hub } from '../HubProvider';
 import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { ArrowKeys } from './ArrowKeys';
 import { PictureLoadedProvider, useDrawAheadAfterFirstPicture } from './firstPictures';
-import { tileFocusId, tilePlace, type ArrowKey } from './arrowKeysTypes';
+import { optionsFocusId, tileFocusId, tileOfOptions, tilePlace, type ArrowKey } from './arrowKeysTypes';
 import { rowLabels } from './labels';
 import { PosterRow } from './PosterRow';
+import { hasOptions } from './PosterTile';
 import type { GroupsRecyclerViewProps, PosterGroup, PosterItem } from './types';
 import { useLatest } from './useLatest';
 
@@ -83,17 +84,28 @@ const GroupsList = memo(
       else rowLists.current.delete(rowIndex);
     }, []);
 
+    // A tile with options has its options button as the next stop to its right.
     const target = (fromId: string, key: ArrowKey): string | null => {
-      const place = tilePlace(focusPrefix, fromId);
+      const optionsOf = tileOfOptions(fromId);
+      const place = tilePlace(focusPrefix, optionsOf ?? fromId);
       const all = rowsNow.current;
       if (!place) return null;
       lastColumns.current.set(place.row, place.column);
       const { row, column } = place;
       const length = (index: number) => all[index]?.items.length ?? 0;
+      const hasOptionsAt = (index: number) => {
+        const item = all[row]?.items[index];
+        return item !== undefined && hasOptions(item, labels);
+      };
       switch (key) {
-        case 'ArrowLeft':
-          return column > 0 ? tileFocusId(focusPrefix, row, column - 1) : null;
+        case 'ArrowLeft': {
+          if (optionsOf !== null) return optionsOf;
+          if (column === 0) return null;
+          const before = tileFocusId(focusPrefix, row, column - 1);
+          return hasOptionsAt(column - 1) ? optionsFocusId(before) : before;
+        }
         case 'ArrowRight':
+          if (optionsOf === null && hasOptionsAt(column)) return optionsFocusId(fromId);
           return column + 1 < length(row) ? tileFocusId(focusPrefix, row, column + 1) : null;
         case 'ArrowUp':
         case 'ArrowDown': {
@@ -105,7 +117,7 @@ const GroupsList = memo(
       }
     };
     const reveal = (id: string) => {
-      const place = tilePlace(focusPrefix, id);
+      const place = tilePlace(focusPrefix, tileOfOptions(id) ?? id);
       if (!place) return;
       const rowList = rowLists.current.get(place.row);
       if (rowList) void rowList.scrollToIndex({ index: place.column, viewPosition: 0.5 });

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../Icon';
+import { useLayer } from '../LayerModal/useLayer';
 import { ProgressBar } from '../ProgressBar';
 import { isolatedText } from '../../lib/isolatedText';
 import { Text } from '../Text';
@@ -11,6 +12,7 @@ import { commonConstants } from '../theme/commonConstants';
 import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import type { GridLabels, PosterLabels } from './labels';
+import { optionsFocusId } from './arrowKeysTypes';
 import { PosterImage } from './PosterImage';
 import { tileMenus } from './tileMenus';
 import type { TileSize } from './tileSize';
@@ -32,9 +34,11 @@ export interface PosterTileProps {
   onChoose(itemId: string, optionId: number): void;
   /** The show-more tile was pressed. */
   onShowMore?(itemId: string): void;
+  /** The tile took the focus. */
+  onFocus?(itemId: string): void;
 }
 
-function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels is PosterLabels {
+export function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels is PosterLabels {
   return (item.layoutType === 'library' || item.layoutType === 'notification') && 'LIBRARY_RESUME' in labels;
 }
 
@@ -53,6 +57,7 @@ export const PosterTile = memo(function PosterTile({
   nativeID,
   onChoose,
   onShowMore,
+  onFocus,
 }: PosterTileProps) {
   const [optionsOpen, setOptionsOpen] = useState(false);
   const isShowMore = item.id === SHOW_MORE_ID;
@@ -76,6 +81,9 @@ export const PosterTile = memo(function PosterTile({
     return () => tileMenus.closed(close);
   }, [optionsOpen]);
 
+  // The open menu is a layer: the remote's arrows stay in it, and Back closes it alone.
+  const menu = useLayer(optionsOpen, () => setOptionsOpen(false));
+
   return (
     <View style={[styles.tile, { width: size.width }]}>
       <Touchable
@@ -83,6 +91,7 @@ export const PosterTile = memo(function PosterTile({
         style={[styles.picture, size]}
         onPress={pressTile}
         onLongPress={withOptions ? () => setOptionsOpen(true) : undefined}
+        onFocus={onFocus && (() => onFocus(item.id))}
         accessibilityLabel={accessibleName(item)}
         testID={`tile-${item.id}`}
       >
@@ -113,6 +122,7 @@ export const PosterTile = memo(function PosterTile({
           style={styles.optionsButton}
           hitSlop={OPTIONS_BUTTON_SLOP}
           borderless
+          nativeID={nativeID === undefined ? undefined : optionsFocusId(nativeID)}
           onPress={() => setOptionsOpen((open) => !open)}
           accessibilityLabel={`${isolatedText(item.name)}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
           accessibilityState={{ expanded: optionsOpen }}
@@ -122,7 +132,7 @@ export const PosterTile = memo(function PosterTile({
         </Touchable>
       ) : null}
       {withOptions && optionsOpen ? (
-        <View style={[styles.options, { height: size.height }]} accessibilityRole="menu">
+        <View ref={menu} style={[styles.options, { height: size.height }]} accessibilityRole="menu">
           {(
             [
               [RESUME_OPTION_ID, item.layoutType === 'library' ? labels.LIBRARY_RESUME : labels.CTX_PLAY],

@@ -70,9 +70,16 @@ export function Touchable({
   const [focused, setFocused] = useState(false);
   const ref = useRef<View>(null);
 
+  // Taken once each time it is asked for: a screen covered and shown again
+  // keeps the control its user left it on.
+  const tookFocus = useRef(false);
   useEffect(() => {
-    if (prefersFocus) tvDevice.takePreferredFocus(ref.current);
-  }, [prefersFocus]);
+    if (!hasTVPreferredFocus) tookFocus.current = false;
+    else if (canFocus && !tookFocus.current) {
+      tookFocus.current = true;
+      tvDevice.takePreferredFocus(ref.current);
+    }
+  }, [hasTVPreferredFocus, canFocus]);
 
   const { borderRadius } = StyleSheet.flatten(style) ?? {};
   return (

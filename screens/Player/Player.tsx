@@ -228,6 +228,8 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     }
     if (state.playbackSpeed !== prevState.playbackSpeed) this.setPlaybackSpeed(state.playbackSpeed);
     if (state.sideBarVisible !== prevState.sideBarVisible) this.onSideBarToggled(state.sideBarVisible);
+    // A menu or sheet holds the bars; once it closes they show again, with its opener.
+    if (this.menuOpen(state) !== this.menuOpen(prevState)) this.setHorizontalBarsVisible(true);
     if (state.url !== prevState.url) this.onUrlSet();
     if (state.loadingProgress > prevState.loadingProgress) this.startWatch?.progressed();
     if (state.loaded && !prevState.loaded) {
@@ -718,9 +720,14 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   // Bars, taps and menus
 
+  private menuOpen({ castMenuVisible, speedMenuVisible, subtitlesModalOpen }: PlayerState): boolean {
+    return castMenuVisible || speedMenuVisible || subtitlesModalOpen;
+  }
+
   readonly setHorizontalBarsVisible = (visible: boolean): void => {
     if (!this.mounted) return;
-    const shown = this.casting || !this.state.playing ? !this.state.sideBarVisible : visible;
+    const held = this.casting || !this.state.playing || this.menuOpen(this.state);
+    const shown = held ? !this.state.sideBarVisible : visible;
     clearTimeout(this.barsTimer);
     this.barsTimer = shown ? setTimeout(() => this.setHorizontalBarsVisible(false), BARS_HIDE_MS) : undefined;
     this.setState({ navBarVisible: shown, seekBarVisible: shown });

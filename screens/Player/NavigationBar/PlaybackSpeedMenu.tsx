@@ -80,6 +80,7 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu({
                 ]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                hasTVPreferredFocus={selected}
                 onPress={() => choose(speed)}
               >
                 <Text style={pickerItemStyles.itemLabel}>{String(speed)}</Text>
