@@ -39,6 +39,7 @@ import { readAppLink } from './incomingLinks/readAppLink';
 import { reportedLink } from './incomingLinks/reportedLink';
 import { getAllRouteKeys, getRouteFromNavigationState, type FocusedRoute } from './navigationState';
 import { NetworkConnectionWarning } from './NetworkConnectionWarning';
+import { StorageFullWarning } from './StorageFullWarning';
 import { isRouteName, routeNames, routeScreens, type RouteRecord } from './routes';
 import { Main, PreLogin } from './screens';
 import type { InterventionCheckbox } from './screens/Intervention';
@@ -462,6 +463,7 @@ export class App extends Component<object, RootState> {
           })}
         </Stack.Navigator>
         <NetworkConnectionWarning />
+        <StorageFullWarning />
         <OverlayHost />
       </NavigationContainer>
     );

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HubProvider } from '../components/HubProvider';
+import { firstPaint } from '../platform/firstPaint';
 import { GestureRoot } from '../platform/gestureRoot';
 import { DatabaseHeldElsewhereError } from '../platform/sql/types';
 import { loadApp, type LoadedApp } from './loadApp';
@@ -19,29 +20,33 @@ async function heldElsewhereView(): Promise<ReactNode> {
 }
 
 /**
- * The registered component. It draws the Splash at once, while the service
- * hub and the root load behind it, then the root; when another page of the
- * app holds the database, it says so instead.
+ * The registered component. It draws the Splash at once; once that has
+ * painted, the service hub and the root load behind it, then the root shows;
+ * when another page of the app holds the database, it says so instead.
  */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ name: 'loading' });
 
   useEffect(() => {
-    loadApp().then(
-      (loaded) => setPhase({ name: 'ready', loaded }),
-      async (error: unknown) => {
-        if (!(error instanceof DatabaseHeldElsewhereError)) {
-          log.error('App: Failed to start', error);
-          return;
-        }
-        log.warn('App: The database is held by another page of the app');
-        try {
-          setPhase({ name: 'heldElsewhere', view: await heldElsewhereView() });
-        } catch (failure) {
-          log.error('App: Failed to start', failure);
-        }
-      },
-    );
+    // Code run before the first frame holds the Splash back: the start's chunks and faces come after it.
+    void firstPaint
+      .painted()
+      .then(loadApp)
+      .then(
+        (loaded) => setPhase({ name: 'ready', loaded }),
+        async (error: unknown) => {
+          if (!(error instanceof DatabaseHeldElsewhereError)) {
+            log.error('App: Failed to start', error);
+            return;
+          }
+          log.warn('App: The database is held by another page of the app');
+          try {
+            setPhase({ name: 'heldElsewhere', view: await heldElsewhereView() });
+          } catch (failure) {
+            log.error('App: Failed to start', failure);
+          }
+        },
+      );
   }, []);
 
   let content: ReactNode;

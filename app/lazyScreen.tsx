@@ -27,6 +27,7 @@ export function lazyScreen(load: () => Promise<{ default: RouteScreen }>, option
  */
 export function lazyComponent<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
+  fallback: ReactNode = <View style={styles.loading} />,
 ): ComponentType<Props> & { preload(): Promise<void> } {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
@@ -48,7 +49,7 @@ export function lazyComponent<Props extends object>(
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
+      <Suspense fallback={fallback}>
         <Suspended {...props} />
       </Suspense>
     );
@@ -64,15 +65,9 @@ export function lazyComponent<Props extends object>(
  */
 export function lazyHeader(
   load: () => Promise<{ default: ComponentType<StackHeaderProps> }>,
-): (props: StackHeaderProps) => ReactNode {
-  const Loaded = lazy(load);
-  return function LazyHeader(props: StackHeaderProps) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
+): ((props: StackHeaderProps) => ReactNode) & { preload(): Promise<void> } {
+  const Header = lazyComponent(load, null);
+  return Object.assign((props: StackHeaderProps) => <Header {...props} />, { preload: Header.preload });
 }
 
 const styles = StyleSheet.create({

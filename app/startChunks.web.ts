@@ -1,10 +1,13 @@
 // The bundler turns each call into a fetch of the chunk that holds the module,
-// without running it: the chunks come while the database engine starts, and
-// the imports that run them later find them there.
+// without running it, and `npm run build:web` names these chunks in the page
+// (dev/finishWebPage.ts), so the browser has asked for them before the
+// entry runs; the imports that run them later find them there.
 declare function __prefetchImport(specifier: string): void;
 
-/** Fetches the code of the service hub and of the home screens. */
+/** Fetches the code every start needs: the service hub, the root, the faces' loader and the home screens. */
 export function fetchStartChunks(): void {
   __prefetchImport('../services');
+  __prefetchImport('./App');
+  __prefetchImport('../components/theme/loadFonts');
   __prefetchImport('../screens/homeScreens');
 }

@@ -11,6 +11,7 @@ import {
 import { imageHosts } from '../models/imageAddresses';
 import { plainGridPage, plainRowsPage, type TileLook } from './posterListsInApp/plainPage';
 import { rasterPoster } from './posterListsInApp/rasterPoster';
+import { pageAfterCollection, type PageSample } from './pageAfterCollection';
 import { scrollProbe, type ScrollRequest, type ScrollResult } from './posterListsInApp/scrollProbe';
 
 // The poster lists in the app's own web export (`npm run build:web` first),
@@ -51,10 +52,7 @@ interface Figures {
   reached: number;
 }
 
-interface Sample {
-  nodes: number;
-  heapMb: number;
-}
+type Sample = PageSample;
 
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -70,14 +68,6 @@ const held = (ok: boolean) => (ok ? 'holds' : 'MISSED');
 async function scroll(page: Page, request: Omit<ScrollRequest, 'firstId' | 'patienceFrames' | 'timeoutMs'>) {
   const full: ScrollRequest = { ...request, firstId: FIRST_ID, patienceFrames: 600, timeoutMs: STRETCH_TIMEOUT_MS };
   return (await page.evaluate(`(${scrollProbe})(${JSON.stringify(full)})`)) as ScrollResult;
-}
-
-/** Live DOM nodes and the script heap, after a garbage collection. */
-async function sample(session: CDPSession): Promise<Sample> {
-  await session.send('HeapProfiler.collectGarbage');
-  const { metrics } = await session.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
-  return { nodes: metric('Nodes'), heapMb: metric('JSHeapUsedSize') / 2 ** 20 };
 }
 
 async function cdp(page: Page): Promise<CDPSession> {
@@ -156,7 +146,7 @@ interface GridRun {
 async function gridRun(page: Page, onToEnd: boolean): Promise<GridRun> {
   const session = await cdp(page);
   const toFirst = await scroll(page, { axis: 'y', step: GRID_STEP, untilTile: GRID_FIRST_STRETCH });
-  const atFirst = await sample(session);
+  const atFirst = await pageAfterCollection(session);
   if (!onToEnd) {
     await session.detach();
     return { toFirst, atFirst };
@@ -165,7 +155,7 @@ async function gridRun(page: Page, onToEnd: boolean): Promise<GridRun> {
   const lastStretch = middle.finished
     ? await scroll(page, { axis: 'y', step: GRID_STEP, untilTile: GRID_TILES - 1 })
     : { ...middle, frames: [] };
-  const atEnd = await sample(session);
+  const atEnd = await pageAfterCollection(session);
   await session.detach();
   return {
     toFirst,
@@ -186,7 +176,7 @@ const BOARD_TRIPS = 2;
 
 async function boardRun(page: Page): Promise<BoardRun> {
   const session = await cdp(page);
-  const before = await sample(session);
+  const before = await pageAfterCollection(session);
   const frames: number[] = [];
   const afterTrips: Sample[] = [];
   let finished = true;
@@ -196,7 +186,7 @@ async function boardRun(page: Page): Promise<BoardRun> {
       frames.push(...result.frames);
       finished &&= result.finished;
     }
-    afterTrips.push(await sample(session));
+    afterTrips.push(await pageAfterCollection(session));
   }
   await session.detach();
   return { frames, finished, before, afterTrips };

@@ -73,6 +73,8 @@ function send(response: ServerResponse, status: number, type: string, body: stri
     'Content-Length': String(Buffer.byteLength(body)),
     'Access-Control-Allow-Origin': '*',
     'Cross-Origin-Resource-Policy': 'cross-origin',
+    // Lets a page time the posters it draws, as an artwork host may allow.
+    'Timing-Allow-Origin': '*',
     'Cache-Control': 'max-age=600',
   });
   response.end(body);

@@ -140,7 +140,7 @@ describe('the account screens on a phone', () => {
     await page.getByRole('heading', { name: 'Language' }).waitFor();
     await settledScreenshot(page, 'account-picker-phone');
     // The remote's way: into the list, down the rows, Enter.
-    const english = page.getByRole('button', { name: 'English' });
+    const english = page.getByRole('radio', { name: 'English' });
     await english.focus();
     await page.keyboard.press('ArrowUp');
     const focused = await page.evaluate(() => document.activeElement?.textContent);
@@ -160,8 +160,8 @@ describe('the account screens on a phone', () => {
     await typeInto(page, 'Password', 'long enough');
     await typeInto(page, 'Confirm password', 'long enough');
     const terms = page.getByRole('checkbox', { name: 'Terms and Conditions' });
-    // The link words open the page and leave the box as it was.
-    await terms.getByText('Terms and Conditions').click();
+    // The link words beside the box open the page and leave the box as it was.
+    await page.getByRole('link', { name: 'Terms and Conditions' }).click();
     await openedPages([`${WEB_SITE}/tos`]);
     await expect(terms.getAttribute('aria-checked')).resolves.toBe('false');
     // The mark at the row's start, beside the link words.

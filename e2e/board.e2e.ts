@@ -3,37 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 import { officialAddons } from '../addons/officialAddons';
 import { startHttpAddon } from '../dev/addonServers';
 import { saveScreenshot } from './browser';
+import { IN_PROGRESS } from './libraryFixtures';
 import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Board in the browser against the stand-ins: the official add-ons'
 // catalogues for a guest, and the titles in progress of a signed-in user.
 
 jest.setTimeout(120_000);
-
-const MINUTE = 60_000;
-
-/** A movie of the stand-in's catalogues, `timeOffset` into its `duration`. */
-function inProgress(id: string, name: string, lastWatched: string, timeOffset: number, duration: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: id,
-    type: 'movie',
-    name,
-    poster: '',
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: { lastWatched, timeWatched: timeOffset, timeOffset, duration, timesWatched: 0, flaggedWatched: 0 },
-  };
-}
-
-// Newest first on the Board; the last one barely started, so it shows the least progress.
-const IN_PROGRESS = [
-  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30 * MINUTE, 120 * MINUTE),
-  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90 * MINUTE, 100 * MINUTE),
-  inProgress('tt9000005', 'Velvet Quiet 1', '2025-03-01T00:00:00.000Z', 1 * MINUTE, 100 * MINUTE),
-];
 
 /** Opens the app and answers the crash-report question that a fresh installation asks first. */
 async function openFresh(stand: StandIns, query: string): Promise<Page> {
@@ -143,6 +119,43 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 
+  it('draws the rows in view first, so it asks for their pictures first, and the rest after', async () => {
+    await stand.app.context.addInitScript(() => {
+      // When the first tile's picture has loaded: how many pictures the page holds, and how many lie outside the view.
+      // A picture's load event passes the document, not the window.
+      document.addEventListener(
+        'load',
+        (event) => {
+          const picture = event.target;
+          const page = window as unknown as { firstPictureCensus?: { drawn: number; outOfView: number } };
+          if (!(picture instanceof HTMLImageElement) || page.firstPictureCensus) return;
+          if (!picture.closest('[data-testid^="tile-"]')) return;
+          const pictures = [...document.querySelectorAll('[data-testid^="tile-"] img')];
+          const outOfView = pictures.filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
+          });
+          page.firstPictureCensus = { drawn: pictures.length, outOfView: outOfView.length };
+        },
+        true,
+      );
+    });
+    const page = await openFresh(stand, query);
+    await enterAsGuest(page, form === 'tv');
+    await page.waitForFunction(() => 'firstPictureCensus' in window);
+    const census = await page.evaluate(() => (window as unknown as { firstPictureCensus: object }).firstPictureCensus);
+    expect(census).toEqual({ drawn: expect.any(Number) as number, outOfView: 0 });
+    // The tiles beyond the view follow.
+    await eventually(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="tile-"] img')].some(
+          (element) => element.getBoundingClientRect().left >= innerWidth,
+        ),
+      ),
+    );
+    expect(stand.app.errors).toEqual([]);
+  });
+
   it('shows a signed-in user the titles in progress with their progress, and Dismiss removes one', async () => {
     await drawArtworkOnStandIn(stand);
     await signInBeforeStart(stand, `board-${form}@example.com`, {
@@ -195,6 +208,43 @@ it('draws the catalogues of a Board that loaded them hidden under a title a link
     await saveScreenshot(page, 'board-after-link-phone');
     // The title's logo and background are on an outside host this machine cannot reach, and the
     // local streaming server knows no such title: those loads fail, and nothing else may.
+    expect(stand.app.errors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+  } finally {
+    await stand.close();
+  }
+});
+
+it('scrolls a tile that Tab reaches fully into view, clear of the row edge buttons, on a wide window', async () => {
+  const stand = await openAppWithStandIns({ viewport: { width: 1280, height: 800 } });
+  try {
+    await drawArtworkOnStandIn(stand);
+    await signInBeforeStart(stand, 'keyboard@example.com', { gdpr_consent: CONSENTED, addons: officialAddons });
+    const page = await openFresh(stand, '');
+    const movies = row(page, 'Popular - Movies');
+    await tile(movies, 'Harbour Velvet 1').waitFor();
+    await tile(movies, 'Harbour Velvet 1').focus();
+    // Along the row and past its visible end, then back: each tile the focus reaches is wholly clear of the "‹" and "›".
+    for (const key of [...Array<string>(10).fill('Tab'), ...Array<string>(8).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+      const cover = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const box = focused.getBoundingClientRect();
+        const rowElement = focused.closest('[role="list"]')?.parentElement?.parentElement;
+        const edges = [...(rowElement?.querySelectorAll('[data-testid="row-start"], [data-testid="row-end"]') ?? [])];
+        const covered = edges.some((edge) => {
+          const edgeBox = edge.getBoundingClientRect();
+          return edgeBox.left < box.right && edgeBox.right > box.left;
+        });
+        return {
+          name: focused.getAttribute('aria-label'),
+          covered,
+          inWindow: box.left >= 0 && box.right <= innerWidth,
+        };
+      });
+      expect(cover).toMatchObject({ covered: false, inWindow: true });
+    }
+    await saveScreenshot(page, 'board-keyboard-tab-desktop');
     expect(stand.app.errors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
   } finally {
     await stand.close();

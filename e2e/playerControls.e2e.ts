@@ -4,6 +4,7 @@ import { FIXTURE_SERIES_ID, startHttpAddon, type RunningHttpAddon } from '../dev
 import { loadStreamingFixtures } from '../dev/streamingFixtures';
 import { STREAMING_SERVER_PORT } from '../dev/streamingServer';
 import { saveScreenshot } from './browser';
+import { expectFocusOn, focusMovesSince, moveAlong, moveTo, press, pressUntilFocused } from './remote';
 import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 jest.setTimeout(120_000);
@@ -256,6 +257,63 @@ describe('the Player controls on a TV', () => {
     await saveScreenshot(page, 'player-controls-tv');
     await page.keyboard.press('Enter');
     await until(playback.paused, (paused) => paused === false);
+    expect(stand.app.errors).toEqual([]);
+  });
+});
+
+describe('the Player driven by a remote', () => {
+  beforeEach(() => openPlayer(stand.app.page, { width: 1920, height: 1080 }, true));
+
+  it('keeps its bars while a menu is open, and gives the focus back to its button when it closes', async () => {
+    const { page } = stand.app;
+    await until(video(page).time, (time) => time > 0.5);
+    await expect(pressUntilFocused(page, 'ArrowUp')).resolves.toMatchObject({ name: /^(Pause|Play)$/ });
+    await moveTo(page, 'ArrowDown', /^(External Player|Playback speed|Scale|Subtitles|Videos)$/);
+    await moveAlong(page, /^Playback speed$/);
+    await focusMovesSince(page);
+    await press(page, 'Enter');
+    // The menu opens on the speed in force, and the focus goes nowhere else on its way there.
+    await expectFocusOn(page, /^1$/);
+    expect(await focusMovesSince(page)).toEqual(['1']);
+    // Longer than the bars wait while playing: they stay behind the menu.
+    await page.waitForTimeout(3000);
+    await press(page, 'Escape');
+    await page.getByRole('heading', { name: 'Playback Speed' }).waitFor({ state: 'detached' });
+    await expectFocusOn(page, /^Playback speed$/);
+    await page.getByTestId('seek-bar').waitFor();
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'player-speed-closed-tv');
+    expect(stand.app.errors).toEqual([]);
+  });
+});
+
+describe('the Player driven by a keyboard', () => {
+  beforeEach(() => openPlayer(stand.app.page, { width: 1280, height: 800 }, false));
+
+  it('keeps the closed side bar out of the Tab order and the accessibility tree, and never scrolls sideways', async () => {
+    const { page } = stand.app;
+    const sideBar = page.getByTestId('side-bar');
+    const videos = page.getByRole('button', { name: 'Videos' });
+    await videos.focus();
+    for (let presses = 0; presses < 6; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await sideBar.evaluate((panel) => panel.contains(document.activeElement))).toBe(false);
+      expect(
+        await page.evaluate(() => {
+          const scrolled = [document.scrollingElement, ...document.querySelectorAll('*')].filter(
+            (element) => element !== null && element.scrollLeft !== 0,
+          );
+          return scrolled.length;
+        }),
+      ).toBe(0);
+    }
+    await expect(page.getByRole('button', { name: /^Episode 1 / }).count()).resolves.toBe(0);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'player-side-bar-closed-desktop');
+
+    // Open, it takes the keyboard as before.
+    await videos.click();
+    await sideBar.getByRole('button', { name: /^Episode 2 / }).waitFor();
     expect(stand.app.errors).toEqual([]);
   });
 });

@@ -184,19 +184,19 @@ describe('subtitles in the Player on a phone held sideways', () => {
     }
     expect(await sheet(page).getByText('Embedded Subtitles', { exact: true }).count()).toBe(0);
     // The dubbing language, English, chose its audio track.
-    expect(await sheet(page).getByRole('button', { name: 'English 5.1' }).getAttribute('aria-selected')).toBe('true');
-    await sheet(page).getByRole('button', { name: 'Subtitles 2' }).waitFor();
+    expect(await sheet(page).getByRole('radio', { name: 'English 5.1' }).getAttribute('aria-checked')).toBe('true');
+    await sheet(page).getByRole('radio', { name: 'Subtitles 2' }).waitFor();
     await saveScreenshot(page, 'player-subtitles-sheet-phone-landscape');
 
     // Arabic, written right to left: each line starts with a left-to-right mark.
-    await sheet(page).getByRole('button', { name: 'العربية' }).click();
+    await sheet(page).getByRole('radio', { name: 'العربية' }).click();
     await closeSheet(page);
     await showAt(page, 7, '\u200Eمرحبا 4!');
 
     // The late English file, corrected by 2 s, drawn larger, higher and on black.
     await openSheet(page);
-    await sheet(page).getByRole('button', { name: 'English', exact: true }).last().click();
-    await sheet(page).getByRole('button', { name: 'Subtitles 2' }).click();
+    await sheet(page).getByRole('radio', { name: 'English', exact: true }).last().click();
+    await sheet(page).getByRole('radio', { name: 'Subtitles 2' }).click();
     for (let press = 0; press < 8; press++) await page.getByRole('button', { name: 'Delay minus' }).click();
     for (let press = 0; press < 10; press++) await page.getByRole('button', { name: 'Size plus' }).click();
     for (let press = 0; press < 2; press++) await page.getByRole('button', { name: 'Vertical Offset plus' }).click();
@@ -227,7 +227,7 @@ describe('subtitles in the Player on a phone held sideways', () => {
     await showAt(page, 7, 'English cue 4');
     // The sheet leaves the video paused.
     await openSheet(page);
-    await sheet(page).getByRole('button', { name: 'العربية' }).click();
+    await sheet(page).getByRole('radio', { name: 'العربية' }).click();
     await closeSheet(page);
     await expectCue(page, '\u200Eمرحبا 4!');
     expect(await videoSeconds(page)).toBe(7);
@@ -252,17 +252,17 @@ describe('subtitles in the Player on a TV', () => {
     await playMovie(page);
     await openSheet(page);
     await sheet(page).getByText('Addons Subtitles', { exact: true }).waitFor();
-    expect(await sheet(page).getByRole('button', { name: 'Track 3 - [French]' }).count()).toBe(0);
+    expect(await sheet(page).getByRole('radio', { name: 'Track 3 - [French]' }).count()).toBe(0);
     expect(await cue(page).count()).toBe(0);
     await saveScreenshot(page, 'player-subtitles-sheet-tv');
 
-    await sheet(page).getByRole('button', { name: 'English', exact: true }).click();
+    await sheet(page).getByRole('radio', { name: 'English', exact: true }).click();
     await closeSheet(page);
     await showAt(page, 7, 'English cue 4');
     await saveScreenshot(page, 'player-subtitles-tv');
 
     await openSheet(page);
-    await sheet(page).getByRole('button', { name: 'None', exact: true }).click();
+    await sheet(page).getByRole('radio', { name: 'None', exact: true }).click();
     await page.getByText('Subtitles & Audio tracks').waitFor({ state: 'detached' });
     await cue(page).waitFor({ state: 'detached' });
     expect(stand.app.errors).toEqual([]);

@@ -131,7 +131,7 @@ describe('the Settings tab on a phone', () => {
     await page.getByRole('button', { name: '2GB' }).click();
     await page.getByRole('heading', { name: 'Cache size' }).waitFor();
     await settledScreenshot(page, 'settings-cache-picker-phone');
-    await page.getByRole('button', { name: '5GB' }).click();
+    await page.getByRole('radio', { name: '5GB' }).click();
     await page.getByRole('heading', { name: 'Cache size' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '5GB' }).waitFor();
     expect(posted).toEqual([{ cacheSize: 5 * GIGABYTE }]);
@@ -141,9 +141,9 @@ describe('the Settings tab on a phone', () => {
     await page.getByRole('button', { name: 'Default' }).click();
     await page.getByRole('heading', { name: 'Torrent profile' }).waitFor();
     await settledScreenshot(page, 'settings-torrent-picker-phone');
-    await page.getByRole('button', { name: 'Fast', exact: true }).click();
+    await page.getByRole('radio', { name: 'Fast', exact: true }).click();
     await page.getByRole('heading', { name: 'Torrent profile' }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Fast', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'Fast', exact: true }).waitFor({ state: 'detached' });
     await page.getByText('Fast', { exact: true }).waitFor();
     // The Picker's own row goes with its closing; the tab's button shows the server's answer.
     await page.waitForTimeout(500);
@@ -170,7 +170,7 @@ describe('the Settings tab on a phone', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'English' }).first().click();
     await page.getByRole('heading', { name: 'Language' }).waitFor();
-    await page.getByRole('button', { name: 'Deutsch' }).click();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
     await page.getByText('Language', { exact: true }).last().waitFor();
     await settledScreenshot(page, 'settings-language-loader-phone');
     // Built again after the wait, in German, from the first tab.

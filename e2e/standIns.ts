@@ -1,3 +1,4 @@
+import { MAX_PUT_CHANGES } from '../dev/accountApi/accountMethods';
 import { startTestAccountApi, type TestAccountApi } from '../dev/accountApi/startTestAccountApi';
 import { startCommunityAddons, type RunningCommunityAddons } from '../dev/communityAddons';
 import { appOrigins } from '../dev/cors';
@@ -139,8 +140,11 @@ export async function signInBeforeStart(
   });
   const authKey = result.authKey as string;
   if (addons) await callAccount(stand, 'addonCollectionSet', { authKey, addons });
-  if (libraryItems)
-    await callAccount(stand, 'datastorePut', { authKey, collection: 'libraryItem', changes: libraryItems });
+  // The stand-in takes so many changes a call, as the real API does.
+  for (let start = 0; libraryItems && start < libraryItems.length; start += MAX_PUT_CHANGES) {
+    const changes = libraryItems.slice(start, start + MAX_PUT_CHANGES);
+    await callAccount(stand, 'datastorePut', { authKey, collection: 'libraryItem', changes });
+  }
   const legacy = JSON.stringify({ ...(result.user as object), authKey });
   await stand.app.context.addInitScript((text: string) => {
     if (!sessionStorage.getItem('seeded')) {

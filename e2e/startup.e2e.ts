@@ -60,6 +60,54 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 
+  it('draws the Splash before any script has come, and the app draws over it', async () => {
+    const { page, context } = stand.app;
+    const scriptsHeld = () => undefined;
+    await context.route('**/*.js', scriptsHeld);
+    await page.goto(address(), { waitUntil: 'commit' });
+    const logo = page.getByRole('img', { name: 'Velluno' });
+    await logo.waitFor({ state: 'visible' });
+    expect((await logo.boundingBox())?.width).toBe(148);
+    await saveScreenshot(page, `startup-page-splash-${form}`);
+    await context.unroute('**/*.js', scriptsHeld);
+    await page.reload();
+    await page.getByText(CRASH_CONSENT).waitFor({ state: 'visible' });
+    expect(await page.locator('[data-page-splash]').count()).toBe(0);
+    expect(stand.app.errors).toEqual([]);
+  });
+
+  it('paints the Splash before it runs the code of the start, which the page has asked for ahead', async () => {
+    const { page, context } = stand.app;
+    await context.addInitScript(() => {
+      const added: [string, number][] = [];
+      Object.assign(window, { addedScripts: added });
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLScriptElement && node.src) added.push([node.src, performance.now()]);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(address());
+    await page.getByText(CRASH_CONSENT).waitFor({ state: 'visible' });
+    const { firstPaint, added, preloaded } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      added: (window as unknown as { addedScripts: [string, number][] }).addedScripts,
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    }));
+    const startChunk = /\/(App|homeScreens|loadFonts)-[0-9a-f]+\.js$/;
+    // The service hub's chunk is named after its folder's index: the fourth.
+    expect(preloaded).toHaveLength(4);
+    expect(preloaded.filter((chunk) => startChunk.test(chunk))).toHaveLength(3);
+    const run = added.filter(([src]) => preloaded.includes(new URL(src).pathname));
+    expect(run.map(([src]) => new URL(src).pathname).sort()).toEqual([...preloaded].sort());
+    for (const [, addedAt] of run) expect(addedAt).toBeGreaterThan(firstPaint);
+    expect(stand.app.errors).toEqual([]);
+  });
+
   it('asks a signed-in user without consent for it, answered by keyboard and mouse, and sends it', async () => {
     await signInBeforeStart(stand, `consent-${form}@example.com`);
     const { page } = stand.app;
@@ -74,8 +122,10 @@ describe.each([
         page.getByRole('checkbox', { name }),
       ),
     );
-    // On the words before the link, which opens its page instead.
-    await privacy!.click({ position: { x: 60, y: 12 } });
+    // On the words beside the box, before the link, which opens its page instead.
+    await page
+      .getByText(/^I have read and agree with the Velluno Privacy Policy\.$/)
+      .click({ position: { x: 20, y: 10 } });
     await terms!.focus();
     await page.keyboard.press('Enter');
     expect(await privacy!.getAttribute('aria-checked')).toBe('true');

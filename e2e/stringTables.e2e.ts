@@ -33,7 +33,7 @@ describe('the string tables of the web build', () => {
     const { page } = app;
     // The landing page's language corner, named in English or in German.
     await page.getByRole('button', { name: /^(Language|Sprache)$/ }).click();
-    await page.getByRole('button', { name: language }).click();
+    await page.getByRole('radio', { name: language }).click();
   }
 
   it('lie in the export itself, one data file per language but en-US', () => {
@@ -106,7 +106,7 @@ describe('the faces of other scripts', () => {
     await notNow.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Language' }).click();
     // The list draws only the languages in sight: it is scrolled to the one chosen.
-    const entry = page.getByRole('button', { name: language });
+    const entry = page.getByRole('radio', { name: language });
     for (let turn = 0; (await entry.count()) === 0 && turn < 30; turn++) {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 300);

@@ -1,8 +1,23 @@
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
+import {
+  declineCrashReports,
+  expectFocusOn,
+  focusMovesSince,
+  focusedControl,
+  moveAlong,
+  moveTo,
+  press,
+  pressUntilFocused,
+  settledScreenshot,
+  trail,
+  typeIntoFocusedField,
+  uncovered,
+} from './remote';
 import { officialAddons } from '../addons/officialAddons';
-import { openAppWithStandIns, type StandIns, CONSENTED } from './standIns';
+import { answerOutsideRequests, boardAddress } from './playerFlow';
+import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The TV layout as a remote drives it: the arrows, Enter and Escape only. After
 // every key the focus is on a control that can be seen.
@@ -17,128 +32,50 @@ const STREAM = /^(Seekwell|Public Domain Movies|INSTALL ADDONS)/;
 // The stand-in titles: two words and a number.
 const TILE = /^\S+ \S+ \d+$/;
 
-/** The keys pressed and the controls they led to, for the failures to tell where the walk was. */
-const trail: string[] = [];
+const DETAIL = 'A title made up for development.';
 
-interface Focused {
-  /** The control's accessible name, or its text. */
-  name: string;
-  role: string;
+/** A title in the library, never watched: the Library shows it and the Board is as for a new account. */
+function inLibrary(id: string, name: string) {
+  const time = '2025-01-01T00:00:00.000Z';
+  return {
+    _id: id,
+    type: 'movie',
+    name,
+    poster: '',
+    removed: false,
+    temp: false,
+    _ctime: time,
+    _mtime: time,
+    state: {},
+  };
 }
 
-/** The focused control, once the focus has settled on one that is shown; fails when it stays on nothing. */
-async function focusedControl(page: Page, timeout = 5000): Promise<Focused> {
-  const handle = await page
-    .waitForFunction(
-      () => {
-        const element = document.activeElement;
-        if (!(element instanceof HTMLElement) || element === document.body) return null;
-        const box = element.getBoundingClientRect();
-        const inWindow = box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0;
-        const within = box.left < window.innerWidth && box.top < window.innerHeight;
-        const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        if (!inWindow || !within || !shown || element.tabIndex < 0) return null;
-        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.innerText;
-        return {
-          // Icon glyphs (the pickers' arrows) are no part of the name.
-          name: name
-            .replace(/[\uE000-\uF8FF]/g, '')
-            .trim()
-            .replace(/\s+/g, ' '),
-          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-        };
-      },
-      undefined,
-      { timeout, polling: 50 },
-    )
-    .catch(async (error: unknown) => {
-      const holder = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200) ?? 'nothing');
-      await saveScreenshot(page, 'tv-walk-lost-focus');
-      throw new Error(`No shown control holds the focus after ${trail.slice(-6).join(', ')}; it is on ${holder}`, {
-        cause: error,
-      });
-    });
-  const focused = (await handle.jsonValue()) as Focused;
-  trail.push(focused.name);
-  return focused;
-}
-
-/** Waits until the focus has come to the control named `name` (a screen's preferred control takes it once shown). */
-async function expectFocusOn(page: Page, name: RegExp, patienceMs = 5000): Promise<Focused> {
-  const giveUpAt = Date.now() + patienceMs;
-  for (;;) {
-    const focused = await focusedControl(page);
-    if (name.test(focused.name)) return focused;
-    if (Date.now() > giveUpAt) throw new Error(`The focus is on "${focused.name}", not on ${String(name)}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Waits until the control named `name` is drawn on top: no screen is sliding over it any more. */
-async function uncovered(page: Page, name: string): Promise<void> {
-  const control = page.getByRole('button', { name, exact: true }).first();
-  await control.waitFor();
-  await control.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          const box = element.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          if (hit && element.contains(hit)) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-}
-
-/** Moves along a row to the control named `name`, leftwards first. */
-async function moveAlong(page: Page, name: RegExp): Promise<Focused> {
-  return moveTo(page, 'ArrowLeft', name, 6).catch(() => moveTo(page, 'ArrowRight', name));
-}
-
-/** Presses `key` until a shown control holds the focus (the Player takes keys once its video has loaded). */
-async function pressUntilFocused(page: Page, key: string): Promise<Focused> {
-  for (let presses = 0; ; presses++) {
-    await page.keyboard.press(key);
-    try {
-      return await focusedControl(page, 1000);
-    } catch (error) {
-      if (presses === 10) throw error;
-    }
-  }
-}
-
-/** A screenshot once the screen's or the sheet's way in has played out. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, name);
-}
-
-/** Presses `key` and answers the control that holds the focus then. */
-async function press(page: Page, key: string): Promise<Focused> {
-  trail.push(key);
-  await page.keyboard.press(key);
-  return focusedControl(page);
-}
-
-/** Presses `key` until the focus is on the control named `name`. */
-async function moveTo(page: Page, key: string, name: RegExp, presses = 12): Promise<Focused> {
-  let focused = await focusedControl(page);
-  const visited = [focused.name];
-  for (let count = 0; !name.test(focused.name); count++) {
-    if (count === presses) throw new Error(`${key} never reached ${String(name)}; went by ${JSON.stringify(visited)}`);
-    focused = await press(page, key);
-    visited.push(focused.name);
-  }
-  return focused;
-}
-
-/** Enter on a field's box puts the caret in it; then the remote's keyboard types. */
-async function typeIntoFocusedField(page: Page, text: string): Promise<void> {
+/**
+ * From the focused tile to its title's Detail, a few steps there, and Back:
+ * the focus comes straight back to the tile, and to nothing else on its way.
+ */
+async function roundTrip(page: Page, stepsInDetail: readonly string[]): Promise<void> {
+  const tile = await focusedControl(page);
+  expect(tile.name).toMatch(TILE);
   await press(page, 'Enter');
-  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
-  await page.keyboard.type(text);
+  await page.getByText(DETAIL).first().waitFor();
+  await focusedControl(page, 15_000);
+  for (const key of stepsInDetail) await press(page, key);
+  await focusMovesSince(page);
+  await press(page, 'Escape');
+  await page.getByText(DETAIL).first().waitFor({ state: 'detached' });
+  await expectFocusOn(page, new RegExp(`^${tile.name}$`)).catch(async (error: unknown) => {
+    throw new Error(
+      `Back after ${trail.slice(-12).join(', ')} moved the focus by ${JSON.stringify(await focusMovesSince(page))}`,
+      { cause: error },
+    );
+  });
+  expect(await focusMovesSince(page)).toEqual([tile.name]);
+}
+
+/** Moves along the tab rail to the tab named `name`, upwards first. */
+async function moveAlongRail(page: Page, name: RegExp): Promise<void> {
+  await moveTo(page, 'ArrowUp', name, 5).catch(() => moveTo(page, 'ArrowDown', name, 5));
 }
 
 async function register(stand: StandIns, email: string, password: string): Promise<void> {
@@ -281,8 +218,12 @@ describe('the TV layout driven by a remote', () => {
     await moveTo(page, 'ArrowUp', /^Board$/);
     await press(page, 'Enter');
     await uncovered(page, 'Ember Velvet 1');
-    // The title just watched now leads the Board, in its own row.
-    await moveTo(page, 'ArrowRight', /^Ember Velvet 1$/);
+    // The title just watched now leads the Board, in its own row, which Right does not leave past its menu button.
+    await moveTo(page, 'ArrowRight', /^Harbour Lantern 1$/);
+    expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Harbour Lantern 1: Details, Dismiss' });
+    expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Harbour Lantern 1: Details, Dismiss' });
+    await press(page, 'ArrowDown');
+    await moveAlong(page, /^Ember Velvet 1$/);
     await press(page, 'Enter');
     await page.getByText('A title made up for development.').waitFor();
     await focusedControl(page, 15_000);
@@ -334,5 +275,80 @@ describe('the TV layout driven by a remote', () => {
     await press(page, 'Escape');
     await dialog.waitFor({ state: 'detached' });
     await expectFocusOn(page, /^DELETE ACCOUNT$/);
+  });
+
+  it('comes back from Detail to the tile that opened it, round trip after round trip', async () => {
+    const { page } = stand.app;
+    await signInBeforeStart(stand, 'sofa@example.com', {
+      gdpr_consent: CONSENTED,
+      addons: officialAddons,
+      libraryItems: [inLibrary('tt9000003', 'Northern Quiet 1'), inLibrary('tt9000004', 'Glass Quiet 1')],
+    });
+    await answerOutsideRequests(stand);
+    // A slower machine: the Board is covered a while before Detail's controls can take the focus.
+    const cdp = await stand.app.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(boardAddress(stand, true));
+    await declineCrashReports(page);
+    await page.getByRole('list', { name: 'Popular - Movies', exact: true }).waitFor();
+    await uncovered(page, 'Harbour Velvet 1');
+
+    // The Board: three rows, each further along; a series' Detail holds the focus on an episode.
+    await moveTo(page, 'ArrowDown', TILE);
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowRight');
+    await press(page, 'ArrowRight');
+    await roundTrip(page, []);
+    await roundTrip(page, ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight']);
+    await press(page, 'ArrowUp');
+    await roundTrip(page, ['ArrowRight', 'ArrowDown']);
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowRight');
+    await roundTrip(page, ['ArrowDown', 'ArrowDown', 'ArrowDown']);
+
+    // Discover: down its grid and along it.
+    await moveTo(page, 'ArrowLeft', RAIL, 20);
+    await moveTo(page, 'ArrowUp', /^Discover$/);
+    await press(page, 'Enter');
+    await uncovered(page, 'Harbour Velvet 1');
+    await moveTo(page, 'ArrowRight', TILE);
+    await press(page, 'ArrowDown');
+    await roundTrip(page, ['ArrowRight', 'ArrowRight']);
+    await press(page, 'ArrowRight');
+    await press(page, 'ArrowDown');
+    await roundTrip(page, ['ArrowDown']);
+    await press(page, 'ArrowDown');
+    await roundTrip(page, []);
+
+    // The Library's titles.
+    await moveTo(page, 'ArrowLeft', RAIL, 20);
+    await moveAlongRail(page, /^Library$/);
+    await press(page, 'Enter');
+    await uncovered(page, 'Glass Quiet 1');
+    await moveTo(page, 'ArrowRight', TILE);
+    await roundTrip(page, ['ArrowDown', 'ArrowRight']);
+    await moveAlong(page, /^Glass Quiet 1$/);
+    await roundTrip(page, ['ArrowDown']);
+
+    // Search results, from the Board's search field.
+    await moveTo(page, 'ArrowLeft', RAIL, 20);
+    await moveTo(page, 'ArrowUp', /^Board$/);
+    await press(page, 'Enter');
+    await uncovered(page, 'Harbour Velvet 1');
+    await moveTo(page, 'ArrowRight', TILE);
+    await moveTo(page, 'ArrowUp', /^Search anything/);
+    await typeIntoFocusedField(page, 'velvet');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('list', { name: /Movies/ })
+      .first()
+      .waitFor();
+    await moveTo(page, 'ArrowDown', TILE);
+    await press(page, 'ArrowRight');
+    await roundTrip(page, ['ArrowDown', 'ArrowDown']);
+    await press(page, 'ArrowDown');
+    await roundTrip(page, ['ArrowRight']);
+    expect(stand.app.errors).toEqual([]);
   });
 });

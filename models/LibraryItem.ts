@@ -10,7 +10,7 @@ import { copyDataFields, copyPrefixedFields, copyRecord, type FieldRecord, nonEm
 import { posterRatioOf, posterShapeOf } from './posterShape';
 import { LibItemSchema } from './schemas/LibItemSchema';
 import { type ModelCallback, type Persistence, SyncedItem } from './SyncedItem';
-import { tablePersistence } from './tablePersistence';
+import { tablePersistence, type TablePersistenceOptions } from './tablePersistence';
 import {
   date,
   declareFields,
@@ -449,8 +449,12 @@ export function libraryItem(MetadataOfApp: MetadataClass): LibraryItemClass {
 }
 
 /** Binds a library item class to the table `LibItem`, with the questions that read it. */
-export function bindLibraryItem(database: ObjectDatabase, modelClass: LibraryItemClass) {
-  const bound = tablePersistence(database, modelClass, LibItemSchema);
+export function bindLibraryItem(
+  database: ObjectDatabase,
+  modelClass: LibraryItemClass,
+  options?: TablePersistenceOptions,
+) {
+  const bound = tablePersistence(database, modelClass, LibItemSchema, options);
   const rowOf = (id: unknown) => {
     const key = idText(id);
     return key === undefined

@@ -8,7 +8,7 @@ import { episodeKey } from './metaVideos';
 import { copyDataFields, type FieldRecord } from './outsideRecord';
 import { NotifItemSchema } from './schemas/NotifItemSchema';
 import { type Persistence, SyncedItem } from './SyncedItem';
-import { tablePersistence } from './tablePersistence';
+import { tablePersistence, type TablePersistenceOptions } from './tablePersistence';
 import { date, declareFields, dynamic, type FieldSchema, flag, number, text } from './typedFields';
 
 // One notice about a title: a new video of a library title, or a
@@ -155,8 +155,8 @@ export function notifItem(): NotifItemClass {
 }
 
 /** Binds a notification class to the table `NotifItem`, with the lookups that read it. */
-export function bindNotifItem(database: ObjectDatabase, modelClass: NotifItemClass) {
-  const bound = tablePersistence(database, modelClass, NotifItemSchema);
+export function bindNotifItem(database: ObjectDatabase, modelClass: NotifItemClass, options?: TablePersistenceOptions) {
+  const bound = tablePersistence(database, modelClass, NotifItemSchema, options);
   const isActiveRow = (id: string): boolean => bound.findOneById(id)?.isActive() ?? false;
   return Object.assign(bound, {
     /** The notification of the library item's playing video, or null. */

@@ -2,13 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { setLogSink, type LogLine } from '../lib/log';
 import type { ObjectDatabase } from '../platform/objectDatabase';
 import { sqlDriver } from '../platform/sql';
 import { bindLibraryItem, libraryItem, type BoundLibraryItemClass } from './LibraryItem';
 import { metadata } from './Metadata';
 import { LibItemSchema } from './schemas/LibItemSchema';
 import { openAppDatabase } from './schemas/openAppDatabase';
-import { RETRY_FIRST_MS, SAVE_DELAY_MS, tablePersistence } from './tablePersistence';
+import { deviceStorage } from './deviceStorage';
+import { RETRY_FIRST_MS, RETRY_MAX_MS, SAVE_DELAY_MS, tablePersistence } from './tablePersistence';
 
 let database: ObjectDatabase;
 let Item: BoundLibraryItemClass;
@@ -113,7 +115,7 @@ describe('the batched write', () => {
     };
   }
 
-  it('keeps the items of a failed commit for the next flush, tells each callback once and logs', () => {
+  it('keeps the items of a failed commit for a retry of their own, tells each callback once and logs', () => {
     const { Bound, log, ids, accept, close } = refusingDatabase('tt2');
     const first = jest.fn();
     const second = jest.fn();
@@ -126,13 +128,15 @@ describe('the batched write', () => {
       expect(callback).toHaveBeenCalledTimes(1);
       expect(callback).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('failed') }));
     }
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('they stay queued'), expect.anything());
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('tried again'), expect.anything());
 
     accept();
     const third = jest.fn();
     new Bound({ _id: 'tt3' }).save(third);
     jest.advanceTimersByTime(SAVE_DELAY_MS);
-    expect(ids()).toEqual(['tt1', 'tt2', 'tt3']);
+    expect(ids()).toEqual(['tt3']);
+    jest.advanceTimersByTime(RETRY_FIRST_MS);
+    expect([...ids()].sort()).toEqual(['tt1', 'tt2', 'tt3']);
     expect(first).toHaveBeenCalledTimes(1);
     expect(third).toHaveBeenCalledWith();
     close();
@@ -196,6 +200,123 @@ describe('the batched write', () => {
       expect.objectContaining({ message: 'callback fault' }),
     );
     error.mockRestore();
+  });
+});
+
+describe('a storage without room', () => {
+  const LONG_NAME = 'n'.repeat(2000);
+  // The engine ends a transaction that ran out of room itself; the rollback after it says so.
+  let engineLines: LogLine[] = [];
+  let restoreLog = () => undefined as void;
+
+  beforeEach(() => {
+    engineLines = [];
+    restoreLog = setLogSink((line) => engineLines.push(line));
+  });
+
+  afterEach(() => {
+    restoreLog();
+    expect(engineLines.every((line) => line.tag === 'Database')).toBe(true);
+  });
+
+  /**
+   * A database in memory whose engine may grow it by `roomPages` pages only, as a
+   * full device's would, until `makeRoom()`; its table reports to `storage`.
+   */
+  function fullDatabase(roomPages: number) {
+    const connections: ReturnType<typeof sqlDriver.open>[] = [];
+    const driver = {
+      ...sqlDriver,
+      open(name: string) {
+        const connection = sqlDriver.open(name);
+        connections.push(connection);
+        return connection;
+      },
+    };
+    const small = openAppDatabase(driver, ':memory:');
+    const [connection] = connections;
+    if (!connection) throw new Error('expected the connection of the database');
+    const pages = Number(connection.get('PRAGMA page_count')?.page_count);
+    connection.exec(`PRAGMA max_page_count = ${pages + roomPages}`);
+    const storage = deviceStorage();
+    const log = jest.fn();
+    const Bound = tablePersistence(small, libraryItem(metadata()), LibItemSchema, { log, storage });
+    return {
+      Bound,
+      storage,
+      log,
+      ids: () =>
+        Bound.find()
+          .slice()
+          .map((row) => row._id),
+      makeRoom: () => connection.exec('PRAGMA max_page_count = 1000000'),
+      close: () => small.close(),
+    };
+  }
+
+  const saveMany = (Bound: { new (source: object): { save(): void } }, count: number) => {
+    for (let n = 0; n < count; n++) new Bound({ _id: `tt${1000 + n}`, name: LONG_NAME }).save();
+  };
+
+  it('writes a later save at once, though an earlier batch could not be written', () => {
+    const { Bound, storage, ids, close } = fullDatabase(4);
+    saveMany(Bound, 200);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(ids()).toEqual([]);
+    expect(storage.isFull()).toBe(true);
+
+    const callback = jest.fn();
+    new Bound({ _id: 'tt1', name: 'Watched' }).save(callback);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(callback).toHaveBeenCalledWith();
+    expect(ids()).toContain('tt1');
+    close();
+  });
+
+  it('writes what fits of a held-back batch in ever smaller pieces, and the rest once there is room', () => {
+    const { Bound, storage, ids, makeRoom, close } = fullDatabase(20);
+    saveMany(Bound, 200);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(ids()).toEqual([]);
+    // Step through the retries: 1 s, 2 s, 4 s… up to a minute apart.
+    for (let step = 0; step < 20; step++) jest.advanceTimersByTime(RETRY_MAX_MS / 4);
+    const stored = ids().length;
+    expect(stored).toBeGreaterThan(0);
+    expect(stored).toBeLessThan(200);
+    expect(storage.isFull()).toBe(true);
+
+    makeRoom();
+    jest.advanceTimersByTime(RETRY_MAX_MS);
+    expect(ids()).toHaveLength(200);
+    expect(storage.isFull()).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    close();
+  });
+
+  it('never writes a held-back state over a later save of the same item', () => {
+    const { Bound, ids, makeRoom, close } = fullDatabase(4);
+    saveMany(Bound, 200);
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    const later = new Bound({ _id: 'tt1000', name: 'Later' });
+    later.save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(Bound.findOneById('tt1000')?.name).toBe('Later');
+    makeRoom();
+    jest.advanceTimersByTime(RETRY_MAX_MS);
+    expect(ids()).toHaveLength(200);
+    expect(Bound.findOneById('tt1000')?.name).toBe('Later');
+    close();
+  });
+
+  it('does not count a write refused for another reason as a full storage', () => {
+    const { Bound, storage, close } = fullDatabase(1000);
+    const refused = new Bound({ _id: 'tt1' });
+    // A row that no table can take: its key is no text.
+    Object.defineProperty(refused, 'getFlatObj', { value: () => ({ _id: null }) });
+    refused.save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    expect(storage.isFull()).toBe(false);
+    close();
   });
 });
 

@@ -6,6 +6,8 @@ import {
   type TableSchema,
   plainCopy,
 } from '../platform/objectDatabase';
+import { isStorageFull } from '../platform/sql/storageFull';
+import type { DeviceStorageReport } from './deviceStorage';
 import { idText } from './metaId';
 import type { FieldRecord } from './outsideRecord';
 import type { ModelCallback, Persistence, SyncedItem, SyncedItemStatics } from './SyncedItem';
@@ -16,10 +18,13 @@ const databaseLog = createLog('Database');
 
 // Binds a synced model class to its table. Saves are gathered and written 100 ms
 // after the last one, all in one transaction; reads always go to the table, so
-// a read right after a save still sees the row as it was before.
+// a read right after a save still sees the row as it was before. The items of a
+// batch that could not be written are tried again apart from later saves, in
+// smaller pieces each time, so that one write the storage refuses (a full
+// device) does not take every later save down with it.
 
 export const SAVE_DELAY_MS = 100;
-/** A batch whose write failed is tried again after this long, twice as long after each further failure… */
+/** Items whose write failed are tried again after this long, twice as long after each further failure… */
 export const RETRY_FIRST_MS = 1000;
 /** …up to this. */
 export const RETRY_MAX_MS = 60_000;
@@ -64,6 +69,8 @@ export interface TablePersistenceOptions {
   retryFirstMs?: number;
   retryMaxMs?: number;
   log?: (message: string, error: unknown) => void;
+  /** Hears whether the table holds saves that the storage had no room for. */
+  storage?: DeviceStorageReport;
 }
 
 interface QueuedSave<Item> {
@@ -109,6 +116,7 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     retryFirstMs = RETRY_FIRST_MS,
     retryMaxMs = RETRY_MAX_MS,
     log = databaseLog.error,
+    storage,
   }: TablePersistenceOptions = {},
 ): C & TableBinding<InstanceType<C>, RowOf<S>> {
   type Item = InstanceType<C>;
@@ -116,8 +124,14 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
   const all = database.objects<RowOf<S>>(tableName);
   let queue: QueuedSave<Item>[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
-  /** Failed writes in a row: the next try waits longer each time. */
+  /** The latest unwritten state of each item whose write failed; a later save replaces it. */
+  const unwritten = new Map<string, Item>();
+  /** The ids of `unwritten`, in the pieces that are tried again each in a transaction of its own. */
+  let pieces: string[][] = [];
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Failed retries in a row: the next one waits longer each time. */
   let failures = 0;
+  let storageFull = false;
 
   const takeQueue = (): QueuedSave<Item>[] => {
     if (timer !== undefined) clearTimeout(timer);
@@ -127,38 +141,91 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     return batch;
   };
 
-  function schedule(wait = delayMs): void {
+  function schedule(): void {
     if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(flush, wait);
+    timer = setTimeout(write, delayMs);
   }
 
-  function flush(): void {
-    if (write() || !database.isOpen) return;
-    // Saves kept in memory would be lost when a quiet app is closed: try again without waiting for one.
-    failures += 1;
-    schedule(Math.min(retryFirstMs * 2 ** (failures - 1), retryMaxMs));
+  function noteStorage(full: boolean): void {
+    if (full === storageFull) return;
+    storageFull = full;
+    storage?.report(tableName, full);
   }
 
-  /** Writes the queued saves in one transaction; answers whether that succeeded. */
-  function write(): boolean {
-    const batch = takeQueue();
-    const saved = batch.filter((entry) => entry.item);
-    let failure: Error | null = null;
+  /** Writes the items in one transaction; answers the failure, or null. */
+  function writeItems(items: readonly Item[]): Error | null {
     try {
       database.write(() => {
-        for (const { item } of saved) {
-          database.create(tableName, storedValues(schema, flatRecordOf(item as Item)), 'update');
-        }
+        for (const item of items) database.create(tableName, storedValues(schema, flatRecordOf(item)), 'update');
       });
+      return null;
     } catch (error) {
-      failure = new Error(`${tableName}: the batched write of ${saved.length} items failed`, { cause: error });
-      log(`${tableName}: could not write ${saved.length} items; they stay queued and are tried again`, error);
-      // Each callback hears of the failure once; the items go again with the next flush.
-      queue = [...saved.map(({ item }) => ({ item })), ...queue];
+      if (isStorageFull(error)) noteStorage(true);
+      return error instanceof Error ? error : new Error(String(error));
     }
-    if (!failure) failures = 0;
+  }
+
+  /** Keeps the items of a failed write for the retries, as one piece. */
+  function holdBack(items: readonly Item[]): void {
+    const ids: string[] = [];
+    for (const item of items) {
+      const id = idText(item._id);
+      if (id === undefined) continue;
+      if (!unwritten.has(id)) ids.push(id);
+      unwritten.set(id, item);
+    }
+    if (ids.length > 0) pieces.push(ids);
+    if (retryTimer === undefined) scheduleRetry();
+  }
+
+  function scheduleRetry(): void {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    // Saves kept in memory would be lost when a quiet app is closed: they are tried again without waiting for one.
+    if (unwritten.size === 0 || !database.isOpen) return;
+    retryTimer = setTimeout(retry, Math.min(retryFirstMs * 2 ** failures, retryMaxMs));
+  }
+
+  /** Writes the queued saves in one transaction and tells their callbacks. */
+  function write(): void {
+    const batch = takeQueue();
+    const saved = batch.flatMap((entry) => (entry.item ? [entry.item] : []));
+    const error = saved.length > 0 ? writeItems(saved) : null;
+    const failure = error
+      ? new Error(`${tableName}: the batched write of ${saved.length} items failed`, { cause: error })
+      : null;
+    if (error) {
+      log(`${tableName}: could not write ${saved.length} items; they are kept and tried again`, error);
+      holdBack(saved);
+    } else if (saved.length > 0 && unwritten.size === 0) {
+      noteStorage(false);
+    }
+    // Each callback hears of the failure once.
     for (const entry of batch) runCallback(entry.callback, entry.item ? failure : nothingToSave());
-    return failure === null;
+  }
+
+  /** Tries the held-back pieces in turn, until one fails again. */
+  function retry(): void {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    while (pieces.length > 0) {
+      const [piece = [], ...rest] = pieces;
+      const ids = piece.filter((id) => unwritten.has(id));
+      const error = ids.length > 0 ? writeItems(ids.map((id) => unwritten.get(id) as Item)) : null;
+      if (error) {
+        log(`${tableName}: could not write ${ids.length} items again; they are kept and tried again`, error);
+        // Halved, the next try finds what still fits; a single item goes last, so that it holds up no other.
+        const half = Math.ceil(ids.length / 2);
+        pieces = ids.length > 1 ? [ids.slice(0, half), ids.slice(half), ...rest] : [...rest, ids];
+        failures += 1;
+        scheduleRetry();
+        return;
+      }
+      for (const id of ids) unwritten.delete(id);
+      pieces = rest;
+    }
+    failures = 0;
+    noteStorage(false);
   }
 
   const nothingToSave = (): Error => new Error(`${tableName}: nothing to save`);
@@ -188,6 +255,11 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
         schedule();
         throw error;
       }
+      unwritten.clear();
+      pieces = [];
+      failures = 0;
+      scheduleRetry();
+      noteStorage(false);
       for (const entry of dropped) runCallback(entry.callback, entry.item ? null : nothingToSave());
     },
 
@@ -210,19 +282,24 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
 
     persistence: {
       save(item, callback) {
+        // The state saved now is newer than any held back: an older one must never be written after it.
+        const id = idText(item?._id);
+        if (id !== undefined) unwritten.delete(id);
         queue.push({ item, callback });
         schedule();
       },
     },
 
     writeQueuedSaves() {
-      if (queue.length > 0) flush();
+      if (queue.length > 0) write();
+      if (unwritten.size > 0) retry();
     },
 
     dispose() {
-      if (queue.length > 0) write();
-      if (timer !== undefined) clearTimeout(timer);
+      binding.writeQueuedSaves();
+      for (const each of [timer, retryTimer]) if (each !== undefined) clearTimeout(each);
       timer = undefined;
+      retryTimer = undefined;
     },
   };
 

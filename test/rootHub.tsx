@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import { AddonCollection } from '../addons/AddonCollection';
 import { App } from '../app/App';
 import { HubProvider, type Hub } from '../components/HubProvider';
+import { deviceStorage } from '../models/deviceStorage';
 import { metadata, type Metadata as MetadataRecord } from '../models/Metadata';
 import { sqlDriver } from '../platform/sql/index.node';
 import { syncedClasses } from './syncedClasses';
@@ -147,7 +148,13 @@ export function rootHub(options: RootHubOptions = {}) {
     enginefs: { start: jest.fn() } as unknown as Hub['enginefs'],
     API: account as unknown as Hub['API'],
     login: login as unknown as Hub['login'],
-    models: { Settings: settings, startAutoSync, Metadata, ...libraryModels } as unknown as Hub['models'],
+    models: {
+      Settings: settings,
+      startAutoSync,
+      Metadata,
+      deviceStorage: deviceStorage(),
+      ...libraryModels,
+    } as unknown as Hub['models'],
     mobileUpdater: { checkForUpdates: jest.fn(() => Promise.resolve(options.updateDialog)) },
     protocolHandler: protocolHandler as unknown as Hub['protocolHandler'],
     pushHandler: { configure: jest.fn(), dispose: jest.fn() },

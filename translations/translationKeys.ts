@@ -24,6 +24,10 @@ export const addedTranslationKeys: readonly string[] = Object.freeze([
   'LOGOUT_UNSENT_CHANGES',
   // Said when a subtitle file is over the size the Player reads.
   'ERR_SUBS_TOO_LARGE',
+  // Said while the device has no room for the library's saves.
+  'DEVICE_STORAGE_FULL',
+  // The name of a password field's eye button.
+  'A11Y_SHOW_PASSWORD',
 ]);
 
 /** Every key a table may hold, in table order. */

@@ -3,12 +3,15 @@ import type { ComponentProps } from 'react';
 
 import type { HomeTabs } from '../../screens/homeScreens';
 import { lazyComponent, lazyHeader, lazyScreen } from '../lazyScreen';
+import { createLog } from '../../lib/log';
 import { headerOptions } from './routeHeader';
 import { translatedHeaderTitle } from './translatedHeaderTitle';
 
 // The one place the root takes each route's screen from. Detail and the Player
 // are the heaviest screens: they load when first opened, as Main and Search and
 // the screens of somebody not signed in do.
+
+const log = createLog('App');
 
 export { Splash } from './Splash';
 const loadAccountScreens = () => import('./accountScreens');
@@ -29,7 +32,16 @@ export const Signup = lazyScreen(
   headerOptions('SIGN_UP'),
 );
 const loadHomeScreens = () => import('../../screens/homeScreens');
-export const Main = lazyScreen(() => loadHomeScreens().then(({ Main }) => ({ default: Main })), hiddenHeaderOptions());
+export const Main = lazyScreen(
+  () =>
+    loadHomeScreens().then(({ Main }) => {
+      // Search comes in the same module: ready with Main, its first opening does not suspend.
+      for (const part of [Search, SearchHeader])
+        part.preload().catch((error: unknown) => log.warn('Search could not be readied with Main', error));
+      return { default: Main };
+    }),
+  hiddenHeaderOptions(),
+);
 // Main's five tabs come with it.
 export const Board = lazyComponent<ComponentProps<HomeTabs['Board']>>(() =>
   loadHomeScreens().then(({ Board }) => ({ default: Board })),
@@ -53,8 +65,11 @@ export const AddonDetail = lazyScreen(
   translatedHeaderTitle('ADDON_PAGE'),
 );
 export const Detail = lazyScreen(() => import('../../screens/Detail'), hiddenHeaderOptions());
+const SearchHeader = lazyHeader(() =>
+  loadHomeScreens().then(({ SearchRouteHeader }) => ({ default: SearchRouteHeader })),
+);
 export const Search = lazyScreen(() => loadHomeScreens().then(({ Search }) => ({ default: Search })), {
-  header: lazyHeader(() => loadHomeScreens().then(({ SearchRouteHeader }) => ({ default: SearchRouteHeader }))),
+  header: SearchHeader,
 });
 export const Player = lazyScreen(() => import('../../screens/Player'));
 export { default as Intervention } from './Intervention';

@@ -9,6 +9,8 @@ export interface BottomSheetProps {
   visible: boolean;
   /** A swipe down past `DISMISS_DISTANCE`, a tap on the backdrop and the system back ask for this. */
   onDismiss(): void;
+  /** The sheet's name for assistive technology (its title); already translated. */
+  accessibilityLabel: string;
   testID?: string;
   children?: ReactNode;
 }
@@ -20,7 +22,7 @@ export const DISMISS_DISTANCE = 150;
 const DRAG_SLOP = 5;
 
 /** A sheet over the bottom of the screen, full width, that a swipe down (by touch or mouse) dismisses. */
-export function BottomSheet({ visible, onDismiss, testID, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, accessibilityLabel, testID, children }: BottomSheetProps) {
   const [offset] = useState(() => new Animated.Value(0));
 
   const panResponder = useMemo(
@@ -44,14 +46,17 @@ export function BottomSheet({ visible, onDismiss, testID, children }: BottomShee
       visible={visible}
       onRequestClose={onDismiss}
       statusBarTranslucent={false}
+      accessibilityLabel={accessibilityLabel}
       testID="bottom-sheet-modal"
     >
       <View style={styles.screen} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
-          // For the pointer: the keys and the remote close the sheet with Back.
+          // For the pointer: the keys and the remote close the sheet with Back,
+          // assistive technology with the head's close button.
           tabIndex={-1}
+          aria-hidden
           accessibilityLabel={translate('A11Y_CLOSE')}
           testID="bottom-sheet-backdrop"
         />

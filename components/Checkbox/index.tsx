@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../Icon';
 import { Touchable } from '../Touchable';
+import { slopToReach } from '../Touchable/touchTarget';
 import { commonConstants } from '../theme/commonConstants';
 import { palette } from '../theme/palette';
 
@@ -27,10 +28,12 @@ export function Checkbox({ checked, onPress, style, accessibilityLabel }: Checkb
       </View>
     );
   }
+  const { width = BOX_SIZE, height = BOX_SIZE } = StyleSheet.flatten([styles.box, style]);
   return (
     <Touchable
       style={[styles.box, style]}
       onPress={onPress}
+      hitSlop={slopToReach(Number(width), Number(height))}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={accessibilityLabel}
@@ -41,11 +44,12 @@ export function Checkbox({ checked, onPress, style, accessibilityLabel }: Checkb
 }
 
 const MARK_SIZE = 20;
+const BOX_SIZE = 25;
 
 const styles = StyleSheet.create({
   box: {
-    width: 25,
-    height: 25,
+    width: BOX_SIZE,
+    height: BOX_SIZE,
     padding: 5,
     borderRadius: 5,
     alignItems: 'center',

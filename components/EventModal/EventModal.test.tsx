@@ -86,7 +86,10 @@ describe('EventModal', () => {
 
   it.each([
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true })),
+    ],
     ['the system back', () => fireEvent(screen.getByTestId('bottom-sheet-modal'), 'requestClose')],
   ])('dismisses by %s: the id is stored after the older ones and the sheet hides', async (_way, close) => {
     const { stored } = await renderModal({ stored: '["old"]' });

@@ -43,7 +43,12 @@ export function EventModal({ navigation, storage = platformStorage }: EventModal
   };
 
   return (
-    <BottomSheet visible={visible} onDismiss={dismiss} testID="event-modal">
+    <BottomSheet
+      visible={visible}
+      onDismiss={dismiss}
+      accessibilityLabel={text(title) ?? hub.translate('WHATS_NEW')}
+      testID="event-modal"
+    >
       <View style={styles.header}>
         <NavBarButton icon="close" onPress={dismiss} accessibilityLabel={hub.translate('A11Y_CLOSE')} />
       </View>

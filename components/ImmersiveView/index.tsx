@@ -30,6 +30,10 @@ const AWAY: Record<ImmersiveSide, { axis: 'translateX' | 'translateY'; sign: 1 |
 /** A panel at a screen edge that slides in while `visible` and out otherwise; hidden, it takes no focus. */
 export function ImmersiveView({ visible, side, size, style, testID, children }: ImmersiveViewProps) {
   const [shown] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Once it has slid away it is not drawn at all: nothing in it takes the
+  // keyboard's focus, scrolls the screen to itself or reaches assistive technology.
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
   const focusAllowed = useFocusAllowed();
 
   useEffect(() => {
@@ -38,7 +42,9 @@ export function ImmersiveView({ visible, side, size, style, testID, children }: 
       duration: SLIDE_MS,
       useNativeDriver: animationDriver.useNativeDriver,
     });
-    slide.start();
+    slide.start(({ finished }) => {
+      if (finished && !visible) setDrawn(false);
+    });
     return () => slide.stop();
   }, [visible, shown]);
 
@@ -52,7 +58,7 @@ export function ImmersiveView({ visible, side, size, style, testID, children }: 
   return (
     <FocusScopeContext.Provider value={focusAllowed && visible}>
       <Animated.View
-        style={[styles.panel, placement, style, { transform }]}
+        style={[styles.panel, placement, style, { transform }, drawn ? null : styles.gone]}
         pointerEvents={visible ? 'auto' : 'none'}
         testID={testID}
       >
@@ -64,4 +70,5 @@ export function ImmersiveView({ visible, side, size, style, testID, children }: 
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', overflow: 'hidden' },
+  gone: { display: 'none' },
 });

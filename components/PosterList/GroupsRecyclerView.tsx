@@ -5,9 +5,11 @@ import { uniqBy } from '../../lib/uniqBy';
 import { useHub, type Hub } from '../HubProvider';
 import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { ArrowKeys } from './ArrowKeys';
-import { tileFocusId, tilePlace, type ArrowKey } from './arrowKeysTypes';
+import { PictureLoadedProvider, useDrawAheadAfterFirstPicture } from './firstPictures';
+import { optionsFocusId, tileFocusId, tileOfOptions, tilePlace, type ArrowKey } from './arrowKeysTypes';
 import { rowLabels } from './labels';
 import { PosterRow } from './PosterRow';
+import { hasOptions } from './PosterTile';
 import type { GroupsRecyclerViewProps, PosterGroup, PosterItem } from './types';
 import { useLatest } from './useLatest';
 
@@ -75,23 +77,35 @@ const GroupsList = memo(
     const rowLists = useRef(new Map<number, VirtualListRef<PosterItem>>());
     const lastColumns = useRef(new Map<number, number>());
     const rowsNow = useLatest(rows);
+    const { drawAhead, pictureLoaded } = useDrawAheadAfterFirstPicture();
 
     const registerList = useCallback((rowIndex: number, rowList: VirtualListRef<PosterItem> | null) => {
       if (rowList) rowLists.current.set(rowIndex, rowList);
       else rowLists.current.delete(rowIndex);
     }, []);
 
+    // A tile with options has its options button as the next stop to its right.
     const target = (fromId: string, key: ArrowKey): string | null => {
-      const place = tilePlace(focusPrefix, fromId);
+      const optionsOf = tileOfOptions(fromId);
+      const place = tilePlace(focusPrefix, optionsOf ?? fromId);
       const all = rowsNow.current;
       if (!place) return null;
       lastColumns.current.set(place.row, place.column);
       const { row, column } = place;
       const length = (index: number) => all[index]?.items.length ?? 0;
+      const hasOptionsAt = (index: number) => {
+        const item = all[row]?.items[index];
+        return item !== undefined && hasOptions(item, labels);
+      };
       switch (key) {
-        case 'ArrowLeft':
-          return column > 0 ? tileFocusId(focusPrefix, row, column - 1) : null;
+        case 'ArrowLeft': {
+          if (optionsOf !== null) return optionsOf;
+          if (column === 0) return null;
+          const before = tileFocusId(focusPrefix, row, column - 1);
+          return hasOptionsAt(column - 1) ? optionsFocusId(before) : before;
+        }
         case 'ArrowRight':
+          if (optionsOf === null && hasOptionsAt(column)) return optionsFocusId(fromId);
           return column + 1 < length(row) ? tileFocusId(focusPrefix, row, column + 1) : null;
         case 'ArrowUp':
         case 'ArrowDown': {
@@ -103,7 +117,7 @@ const GroupsList = memo(
       }
     };
     const reveal = (id: string) => {
-      const place = tilePlace(focusPrefix, id);
+      const place = tilePlace(focusPrefix, tileOfOptions(id) ?? id);
       if (!place) return;
       const rowList = rowLists.current.get(place.row);
       if (rowList) void rowList.scrollToIndex({ index: place.column, viewPosition: 0.5 });
@@ -112,27 +126,31 @@ const GroupsList = memo(
 
     return (
       <View style={[styles.list, style]}>
-        <ArrowKeys target={target} reveal={reveal}>
-          <VirtualList<Row>
-            ref={list}
-            data={rows}
-            keyExtractor={rowKey}
-            extraData={labels}
-            renderItem={({ item, index }) => (
-              <PosterRow
-                groupId={item.id}
-                title={item.title}
-                items={item.items}
-                rowIndex={index}
-                focusPrefix={focusPrefix}
-                labels={labels}
-                onChoose={handlers.onChoose}
-                onShowMore={handlers.onShowMore}
-                registerList={registerList}
-              />
-            )}
-          />
-        </ArrowKeys>
+        <PictureLoadedProvider value={pictureLoaded}>
+          <ArrowKeys target={target} reveal={reveal}>
+            <VirtualList<Row>
+              ref={list}
+              data={rows}
+              keyExtractor={rowKey}
+              extraData={labels}
+              drawAhead={drawAhead}
+              renderItem={({ item, index }) => (
+                <PosterRow
+                  groupId={item.id}
+                  title={item.title}
+                  items={item.items}
+                  rowIndex={index}
+                  focusPrefix={focusPrefix}
+                  labels={labels}
+                  drawAhead={drawAhead}
+                  onChoose={handlers.onChoose}
+                  onShowMore={handlers.onShowMore}
+                  registerList={registerList}
+                />
+              )}
+            />
+          </ArrowKeys>
+        </PictureLoadedProvider>
       </View>
     );
   },

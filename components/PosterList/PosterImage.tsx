@@ -1,5 +1,6 @@
 import { Image, View } from 'react-native';
 
+import { usePictureLoaded } from './firstPictures';
 import { pictureStyles, PosterPlaceholder } from './PosterPlaceholder';
 import type { PosterImageProps } from './posterImageTypes';
 import { usePictureFallback } from './usePictureFallback';
@@ -11,6 +12,7 @@ import { usePictureFallback } from './usePictureFallback';
  */
 export function PosterImage({ sources }: PosterImageProps) {
   const { address, fail } = usePictureFallback(sources);
+  const loaded = usePictureLoaded();
   return (
     <View style={pictureStyles.box}>
       {address === undefined ? (
@@ -21,6 +23,7 @@ export function PosterImage({ sources }: PosterImageProps) {
           source={{ uri: address }}
           resizeMode="cover"
           style={pictureStyles.image}
+          onLoad={loaded}
           onError={fail}
           accessibilityIgnoresInvertColors
           testID="poster-image"

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { usePictureLoaded } from './firstPictures';
 import { pictureStyles, PosterPlaceholder } from './PosterPlaceholder';
 import type { PosterImageProps } from './posterImageTypes';
 import { usePictureFallback } from './usePictureFallback';
@@ -16,6 +17,7 @@ const IMAGE_STYLE = { position: 'absolute', inset: 0, width: '100%', height: '10
  */
 export function PosterImage({ sources }: PosterImageProps) {
   const { address, fail } = usePictureFallback(sources);
+  const loaded = usePictureLoaded();
   return (
     <View style={pictureStyles.box}>
       {address === undefined ? (
@@ -28,6 +30,7 @@ export function PosterImage({ sources }: PosterImageProps) {
           draggable={false}
           decoding="async"
           style={IMAGE_STYLE}
+          onLoad={loaded}
           onError={fail}
           data-testid="poster-image"
         />

@@ -225,6 +225,7 @@ describe('PosterRow', () => {
         rowIndex={0}
         focusPrefix="f"
         labels={rowLabels(translate)}
+        drawAhead
         onChoose={jest.fn()}
         onShowMore={jest.fn()}
         registerList={watch}

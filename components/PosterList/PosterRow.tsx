@@ -17,9 +17,10 @@ import { palette } from '../theme/palette';
 import { VirtualList, type VirtualListRef } from '../VirtualList';
 import { tileFocusId } from './arrowKeysTypes';
 import type { PosterLabels } from './labels';
-import { PosterTile } from './PosterTile';
+import { PosterTile, TILE_GAP } from './PosterTile';
 import { tileSize, WIDE_WINDOW } from './tileSize';
 import type { PosterItem } from './types';
+import { useLatest } from './useLatest';
 
 export interface PosterRowProps {
   groupId: string;
@@ -29,6 +30,8 @@ export interface PosterRowProps {
   rowIndex: number;
   focusPrefix: string;
   labels: PosterLabels;
+  /** False draws only the tiles in view. */
+  drawAhead: boolean;
   onChoose(groupId: string, itemId: string, optionId: number): void;
   onShowMore(groupId: string, itemId: string): void;
   /** Hands the row's list to the rows list (null when it goes), for the keyboard's scrolling. */
@@ -36,6 +39,7 @@ export interface PosterRowProps {
 }
 
 const EDGE = 15;
+const EDGE_BUTTON_WIDTH = 44;
 /** How much of the visible width a press on an edge button scrolls. */
 const PAGE_SHARE = 0.8;
 
@@ -49,6 +53,7 @@ export const PosterRow = memo(function PosterRow({
   rowIndex,
   focusPrefix,
   labels,
+  drawAhead,
   onChoose,
   onShowMore,
   registerList,
@@ -92,6 +97,25 @@ export const PosterRow = memo(function PosterRow({
     [onChoose, groupId],
   );
   const showMore = useCallback((itemId: string) => onShowMore(groupId, itemId), [onShowMore, groupId]);
+  // The edge buttons lie over the row's ends: a tile that takes the focus is scrolled clear of them.
+  const itemsNow = useLatest(items);
+  const clearEdges = useCallback(
+    (itemId: string) => {
+      if (!withEdgeButtons) return;
+      const index = itemsNow.current.findIndex((item) => item.id === itemId);
+      const { offset, visible } = placement.current;
+      const start = EDGE + index * (size.width + TILE_GAP);
+      const end = start + size.width;
+      const target =
+        start < offset + EDGE_BUTTON_WIDTH
+          ? start - EDGE_BUTTON_WIDTH - TILE_GAP
+          : end > offset + visible - EDGE_BUTTON_WIDTH
+            ? end - visible + EDGE_BUTTON_WIDTH + TILE_GAP
+            : offset;
+      if (index >= 0 && target !== offset) void list.current?.scrollToOffset({ offset: Math.max(0, target) });
+    },
+    [withEdgeButtons, size.width, itemsNow],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: PosterItem; index: number }) => (
       <View role="listitem">
@@ -102,10 +126,11 @@ export const PosterRow = memo(function PosterRow({
           nativeID={tileFocusId(focusPrefix, rowIndex, index)}
           onChoose={choose}
           onShowMore={showMore}
+          onFocus={clearEdges}
         />
       </View>
     ),
-    [labels, size, focusPrefix, rowIndex, choose, showMore],
+    [labels, size, focusPrefix, rowIndex, choose, showMore, clearEdges],
   );
 
   // A row drawn in a recycled place starts at its own beginning. The list is
@@ -155,6 +180,7 @@ export const PosterRow = memo(function PosterRow({
             data={items as PosterItem[]}
             keyExtractor={keyOf}
             extraData={labels}
+            drawAhead={drawAhead}
             contentContainerStyle={styles.content}
             onScroll={onScroll}
             onLayout={onLayout}
@@ -196,7 +222,7 @@ const styles = StyleSheet.create({
   edgeButton: {
     position: 'absolute',
     top: 0,
-    width: 44,
+    width: EDGE_BUTTON_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.darkest80,

@@ -1,16 +1,20 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../Icon';
+import { useLayer } from '../LayerModal/useLayer';
 import { ProgressBar } from '../ProgressBar';
 import { isolatedText } from '../../lib/isolatedText';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
+import { MIN_TOUCH_TARGET, slopToReach } from '../Touchable/touchTarget';
 import { commonConstants } from '../theme/commonConstants';
 import { faces } from '../theme/faces';
 import { palette } from '../theme/palette';
 import type { GridLabels, PosterLabels } from './labels';
+import { optionsFocusId } from './arrowKeysTypes';
 import { PosterImage } from './PosterImage';
+import { tileMenus } from './tileMenus';
 import type { TileSize } from './tileSize';
 import type { PosterItem } from './types';
 
@@ -30,9 +34,11 @@ export interface PosterTileProps {
   onChoose(itemId: string, optionId: number): void;
   /** The show-more tile was pressed. */
   onShowMore?(itemId: string): void;
+  /** The tile took the focus. */
+  onFocus?(itemId: string): void;
 }
 
-function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels is PosterLabels {
+export function hasOptions(item: PosterItem, labels: GridLabels | PosterLabels): labels is PosterLabels {
   return (item.layoutType === 'library' || item.layoutType === 'notification') && 'LIBRARY_RESUME' in labels;
 }
 
@@ -51,6 +57,7 @@ export const PosterTile = memo(function PosterTile({
   nativeID,
   onChoose,
   onShowMore,
+  onFocus,
 }: PosterTileProps) {
   const [optionsOpen, setOptionsOpen] = useState(false);
   const isShowMore = item.id === SHOW_MORE_ID;
@@ -60,14 +67,31 @@ export const PosterTile = memo(function PosterTile({
     setOptionsOpen(false);
     onChoose(item.id, optionId);
   };
+  // A press on the tile while some tile's menu is open only closes that menu.
+  const pressTile = () => {
+    if (tileMenus.closeOpen()) return;
+    if (isShowMore) onShowMore?.(item.id);
+    else onChoose(item.id, mainOption);
+  };
+
+  useEffect(() => {
+    if (!optionsOpen) return undefined;
+    const close = () => setOptionsOpen(false);
+    tileMenus.opened(close);
+    return () => tileMenus.closed(close);
+  }, [optionsOpen]);
+
+  // The open menu is a layer: the remote's arrows stay in it, and Back closes it alone.
+  const menu = useLayer(optionsOpen, () => setOptionsOpen(false));
 
   return (
     <View style={[styles.tile, { width: size.width }]}>
       <Touchable
         nativeID={nativeID}
         style={[styles.picture, size]}
-        onPress={isShowMore ? () => onShowMore?.(item.id) : () => onChoose(item.id, mainOption)}
+        onPress={pressTile}
         onLongPress={withOptions ? () => setOptionsOpen(true) : undefined}
+        onFocus={onFocus && (() => onFocus(item.id))}
         accessibilityLabel={accessibleName(item)}
         testID={`tile-${item.id}`}
       >
@@ -96,7 +120,9 @@ export const PosterTile = memo(function PosterTile({
       {withOptions ? (
         <Touchable
           style={styles.optionsButton}
+          hitSlop={OPTIONS_BUTTON_SLOP}
           borderless
+          nativeID={nativeID === undefined ? undefined : optionsFocusId(nativeID)}
           onPress={() => setOptionsOpen((open) => !open)}
           accessibilityLabel={`${isolatedText(item.name)}: ${labels.LIBRARY_DETAILS}, ${labels.LIBRARY_RESUME_DISMISS}`}
           accessibilityState={{ expanded: optionsOpen }}
@@ -106,7 +132,7 @@ export const PosterTile = memo(function PosterTile({
         </Touchable>
       ) : null}
       {withOptions && optionsOpen ? (
-        <View style={[styles.options, { height: size.height }]} accessibilityRole="menu">
+        <View ref={menu} style={[styles.options, { height: size.height }]} accessibilityRole="menu">
           {(
             [
               [RESUME_OPTION_ID, item.layoutType === 'library' ? labels.LIBRARY_RESUME : labels.CTX_PLAY],
@@ -117,11 +143,14 @@ export const PosterTile = memo(function PosterTile({
             <Touchable
               key={optionId}
               style={styles.option}
+              borderless
               onPress={() => choose(optionId)}
               accessibilityRole="menuitem"
               accessibilityLabel={label}
             >
-              <Text style={styles.optionLabel}>{label}</Text>
+              <View style={styles.optionPill}>
+                <Text style={styles.optionLabel}>{label}</Text>
+              </View>
             </Touchable>
           ))}
         </View>
@@ -137,6 +166,15 @@ export const PosterTile = memo(function PosterTile({
 });
 
 const RADIUS = 8;
+const OPTIONS_BUTTON_SIZE = 30;
+const OPTIONS_BUTTON_INSET = 4;
+// The row clips at the tile's top edge, just above the button: what the hit
+// area cannot reach there, it reaches below.
+const OPTIONS_BUTTON_SLOP = (() => {
+  const slop = slopToReach(OPTIONS_BUTTON_SIZE);
+  const clipped = Math.max(0, slop.top - OPTIONS_BUTTON_INSET);
+  return { ...slop, top: slop.top - clipped, bottom: slop.bottom + clipped };
+})();
 
 const styles = StyleSheet.create({
   tile: { marginEnd: TILE_GAP },
@@ -156,11 +194,11 @@ const styles = StyleSheet.create({
   progress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   optionsButton: {
     position: 'absolute',
-    top: 4,
-    end: 4,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    top: OPTIONS_BUTTON_INSET,
+    end: OPTIONS_BUTTON_INSET,
+    width: OPTIONS_BUTTON_SIZE,
+    height: OPTIONS_BUTTON_SIZE,
+    borderRadius: OPTIONS_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.black40,
@@ -173,10 +211,11 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS,
     justifyContent: 'center',
     paddingHorizontal: 8,
-    gap: 4,
     backgroundColor: palette.darkest80,
   },
-  option: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6, backgroundColor: palette.surface_10 },
+  // An entry is a finger's height; the pill drawn in it is smaller.
+  option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderRadius: 6 },
+  optionPill: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6, backgroundColor: palette.surface_10 },
   optionLabel: { fontSize: 13, ...faces.semiBold },
   caption: { paddingTop: 6, gap: 2 },
   name: { fontSize: 13, ...faces.semiBold },

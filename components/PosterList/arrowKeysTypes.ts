@@ -20,3 +20,15 @@ export function tilePlace(prefix: string, id: string): { row: number; column: nu
   const match = /^(\d+)-(\d+)$/.exec(id.slice(prefix.length + 1));
   return match ? { row: Number(match[1]), column: Number(match[2]) } : null;
 }
+
+const OPTIONS_SUFFIX = '-options';
+
+/** The focus id of a tile's options button, a focus stop of its own just after the tile. */
+export function optionsFocusId(tileId: string): string {
+  return `${tileId}${OPTIONS_SUFFIX}`;
+}
+
+/** The tile's focus id of an options button's one, or null for another id. */
+export function tileOfOptions(id: string): string | null {
+  return id.endsWith(OPTIONS_SUFFIX) ? id.slice(0, -OPTIONS_SUFFIX.length) : null;
+}

@@ -49,6 +49,7 @@ export function RendererDialog({
       animationType="fade"
       visible={visible}
       onRequestClose={onRequestClose}
+      accessibilityLabel={translate('MOBILE_CAST_TO')}
       testID="renderer-dialog-modal"
     >
       <View style={styles.screen}>
@@ -57,6 +58,7 @@ export function RendererDialog({
           onPress={onRequestClose}
           // For the pointer: the keys and the remote close it with Back.
           tabIndex={-1}
+          aria-hidden
           accessibilityLabel={translate('A11Y_CLOSE')}
           testID="renderer-dialog-backdrop"
         />

@@ -12,6 +12,7 @@ import { NavBarLogo } from '../NavBarLogo';
 import { RendererDialog } from '../RendererDialog';
 import { TextInput } from '../TextInput';
 import { Touchable } from '../Touchable';
+import { slopToReach } from '../Touchable/touchTarget';
 import { commonConstants } from '../theme/commonConstants';
 import { useRendererDiscovery } from '../VLC/useRendererDiscovery';
 
@@ -110,6 +111,7 @@ export function SearchHeader({
       >
         <Touchable
           style={styles.fieldButton}
+          hitSlop={FIELD_BUTTON_SLOP}
           borderless
           onPress={clearMode ? clear : () => field.current?.focus()}
           accessibilityLabel={clearMode ? hub.translate('A11Y_CLEAR') : capitalize(hub.translate('SEARCH'))}
@@ -138,6 +140,7 @@ export function SearchHeader({
 }
 
 const FIELD_HEIGHT = 40;
+const FIELD_BUTTON_SLOP = slopToReach(FIELD_HEIGHT);
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { tvDevice } from '../../platform/tvDevice';
+import { FocusGroup } from '../FocusGroup';
 import { useHub } from '../HubProvider';
 import { NavBarLogo } from '../NavBarLogo';
 import { useOrientation } from '../useOrientation';
@@ -39,7 +40,7 @@ export function TabBar({ tabs, currentTab, onTabPress }: TabBarProps) {
     ? styles.rail
     : [styles.row, isLandscapeMode ? styles.rowLandscape : styles.rowPortrait];
   return (
-    <View style={barStyle} accessibilityRole="tablist" testID="tab-bar">
+    <FocusGroup style={barStyle} accessibilityRole="tablist" testID="tab-bar">
       {tvDevice.isTV ? (
         // The logo is no tab: hidden from assistive technology, the rail holds tabs only.
         <View style={styles.logoBox} aria-hidden>
@@ -62,7 +63,7 @@ export function TabBar({ tabs, currentTab, onTabPress }: TabBarProps) {
           />
         );
       })}
-    </View>
+    </FocusGroup>
   );
 }
 

@@ -3,6 +3,7 @@ import {
   TextInput as PlatformTextInput,
   StyleSheet,
   TouchableOpacity,
+  View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
@@ -15,9 +16,12 @@ import { FocusableView } from '../FocusableView';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { Touchable } from '../Touchable';
+import { HitSlopArea } from '../Touchable/HitSlopArea';
+import { slopToReach } from '../Touchable/touchTarget';
 import { commonConstants } from '../theme/commonConstants';
 import { commonStyles } from '../theme/commonStyles';
 import { faces } from '../theme/faces';
+import { translate } from '../../translations/translate';
 
 export interface TextInputProps {
   placeholder: string;
@@ -49,6 +53,8 @@ interface TextInputState {
 }
 
 const BULLET = '\u2022';
+const EYE_SIZE = 25;
+const EYE_SLOP = slopToReach(EYE_SIZE);
 
 // Inputs whose change draws the field again; the others (children,
 // `defaultValue`, the callbacks) are read when they are needed.
@@ -205,22 +211,35 @@ export class TextInput extends Component<TextInputProps, TextInputState> {
         <TouchableOpacity
           style={[styles.stretch, this.props.passwordIconContainerStyle]}
           onPress={this.toggleSecureTextEntry}
+          hitSlop={EYE_SLOP}
           accessibilityRole="button"
+          // Its glyph names nothing: say what it does, and whether the text shows.
+          accessibilityLabel={translate('A11Y_SHOW_PASSWORD')}
+          aria-pressed={!this.state.secureTextEntry}
           testID="password-visibility"
         >
-          <Icon name={this.state.secureTextEntry ? 'eye-off' : 'eye'} size={25} color={commonConstants.ACCENT_COLOR} />
+          <HitSlopArea slop={EYE_SLOP} />
+          <Icon
+            name={this.state.secureTextEntry ? 'eye-off' : 'eye'}
+            size={EYE_SIZE}
+            color={commonConstants.ACCENT_COLOR}
+          />
         </TouchableOpacity>
       </FocusableView>
     );
   }
 
+  // The field's own buttons sit beside its pressable text, not inside it:
+  // a button holds no other control.
   render(): ReactNode {
     return (
-      <Touchable style={[this.props.style, styles.box]} onPress={this.focus}>
-        {this.renderEditText()}
+      <View style={[this.props.style, styles.box]}>
+        <Touchable style={styles.field} onPress={this.focus}>
+          {this.renderEditText()}
+        </Touchable>
         {this.renderPasswordIcon()}
         {this.props.children}
-      </Touchable>
+      </View>
     );
   }
 }
@@ -232,6 +251,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     borderRadius: 10,
     backgroundColor: commonConstants.SECONDARY_COLOR,
+  },
+  // From the box's start edge; the text is clipped to it, the buttons' hit areas reach past the box.
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginStart: -15,
+    paddingStart: 15,
+    borderRadius: 10,
     overflow: 'hidden',
   },
   text: { flex: 1, ...faces.medium, fontSize: 15, lineHeight: 20 },

@@ -5,6 +5,7 @@ import {
   View,
   type AccessibilityRole,
   type AccessibilityState,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +15,7 @@ import { useFocusAllowed } from '../FocusableView';
 import { commonConstants } from '../theme/commonConstants';
 import { palette } from '../theme/palette';
 import { showsFocusRing } from './focusRing';
+import { HitSlopArea } from './HitSlopArea';
 
 export interface TouchableProps {
   onPress?: () => void;
@@ -32,6 +34,8 @@ export interface TouchableProps {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
+  /** Taps this far outside the drawn box press it too. */
+  hitSlop?: Insets;
   testID?: string;
   children?: ReactNode;
 }
@@ -56,6 +60,7 @@ export function Touchable({
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityState,
+  hitSlop,
   testID,
   children,
 }: TouchableProps) {
@@ -65,9 +70,16 @@ export function Touchable({
   const [focused, setFocused] = useState(false);
   const ref = useRef<View>(null);
 
+  // Taken once each time it is asked for: a screen covered and shown again
+  // keeps the control its user left it on.
+  const tookFocus = useRef(false);
   useEffect(() => {
-    if (prefersFocus) tvDevice.takePreferredFocus(ref.current);
-  }, [prefersFocus]);
+    if (!hasTVPreferredFocus) tookFocus.current = false;
+    else if (canFocus && !tookFocus.current) {
+      tookFocus.current = true;
+      tvDevice.takePreferredFocus(ref.current);
+    }
+  }, [hasTVPreferredFocus, canFocus]);
 
   const { borderRadius } = StyleSheet.flatten(style) ?? {};
   return (
@@ -95,6 +107,7 @@ export function Touchable({
       aria-disabled={accessibilityState?.disabled ?? disabled}
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
+      hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [
         styles.ownRing,
@@ -102,6 +115,7 @@ export function Touchable({
         pressed && (borderless ? styles.pressedBorderless : { backgroundColor: background }),
       ]}
     >
+      <HitSlopArea slop={hitSlop} />
       {children}
       {focused && canFocus ? <View pointerEvents="none" style={[styles.focusRing, { borderRadius }]} /> : null}
     </Pressable>

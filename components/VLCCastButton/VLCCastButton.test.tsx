@@ -87,7 +87,10 @@ describe('VLCCastButton', () => {
   });
 
   it.each([
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('renderer-dialog-backdrop'))],
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('renderer-dialog-backdrop', { includeHiddenElements: true })),
+    ],
     ['the system back', () => fireEvent(screen.getByTestId('renderer-dialog-modal'), 'requestClose')],
     ['a renderer', () => fireEvent.press(screen.getByText('Kitchen'))],
     ['Disconnect', () => fireEvent.press(screen.getByText('Disconnect'))],

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
+
+import type { DialogLayerProps } from './dialogLayerTypes';
 
 /**
  * Holds one of our dialogs (an alert, the loader). In the browser a dialog
@@ -7,9 +8,9 @@ import { Modal } from 'react-native';
  * the root: ours open in a layer too, so they draw above any dialog already
  * open and take the keys from it until they close.
  */
-export function DialogLayer({ children }: { children: ReactNode }) {
+export function DialogLayer({ accessibilityLabel, children }: DialogLayerProps) {
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" accessibilityLabel={accessibilityLabel}>
       {children}
     </Modal>
   );

@@ -24,7 +24,7 @@ export function LinkSheetHost() {
   const root = useLayer(sheet !== null, () => sheet?.close());
   if (sheet === null) return null;
   return (
-    <DialogLayer>
+    <DialogLayer accessibilityLabel={sheet.title}>
       <View ref={root} style={[overlayStyles.backdrop, styles.bottom]} testID="link-sheet" accessibilityViewIsModal>
         <View style={[overlayStyles.box, styles.sheet]}>
           <Text style={overlayStyles.title}>{sheet.title}</Text>

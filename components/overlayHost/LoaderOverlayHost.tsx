@@ -13,7 +13,7 @@ export function LoaderOverlayHost() {
   const title = useSyncExternalStore(loaderOverlay.subscribe, loaderOverlay.title);
   if (title === null) return null;
   return (
-    <DialogLayer>
+    <DialogLayer accessibilityLabel={title}>
       <View style={overlayStyles.backdrop} testID="loader-overlay" accessibilityViewIsModal>
         <View style={[overlayStyles.box, overlayStyles.centred]}>
           <ActivityIndicator size="large" color="#ffffff" />

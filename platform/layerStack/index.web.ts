@@ -10,6 +10,12 @@ interface OpenLayer {
 
 const open: OpenLayer[] = [];
 
+/** The latest move of the focus: a layer's preferred control may take it before the layer is on the stack. */
+let lastMove: { to: EventTarget | null; from: EventTarget | null } = { to: null, from: null };
+document.addEventListener('focusin', (event) => {
+  lastMove = { to: event.target, from: event.relatedTarget };
+});
+
 function rootOf(layer: Layer): HTMLElement | null {
   // On the web a view's reference is its element.
   const root = layer.root();
@@ -43,9 +49,16 @@ function handBackFocus({ layer, opener }: OpenLayer): void {
   else if (focused && focused !== document.body) focused.blur();
 }
 
+/** What held the focus before the layer: when a control of the layer has it already, the one it came from. */
+function openerOf(layer: Layer): HTMLElement | null {
+  const focused = keyboardFocused();
+  if (!focused || !rootOf(layer)?.contains(focused)) return focused;
+  return lastMove.to === focused && lastMove.from instanceof HTMLElement ? lastMove.from : null;
+}
+
 export const layerStack = {
   push(layer) {
-    const entry: OpenLayer = { layer, opener: keyboardFocused() };
+    const entry: OpenLayer = { layer, opener: openerOf(layer) };
     open.push(entry);
     const removeBackListener = backButton.addBackListener(() => {
       layer.close();

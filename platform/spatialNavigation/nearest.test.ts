@@ -1,4 +1,4 @@
-import { nearestBox, type Box, type Direction } from './nearest';
+import { liesBeside, nearestBox, type Box, type Direction } from './nearest';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,
@@ -64,5 +64,27 @@ describe('nearestBox', () => {
     const from = box(0, 0, 100, 50);
     expect(nearestBox(from, [box(90, 0, 100, 50)], 'right')).toBe(0);
     expect(nearestBox(from, [box(40, 0, 100, 50)], 'right')).toBe(-1);
+  });
+
+  it('takes only what shares the line of travel when asked to keep to it', () => {
+    // The last tile of a row: the next row's first tile lies right and below, off the line.
+    const lastTile = box(490, 200, 150, 220);
+    const nextRow = box(650, 440, 150, 220);
+    expect(nearestBox(lastTile, [nextRow], 'right')).toBe(0);
+    expect(nearestBox(lastTile, [nextRow], 'right', false)).toBe(-1);
+  });
+});
+
+describe('liesBeside', () => {
+  const rail = box(0, 0, 65, 1080);
+  it.each<[string, Box, Direction, boolean]>([
+    ['the content right of the rail', box(80, 300, 150, 220), 'right', true],
+    ['the rail left of the content', rail, 'left', true],
+    // A list's rows further down than the rail reaches are not beside it.
+    ['a row below the window, seen from the rail', box(80, 1200, 150, 220), 'down', false],
+    ['a tile overlapping the rail', box(40, 300, 150, 220), 'right', false],
+  ])('%s', (_case, to, direction, expected) => {
+    const from = to === rail ? box(80, 300, 150, 220) : rail;
+    expect(liesBeside(from, to, direction)).toBe(expected);
   });
 });

@@ -45,8 +45,25 @@ function distances(
   };
 }
 
-/** The index of the box nearest to `from` in `direction`, or -1 when none lies that way. */
-export function nearestBox(from: Box, boxes: readonly Box[], direction: Direction): number {
+/** Whether `to` lies beside `from` in `direction`: wholly past its edge, and level with it. */
+export function liesBeside(from: Box, to: Box, direction: Direction): boolean {
+  switch (direction) {
+    case 'left':
+      return to.right <= from.left && to.top < from.bottom && to.bottom > from.top;
+    case 'right':
+      return to.left >= from.right && to.top < from.bottom && to.bottom > from.top;
+    case 'up':
+      return to.bottom <= from.top && to.left < from.right && to.right > from.left;
+    case 'down':
+      return to.top >= from.bottom && to.left < from.right && to.right > from.left;
+  }
+}
+
+/**
+ * The index of the box nearest to `from` in `direction`, or -1 when none lies
+ * that way. Without `offLine`, only boxes that share the line of travel count.
+ */
+export function nearestBox(from: Box, boxes: readonly Box[], direction: Direction, offLine = true): number {
   let best = -1;
   let bestAside = true;
   let bestScore = Infinity;
@@ -56,6 +73,7 @@ export function nearestBox(from: Box, boxes: readonly Box[], direction: Directio
     // What shares the line of travel beats anything off to its side, however
     // near: a tall tab beside a row is not the next row.
     const aside = found.across > 0;
+    if (aside && !offLine) return;
     const score = found.along + ACROSS_WEIGHT * found.across + CENTRE_WEIGHT * found.offCentre;
     if (aside === bestAside ? score < bestScore : !aside) {
       best = index;

@@ -7,3 +7,9 @@ export interface SpatialNavigationLayer {
    */
   start(options: { ringColor: string }): void;
 }
+
+/**
+ * Marks the element of a group of controls that the arrows leave only towards
+ * a group lying wholly that way (the TV's tab rail beside the content).
+ */
+export const FOCUS_GROUP_ATTRIBUTE = 'data-focus-group';

@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { AddonClient } from '../../addons/AddonClient';
 import { AddonCollection } from '../../addons/AddonCollection';
 import { HubProvider, type Hub } from '../../components/HubProvider';
+import { FIRST_PICTURES_WAIT_MS } from '../../components/PosterList/firstPictures';
 import { SEARCH_PLACEHOLDER } from '../../components/SearchHeader';
 import { fixtureManifest, startHttpAddon, type HttpAddonOptions, type RunningHttpAddon } from '../../dev/addonServers';
 import { sqlDriver } from '../../platform/sql/index.node';
@@ -170,6 +171,8 @@ describe('the Board', () => {
     const { hub } = boardHub([]);
     renderBoard(hub);
     expect(screen.getByTestId('progress-tt9000000')).toHaveAccessibilityValue({ now: 50 });
+    // No picture loads here: the rows draw beyond the view once the first pictures' wait is over.
+    await advance(FIRST_PICTURES_WAIT_MS + 100);
     scrollRowToEnd('RECENT');
     await advance(100);
     expect(screen.getByRole('button', { name: 'Watching 7' })).toBeTruthy();

@@ -228,6 +228,8 @@ export class Player extends Screen<PlayerProps, PlayerState> {
     }
     if (state.playbackSpeed !== prevState.playbackSpeed) this.setPlaybackSpeed(state.playbackSpeed);
     if (state.sideBarVisible !== prevState.sideBarVisible) this.onSideBarToggled(state.sideBarVisible);
+    // A menu or sheet holds the bars; once it closes they show again, with its opener.
+    if (this.menuOpen(state) !== this.menuOpen(prevState)) this.setHorizontalBarsVisible(true);
     if (state.url !== prevState.url) this.onUrlSet();
     if (state.loadingProgress > prevState.loadingProgress) this.startWatch?.progressed();
     if (state.loaded && !prevState.loaded) {
@@ -362,7 +364,12 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   private async startStream(): Promise<void> {
     await this.updateMetadata();
-    this.hub.models.Stream.setLastStream(this.libItem.hash(this.video), this.stream);
+    try {
+      this.hub.models.Stream.setLastStream(this.libItem.hash(this.video), this.stream);
+    } catch (error) {
+      // Only the next choice of a stream misses it (a full storage, for one): the stream plays all the same.
+      log.error('The stream played could not be remembered', error);
+    }
     const { url, VideoComponent } = await this.prepareStream();
     if (!this.mounted) return;
     this.VideoComponent = VideoComponent;
@@ -458,9 +465,10 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   readonly saveLibraryToApi = (): void => {
     const { models, API } = this.hub;
+    // The account hears of the progress even when the device cannot store it (a full storage).
     this.libItem.saveFromPlayer((error) => {
       if (error) log.error('The library item could not be saved', error);
-      else models.LibraryItem.pushToAPI(API);
+      models.LibraryItem.pushToAPI(API);
     });
   };
 
@@ -712,9 +720,14 @@ export class Player extends Screen<PlayerProps, PlayerState> {
 
   // Bars, taps and menus
 
+  private menuOpen({ castMenuVisible, speedMenuVisible, subtitlesModalOpen }: PlayerState): boolean {
+    return castMenuVisible || speedMenuVisible || subtitlesModalOpen;
+  }
+
   readonly setHorizontalBarsVisible = (visible: boolean): void => {
     if (!this.mounted) return;
-    const shown = this.casting || !this.state.playing ? !this.state.sideBarVisible : visible;
+    const held = this.casting || !this.state.playing || this.menuOpen(this.state);
+    const shown = held ? !this.state.sideBarVisible : visible;
     clearTimeout(this.barsTimer);
     this.barsTimer = shown ? setTimeout(() => this.setHorizontalBarsVisible(false), BARS_HIDE_MS) : undefined;
     this.setState({ navBarVisible: shown, seekBarVisible: shown });

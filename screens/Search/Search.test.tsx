@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { InteractionManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddonClient } from '../../addons/AddonClient';
@@ -127,7 +128,7 @@ async function renderSearch(
       </HubProvider>
     </SafeAreaProvider>,
   );
-  // The search starts once the screen's transition is over, the header asks for renderers.
+  // The screen's transition ends, the header asks for renderers.
   if (waitForStart) await act(() => realTimeout(10));
   return {
     emitted,
@@ -271,12 +272,26 @@ describe('Search', () => {
     expect(searchEvents(emitted).map((event) => event.data)).toEqual([{ query: 'Movie 2', rows: 1 }]);
   });
 
-  it('shows its spinner from the first drawing, before the search has started', async () => {
+  it('sends its requests at once and draws the rows only once the transition is over', async () => {
     const { server, client } = await addon({ name: 'Alpha' });
-    await renderSearch([client], 'Movie 1', { waitForStart: false });
-    expect(server.requests).toEqual([]);
-    expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
-    await until(() => rowTitles().length === 1);
+    // The screen's transition runs until the test ends it.
+    let endTransition: () => void = () => undefined;
+    const afterInteractions = jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation((task) => {
+      endTransition = () => (typeof task === 'function' ? task() : undefined);
+      return { cancel: () => undefined } as ReturnType<typeof InteractionManager.runAfterInteractions>;
+    });
+    try {
+      await renderSearch([client], 'Movie 1', { waitForStart: false });
+      expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+      await until(() => server.requests.length === 1);
+      await act(() => realTimeout(100));
+      expect(rowTitles()).toEqual([]);
+      expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+      act(() => endTransition());
+      await until(() => rowTitles().length === 1);
+    } finally {
+      afterInteractions.mockRestore();
+    }
   });
 
   it("clears the rows with the header's field", async () => {

@@ -43,6 +43,9 @@ export default class Search extends Screen<SearchProps, SearchState> {
   private heldGroups: readonly SearchRow[] = [];
   private drawn: { rows: readonly SearchRow[]; groups: PosterGroup[] } | null = null;
   private afterTransition?: { cancel(): void };
+  // Answers that come while the screen's transition runs are drawn after it.
+  private transitionOver = false;
+  private stateAfterTransition: Pick<SearchState, 'groups' | 'isCompleted' | 'isLoading'> | null = null;
 
   constructor(props: SearchProps, context?: ContextType<typeof HubContext>) {
     super(props, context);
@@ -50,7 +53,7 @@ export default class Search extends Screen<SearchProps, SearchState> {
   }
 
   _getInitialState(props: SearchProps): SearchState {
-    // The search itself starts after the screen's transition: its spinner shows from the start.
+    // The search starts at once and its rows come after the screen's transition: its spinner shows from the start.
     const isLoading = queryOf(props.route.params) !== null;
     return { ...super._getInitialState(props), groups: [], isLoading, isCompleted: false };
   }
@@ -74,9 +77,13 @@ export default class Search extends Screen<SearchProps, SearchState> {
   }
 
   componentDidMount(): void {
-    this.afterTransition = InteractionManager.runAfterInteractions(() =>
-      this.searchOnSubmit(queryOf(this.props.route.params)),
-    );
+    // The requests leave now; only drawing the rows would slow the transition down.
+    this.searchOnSubmit(queryOf(this.props.route.params));
+    this.afterTransition = InteractionManager.runAfterInteractions(() => {
+      this.transitionOver = true;
+      if (this.stateAfterTransition) this.setState(this.stateAfterTransition);
+      this.stateAfterTransition = null;
+    });
   }
 
   componentWillUnmount(): void {
@@ -96,6 +103,7 @@ export default class Search extends Screen<SearchProps, SearchState> {
   searchOnSubmit(query: string | null | undefined): void {
     const text = typeof query === 'string' && query !== '' ? query : null;
     this.heldGroups = [];
+    this.stateAfterTransition = null;
     this.setState({ groups: [], isLoading: text !== null, isCompleted: false });
     this.stopSearch();
     this.searchCatalogsAggregator = null;
@@ -122,7 +130,8 @@ export default class Search extends Screen<SearchProps, SearchState> {
       });
     }
     this.heldGroups = groups;
-    this.setState({ groups, isCompleted, isLoading });
+    if (this.transitionOver) this.setState({ groups, isCompleted, isLoading });
+    else this.stateAfterTransition = { groups, isCompleted, isLoading };
   }
 
   readonly onOptionSelected = ({ groupId, itemId }: OptionSelectedEvent): void => {

@@ -6,6 +6,7 @@ import { Touchable } from '../../components/Touchable';
 import { commonConstants } from '../../components/theme/commonConstants';
 import { commonStyles } from '../../components/theme/commonStyles';
 import { faces } from '../../components/theme/faces';
+import { palette } from '../../components/theme/palette';
 
 export interface TabPlaceholderProps {
   icon: IconName;
@@ -41,7 +42,8 @@ export function TabPlaceholder({
 
 const styles = StyleSheet.create({
   dimmed: { opacity: 0.5, alignItems: 'center', paddingHorizontal: 20 },
-  text: { marginTop: 10, fontSize: 16, lineHeight: 22, textAlign: 'center', ...faces.medium },
+  // Full white, so that at half opacity the text still reads at 4.5:1 on the background.
+  text: { marginTop: 10, fontSize: 16, lineHeight: 22, textAlign: 'center', ...faces.medium, color: palette.white },
   button: {
     marginTop: 20,
     height: 40,

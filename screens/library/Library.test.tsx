@@ -16,7 +16,7 @@ import { keepFunctionParamsWarningQuiet } from '../../test/pickerParamsWarning';
 import { fakeHub, renderStack } from '../../test/render';
 import type { MainNavigation } from '../Main/tabTypes';
 import { Library } from './index';
-import { RELOAD_DEBOUNCE_MS } from './useLibraryItems';
+import { FIRST_SCREENFUL, RELOAD_DEBOUNCE_MS } from './useLibraryItems';
 
 keepFunctionParamsWarningQuiet();
 
@@ -220,6 +220,53 @@ describe('the Library orders', () => {
     await waitFor(() => expect(screen.UNSAFE_queryByType(GridRecyclerView)).toBeNull());
     await reloaded();
     expect(gridNames()).toEqual(['Bravo', 'Charlie', 'Alpha']);
+  });
+});
+
+describe('the Library of many titles', () => {
+  const movies = FIRST_SCREENFUL + 50;
+  beforeEach(() => {
+    store(
+      Array.from({ length: movies * 2 }, (_, index) => ({
+        _id: `tt${index}`,
+        type: index % 2 === 0 ? 'series' : 'movie',
+        name: `Title ${index}`,
+        lastWatched: index * 1000,
+      })),
+    );
+  });
+
+  it('draws the most recent screenful of the shown type at once, and the rest after it', async () => {
+    renderLibrary();
+    await act(async () => undefined);
+    const first = gridNames();
+    expect(first).toHaveLength(FIRST_SCREENFUL);
+    expect(first.slice(0, 2)).toEqual([`Title ${movies * 2 - 1}`, `Title ${movies * 2 - 3}`]);
+    await reloaded();
+    expect(gridNames()).toHaveLength(movies);
+    expect(gridNames().slice(0, FIRST_SCREENFUL)).toEqual(first);
+    expect(await openPicker('Movies')).toEqual(['Movie', 'Series']);
+  });
+
+  it('shows a title written between the first screenful and the reading of the rest', async () => {
+    renderLibrary();
+    await act(async () => undefined);
+    await act(async () => store([{ _id: 'new', name: 'Newest', lastWatched: movies * 10_000 }]));
+    await reloaded();
+    expect(gridNames()[0]).toBe('Newest');
+    await act(async () => store([{ _id: 'new', name: 'Newest', removed: true }]));
+    await reloaded();
+    expect(gridNames()).not.toContain('Newest');
+  });
+
+  it('reads the whole library at once for A-z, whose order the database does not know', async () => {
+    renderLibrary();
+    await reloaded();
+    await openPicker('Recent');
+    await choose('A-z');
+    expect(screen.UNSAFE_queryByType(GridRecyclerView)).toBeNull();
+    await reloaded();
+    expect(gridNames()).toHaveLength(movies);
   });
 });
 

@@ -28,7 +28,7 @@ export function Library({ navigation, openTab }: TabInputs) {
   const { translate } = hub;
   const [type, setType] = useState<LibraryType>(DEFAULT_TYPE);
   const [sort, setSort] = useState<LibrarySort>(DEFAULT_SORT);
-  const { loading, items, reload } = useLibraryItems(sort);
+  const { loading, items, reload } = useLibraryItems(sort, type.value);
 
   const types = useMemo(() => typesOf(items, translate), [items, translate]);
   // When the types change, the chosen one stays if it is still there, else the first one is taken.

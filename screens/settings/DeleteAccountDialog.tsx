@@ -34,7 +34,7 @@ export function DeleteAccountDialog({
   const confirm = () => onConfirm(field.current?.value() ?? '');
 
   return (
-    <LayerModal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <LayerModal transparent animationType="fade" visible onRequestClose={onCancel} accessibilityLabel={title}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title} numberOfLines={0}>

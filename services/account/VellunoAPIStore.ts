@@ -375,6 +375,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     }: { signal?: AbortSignal; secrets?: readonly string[]; ownRetry?: boolean } = {},
   ): Promise<unknown> {
     const sentAt = this.#now();
+    // Only a reply that answered the call tells the account's time: an error page may come from anywhere.
+    let dated: { header: string | null; at: number } | undefined;
     return callAccountApi({
       endpoint: this.endpoint,
       method,
@@ -383,9 +385,10 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
       timeoutMs: this.#options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       signal,
       secrets: signIn ? [signIn.authKey, ...secrets] : secrets,
-      onResponse: (response) => this.#clockOffset.add(response.headers.get('date'), sentAt, this.#now()),
+      onResponse: (response) => (dated = { header: response.headers.get('date'), at: this.#now() }),
     }).then(
       (result) => {
+        if (dated) this.#clockOffset.add(dated.header, sentAt, dated.at);
         if (this.#answeringAgain.answered(this.#now())) this.#emit('answering-again');
         return result;
       },

@@ -1,5 +1,6 @@
 import { IPFS_GATEWAY_URL } from '../../addons/addonSettings';
 import { autoSync } from '../../models/autoSync';
+import { deviceStorage } from '../../models/deviceStorage';
 import { bindLibraryItem, libraryItem } from '../../models/LibraryItem';
 import { metadata } from '../../models/Metadata';
 import { bindNotifItem, notifItem } from '../../models/NotifItem';
@@ -22,8 +23,11 @@ Metadata.setTmdbBackgroundSize('w1000');
 
 // Changes are stamped in the account's time, so that the newer one wins between devices whose clocks differ.
 const clock = () => API.accountNow();
-const LibraryItem = withSync(bindLibraryItem(database, libraryItem(Metadata)), 'libraryItem', { clock });
-const NotifItem = withSync(bindNotifItem(database, notifItem()), 'notifItem', { clock });
+// Both tables tell whether the device had no room for their saves.
+const deviceStorageState = deviceStorage();
+const storage = { storage: deviceStorageState };
+const LibraryItem = withSync(bindLibraryItem(database, libraryItem(Metadata), storage), 'libraryItem', { clock });
+const NotifItem = withSync(bindNotifItem(database, notifItem(), storage), 'notifItem', { clock });
 
 /** Writes the saves of both tables still waiting for their batch. */
 function writeQueuedSaves(): void {
@@ -54,6 +58,8 @@ export const models = {
   LibraryItem,
   NotifItem,
   writeQueuedSaves,
+  /** Whether the device's storage had no room for some saves of the library or the notifications. */
+  deviceStorage: deviceStorageState,
   Stream: stream({
     server: enginefs,
     ipfsGatewayUrl: IPFS_GATEWAY_URL,

@@ -1,7 +1,7 @@
 import { Children, isValidElement, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Checkbox } from '../../../components/Checkbox';
+import { CheckboxRow } from '../../../components/Checkbox/CheckboxRow';
 import type { HubContext } from '../../../components/HubProvider';
 import { Screen, type ScreenInputs, type ScreenState } from '../../../components/Screen';
 import { Text } from '../../../components/Text';
@@ -119,19 +119,18 @@ export default class Intervention extends Screen<InterventionInputs, Interventio
           )}
         </ScrollView>
         {this.state.checkboxes.map((checkbox, index) => (
-          <Touchable
+          <CheckboxRow
             key={index}
+            checked={checkbox.checked === true}
+            onToggle={() => this.toggleCheckbox(index)}
+            accessibilityLabel={getPlainTextMessage(checkbox.text)}
             style={styles.checkboxRow}
-            borderless
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: checkbox.checked }}
-            onPress={() => this.toggleCheckbox(index)}
+            boxStyle={styles.checkbox}
+            labelStyle={styles.checkboxText}
+            numberOfLines={0}
           >
-            <Checkbox checked={checkbox.checked === true} style={styles.checkbox} />
-            <Text style={styles.checkboxText} numberOfLines={0}>
-              {checkbox.text}
-            </Text>
-          </Touchable>
+            {checkbox.text}
+          </CheckboxRow>
         ))}
         {Array.isArray(buttons)
           ? buttons.map((button: InterventionButton, index) => (
@@ -179,9 +178,9 @@ const styles = StyleSheet.create({
   bold: faces.bold,
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
+  checkboxRow: { paddingVertical: 8, paddingHorizontal: 10 },
   checkbox: { width: 22, height: 22 },
-  checkboxText: { flex: 1, marginStart: 12, fontSize: 18 },
+  checkboxText: { marginStart: 12, fontSize: 18 },
   button: {
     alignSelf: 'stretch',
     height: 60,

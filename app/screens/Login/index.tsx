@@ -9,6 +9,7 @@ import { ScrollView } from '../../../components/ScrollView';
 import { Text } from '../../../components/Text';
 import { TextInput } from '../../../components/TextInput';
 import { Touchable } from '../../../components/Touchable';
+import { MIN_TOUCH_TARGET, slopToReach } from '../../../components/Touchable/touchTarget';
 import { commonConstants } from '../../../components/theme/commonConstants';
 import { commonStyles } from '../../../components/theme/commonStyles';
 import { palette } from '../../../components/theme/palette';
@@ -131,7 +132,7 @@ export default class Login extends Screen<ScreenInputs, LoginState> {
               onSubmitEditing={this.login}
             />
             <View style={styles.forgotRow}>
-              <Touchable style={styles.forgot} borderless onPress={this.goToResetPassword}>
+              <Touchable style={styles.forgot} hitSlop={FORGOT_SLOP} borderless onPress={this.goToResetPassword}>
                 <Text style={[accountStyles.linkText, styles.forgotText]}>{translate('FORGOT_PASSWORD')}</Text>
               </Touchable>
             </View>
@@ -144,7 +145,7 @@ export default class Login extends Screen<ScreenInputs, LoginState> {
               onPress={this.login}
             />
             <FacebookLoginButton onPress={this.loginWithFacebook} />
-            <Touchable style={styles.guest} borderless onPress={this.loginAsGuest}>
+            <Touchable style={styles.guest} hitSlop={GUEST_SLOP} borderless onPress={this.loginAsGuest}>
               <Text style={styles.guestText}>{translate('GUEST_LOGIN').toUpperCase()}</Text>
             </Touchable>
           </View>
@@ -155,11 +156,17 @@ export default class Login extends Screen<ScreenInputs, LoginState> {
   }
 }
 
+const FORGOT_HEIGHT = 26;
+const GUEST_HEIGHT = 30;
+// Wide enough already: only their height needs more room for a finger.
+const FORGOT_SLOP = slopToReach(MIN_TOUCH_TARGET, FORGOT_HEIGHT);
+const GUEST_SLOP = slopToReach(MIN_TOUCH_TARGET, GUEST_HEIGHT);
+
 const styles = StyleSheet.create({
   content: { justifyContent: 'center' },
   forgotRow: { width: '90%', maxWidth: 360, flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
-  forgot: { height: 26, justifyContent: 'center', borderRadius: 5, paddingHorizontal: 4 },
+  forgot: { height: FORGOT_HEIGHT, justifyContent: 'center', borderRadius: 5, paddingHorizontal: 4 },
   forgotText: { color: palette.surface },
-  guest: { height: 30, marginTop: 18, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 5 },
+  guest: { height: GUEST_HEIGHT, marginTop: 18, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 5 },
   guestText: { fontSize: 18, lineHeight: 23, color: commonConstants.SECONDARY_FONT_COLOR },
 });

@@ -102,8 +102,9 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
           selected ? pickerItemStyles.selectedItemContainer : null,
           beforeSelected || last ? pickerItemStyles.prevSelectedItemContainer : null,
         ]}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        // One choice of a group: assistive technology reads which one is chosen.
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
         hasTVPreferredFocus={preferred}
         testID={`picker-item-${index}`}
         onPress={() => this.onSelect({ item, index })}
@@ -122,7 +123,13 @@ export default class Picker extends Screen<PickerInputs, ScreenState> {
   renderScreenContent(): ReactNode {
     return (
       <ArrowFocusGroup style={styles.list}>
-        <FlatList data={this.params.data} keyExtractor={this.keyExtractor} renderItem={this.renderItem} />
+        <FlatList
+          data={this.params.data}
+          keyExtractor={this.keyExtractor}
+          renderItem={this.renderItem}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={this.hub.translate(this.params.headerTitle)}
+        />
       </ArrowFocusGroup>
     );
   }

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Checkbox } from '../../../components/Checkbox';
-import { Text } from '../../../components/Text';
-import { Touchable } from '../../../components/Touchable';
+import { CheckboxRow } from '../../../components/Checkbox/CheckboxRow';
 import { faces } from '../../../components/theme/faces';
 
 export interface ConsentRowProps {
@@ -14,22 +12,19 @@ export interface ConsentRowProps {
   accessibilityLabel: string;
 }
 
-/** One consent: the whole row and its box flip it. */
+/** One consent: its box and its words flip it. */
 export function ConsentRow({ checked, onToggle, children, accessibilityLabel }: ConsentRowProps) {
   return (
-    <Touchable
-      style={styles.row}
-      borderless
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+    <CheckboxRow
+      checked={checked}
+      onToggle={onToggle}
       accessibilityLabel={accessibilityLabel}
-      onPress={onToggle}
+      style={styles.row}
+      labelStyle={styles.label}
+      numberOfLines={2}
     >
-      <Checkbox checked={checked} />
-      <Text style={styles.label} numberOfLines={2}>
-        {children}
-      </Text>
-    </Touchable>
+      {children}
+    </CheckboxRow>
   );
 }
 
@@ -38,13 +33,6 @@ export const consentTextStyle = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: 360,
-    width: '100%',
-    padding: 8,
-    borderRadius: 10,
-  },
-  label: { ...consentTextStyle.text, flex: 1, marginStart: 15 },
+  row: { maxWidth: 360, width: '100%', padding: 8 },
+  label: { ...consentTextStyle.text, marginStart: 15 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FocusableView } from '../../../components/FocusableView';
 import { Text } from '../../../components/Text';
 import { Touchable } from '../../../components/Touchable';
+import { MIN_TOUCH_TARGET, slopToReach } from '../../../components/Touchable/touchTarget';
 import { commonConstants } from '../../../components/theme/commonConstants';
 import { faces } from '../../../components/theme/faces';
 import { palette } from '../../../components/theme/palette';
@@ -28,7 +29,7 @@ export function LinksSection({ names, header, onSearch, centered = false }: Link
       <View style={[styles.pills, centered && styles.centered]}>
         {names.slice(0, SHOWN_NAMES).map((name) => (
           <FocusableView key={name} accessible={onSearch !== undefined}>
-            <Touchable style={styles.pill} disabled={!onSearch} onPress={() => onSearch?.(name)}>
+            <Touchable style={styles.pill} hitSlop={PILL_SLOP} disabled={!onSearch} onPress={() => onSearch?.(name)}>
               <Text numberOfLines={2} style={styles.name}>
                 {name}
               </Text>
@@ -40,10 +41,15 @@ export function LinksSection({ names, header, onSearch, centered = false }: Link
   );
 }
 
+// A one-line pill: its line of 18 and 7 above and below.
+const PILL_HEIGHT = 32;
+const PILL_SLOP = slopToReach(MIN_TOUCH_TARGET, PILL_HEIGHT);
+
 const styles = StyleSheet.create({
   section: { marginTop: 15 },
   header: { fontSize: 14, marginBottom: 8, color: commonConstants.SECONDARY_FONT_COLOR },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows far enough apart that the pills' hit areas do not overlap.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 * PILL_SLOP.top },
   centered: { justifyContent: 'center' },
   pill: {
     borderRadius: 20,

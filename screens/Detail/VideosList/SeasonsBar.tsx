@@ -65,6 +65,7 @@ export const SeasonsBar = memo(function SeasonsBar({ seasons, selected, onChange
       getItemLayout={tabLayout}
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
+      accessibilityRole="tablist"
       renderItem={({ item }) => <SeasonTab season={item} selected={item === selected} onChange={onChange} />}
     />
   );

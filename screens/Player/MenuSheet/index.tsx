@@ -23,7 +23,7 @@ const HEAD_RADIUS = 15;
 /** A menu of the Player: a bottom sheet across the width whose head closes it. */
 export function MenuSheet({ visible, icon, title, onClose, testID, children }: MenuSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} testID={testID}>
+    <BottomSheet visible={visible} onDismiss={onClose} accessibilityLabel={title} testID={testID}>
       {/* In drawer mode the head has no back button: its close button goes through onClose. */}
       <Header
         navigation={{ goBack: onClose }}

@@ -126,10 +126,10 @@ describe('PlaybackSpeedMenu', () => {
     };
     const view = await renderBar(props);
     const open = () => fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-    const rows = () => within(screen.getByTestId('speed-menu')).getAllByRole('button');
+    const rows = () => within(screen.getByTestId('speed-menu')).getAllByRole('radio');
     const marked = () =>
       rows()
-        .filter((row) => row.props.accessibilityState?.selected)
+        .filter((row) => row.props.accessibilityState?.checked)
         .map((row) => within(row).getByText(/\d/).props.children as string);
     const rerender = (playbackSpeed: number) =>
       view.rerender(<NavigationBar {...baseProps} {...props} playbackSpeed={playbackSpeed} />);
@@ -162,7 +162,11 @@ describe('PlaybackSpeedMenu', () => {
       'the close button',
       () => fireEvent.press(within(screen.getByTestId('speed-menu')).getByRole('button', { name: 'Close' })),
     ],
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+    // Hidden from assistive technology: the pointer's way out only.
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true })),
+    ],
   ])('closes on %s without reporting a speed', async (_case, close) => {
     const { open, onPlaybackSpeedChanged, menu } = await renderMenu();
     open();

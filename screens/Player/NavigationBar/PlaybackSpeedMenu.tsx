@@ -67,28 +67,32 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu({
         onClose={close}
         testID="speed-menu"
       >
-        {PLAYBACK_SPEEDS.map((speed, index) => {
-          const selected = speed === playbackSpeed;
-          return (
-            <Touchable
-              key={String(speed)}
-              style={[
-                pickerItemStyles.itemContainer,
-                index === 0 ? styles.firstRow : null,
-                selected ? pickerItemStyles.selectedItemContainer : null,
-              ]}
-              accessibilityState={{ selected }}
-              onPress={() => choose(speed)}
-            >
-              <Text style={pickerItemStyles.itemLabel}>{String(speed)}</Text>
-              {selected ? (
-                <View style={pickerItemStyles.dotContainer} testID="speed-selected-dot">
-                  <View style={pickerItemStyles.dot} />
-                </View>
-              ) : null}
-            </Touchable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel={hub.translate('PLAYER_PLAYBACK_SPEED')}>
+          {PLAYBACK_SPEEDS.map((speed, index) => {
+            const selected = speed === playbackSpeed;
+            return (
+              <Touchable
+                key={String(speed)}
+                style={[
+                  pickerItemStyles.itemContainer,
+                  index === 0 ? styles.firstRow : null,
+                  selected ? pickerItemStyles.selectedItemContainer : null,
+                ]}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                hasTVPreferredFocus={selected}
+                onPress={() => choose(speed)}
+              >
+                <Text style={pickerItemStyles.itemLabel}>{String(speed)}</Text>
+                {selected ? (
+                  <View style={pickerItemStyles.dotContainer} testID="speed-selected-dot">
+                    <View style={pickerItemStyles.dot} />
+                  </View>
+                ) : null}
+              </Touchable>
+            );
+          })}
+        </View>
       </MenuSheet>
     </>
   );

@@ -53,6 +53,8 @@ function drawSheet(inputs: Partial<SubtitlesModalProps> = {}) {
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** Presses one of the sheet's choices: a language, a track, a variant or None. */
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
 describe('the subtitles and audio sheet', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -60,7 +62,7 @@ describe('the subtitles and audio sheet', () => {
 
   it('reports subtitles off for the NONE row, 250 ms after the press', () => {
     const { closes } = drawSheet({ visible: true, subtitles: subtitleSet(), language: 'eng' });
-    press('None');
+    choose('None');
     expect(closes).toEqual([]);
     act(() => jest.advanceTimersByTime(250));
     expect(closes).toEqual([
@@ -79,7 +81,7 @@ describe('the subtitles and audio sheet', () => {
       language: 'eng',
       embeddedSubtitleTracks: tracks,
     });
-    press('Track 3 - [French]');
+    choose('Track 3 - [French]');
     act(() => jest.advanceTimersByTime(250));
     expect(closes).toEqual([
       expect.objectContaining({
@@ -96,10 +98,10 @@ describe('the subtitles and audio sheet', () => {
   it('reports the first variant of a language picked without a variant, and the variant picked after', () => {
     const { closes, close } = drawSheet({ visible: true, subtitles: subtitleSet() });
     expect(screen.queryByTestId('subtitles-options-column')).toBeNull();
-    press('français');
+    choose('français');
     close();
-    press('English');
-    press('Subtitles 2');
+    choose('English');
+    choose('Subtitles 2');
     close();
     expect(closes.map(({ language, url }) => [language, url])).toEqual([
       ['fre', 'http://127.0.0.1/fr1.vtt'],
@@ -110,19 +112,15 @@ describe('the subtitles and audio sheet', () => {
   it('marks the language of the subtitles that arrive while it exists, with its first variant', () => {
     const { update } = drawSheet();
     update({ subtitles: subtitleSet(), language: 'eng', visible: true });
-    expect(screen.getByRole('button', { name: 'English' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Subtitles 1' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Subtitles 1', checked: true })).toBeOnTheScreen();
   });
 
   it('marks the Player’s variant of the subtitles that arrive while it shows, and reports it unchanged', () => {
     // The Player took the kept second variant in the same change that brought the subtitles.
     const { update, close, closes } = drawSheet({ visible: true });
     update({ subtitles: subtitleSet(), language: 'eng', url: 'http://127.0.0.1/en2.srt', visible: true });
-    expect(screen.getByRole('button', { name: 'Subtitles 2' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Subtitles 2', checked: true })).toBeOnTheScreen();
     close();
     expect(closes).toEqual([expect.objectContaining({ language: 'eng', url: 'http://127.0.0.1/en2.srt' })]);
   });
@@ -184,7 +182,7 @@ describe('the subtitles and audio sheet', () => {
       { id: 2, name: 'ENGLISH 5.1' },
     ];
     const { closes } = drawSheet({ visible: true, embeddedAudioTracks: audio, embeddedAudioTrackId: 1 });
-    press('ENGLISH 5.1');
+    choose('ENGLISH 5.1');
     act(() => jest.advanceTimersByTime(250));
     expect(closes).toEqual([expect.objectContaining({ embeddedAudioTrackId: 2 })]);
   });
@@ -205,7 +203,7 @@ describe('the subtitles and audio sheet', () => {
     const view = render(
       <SubtitlesModal {...INPUTS} visible onSubtitlesModalClose={(choices) => closes.push(choices)} />,
     );
-    press('None');
+    choose('None');
     view.unmount();
     act(() => jest.advanceTimersByTime(250));
     expect(closes).toEqual([]);

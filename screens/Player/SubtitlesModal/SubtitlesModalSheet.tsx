@@ -239,8 +239,8 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
           first ? styles.firstRow : null,
           marked ? pickerItemStyles.selectedItemContainer : null,
         ]}
-        accessibilityRole="button"
-        accessibilityState={{ selected: marked }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: marked }}
         accessibilityLabel={label}
         onPress={onPress}
       >
@@ -251,6 +251,15 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
           </View>
         ) : null}
       </Touchable>
+    );
+  }
+
+  /** One choice among `children`'s rows, named for assistive technology. */
+  private renderChoiceGroup(nameKey: string, children: ReactNode): ReactNode {
+    return (
+      <View accessibilityRole="radiogroup" accessibilityLabel={this.props.translate(nameKey)}>
+        {children}
+      </View>
     );
   }
 
@@ -267,15 +276,20 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
     if (embeddedAudioTracks.length <= 1) return null;
     return (
       <ScrollView key="audio" style={styles.column} testID="subtitles-audio-column">
-        {this.renderHeading('SUBSPICKER_AUDIO', 2)}
-        {embeddedAudioTracks.map((track, index) =>
-          this.renderRow(
-            `audio-${track.id}`,
-            track.name,
-            track.id === this.state.embeddedAudioTrackId,
-            index === 0,
-            () => this.onEmbeddedAudioTrackPress(track.id),
-          ),
+        {this.renderChoiceGroup(
+          'SUBSPICKER_AUDIO',
+          <>
+            {this.renderHeading('SUBSPICKER_AUDIO', 2)}
+            {embeddedAudioTracks.map((track, index) =>
+              this.renderRow(
+                `audio-${track.id}`,
+                track.name,
+                track.id === this.state.embeddedAudioTrackId,
+                index === 0,
+                () => this.onEmbeddedAudioTrackPress(track.id),
+              ),
+            )}
+          </>,
         )}
       </ScrollView>
     );
@@ -300,18 +314,27 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
     const { enabled, embeddedSubtitleTrackId, languages } = this.state;
     return (
       <ScrollView key="languages" style={styles.column} testID="subtitles-language-column">
-        {this.renderRow('none', translate('NONE'), !enabled, true, this.onSubtitlesDisabledPress)}
-        {embeddedSubtitleTracks.length > 0 ? this.renderHeading('SUBSPICKER_EMBEDDED_SUBS', 2) : null}
-        {embeddedSubtitleTracks.map((track, index) =>
-          this.renderRow(`embedded-${track.id}`, track.name, track.id === embeddedSubtitleTrackId, index === 0, () =>
-            this.onEmbeddedSubtitleTrackPress(track.id),
-          ),
-        )}
-        {this.renderHeading('SUBSPICKER_SUBTITLES', 2)}
-        {languages.map((language, index) =>
-          this.renderRow(`lang-${language.lang}`, language.name, language.selected, index === 0, () =>
-            this.onLanguagePress(language.lang),
-          ),
+        {this.renderChoiceGroup(
+          'PLAYER_SUBTITLES_LANGUAGES',
+          <>
+            {this.renderRow('none', translate('NONE'), !enabled, true, this.onSubtitlesDisabledPress)}
+            {embeddedSubtitleTracks.length > 0 ? this.renderHeading('SUBSPICKER_EMBEDDED_SUBS', 2) : null}
+            {embeddedSubtitleTracks.map((track, index) =>
+              this.renderRow(
+                `embedded-${track.id}`,
+                track.name,
+                track.id === embeddedSubtitleTrackId,
+                index === 0,
+                () => this.onEmbeddedSubtitleTrackPress(track.id),
+              ),
+            )}
+            {this.renderHeading('SUBSPICKER_SUBTITLES', 2)}
+            {languages.map((language, index) =>
+              this.renderRow(`lang-${language.lang}`, language.name, language.selected, index === 0, () =>
+                this.onLanguagePress(language.lang),
+              ),
+            )}
+          </>,
         )}
         {this.renderSubtitlesMessage()}
       </ScrollView>
@@ -346,13 +369,17 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
     return (
       // A new key for another variant: the options start again at their top.
       <ScrollView key={`options-${selected.url}`} style={styles.column} testID="subtitles-options-column">
-        <View style={styles.tiles}>
+        <View
+          style={styles.tiles}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={translate('PLAYER_SUBTITLES_VARIANTS')}
+        >
           {variants.map((variant, index) => (
             <Touchable
               key={variant.url}
               style={[styles.tile, variant.selected ? styles.selectedTile : null]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: variant.selected }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: variant.selected }}
               accessibilityLabel={`${translate('SUBTITLES')} ${index + 1}`}
               onPress={() => this.onVariantPress(variant.url)}
             >
@@ -397,13 +424,19 @@ export class SubtitlesModalSheet extends Component<SubtitlesModalSheetProps, She
 
   render(): ReactNode {
     const { visible, navigation, translate, isLandscapeMode } = this.props;
+    const title = `${translate('SUBTITLES')} & ${translate('AUDIO_TRACKS')}`;
     return (
-      <BottomSheet visible={visible} onDismiss={this.onCloseSubtitlesModal} testID="subtitles-modal">
+      <BottomSheet
+        visible={visible}
+        onDismiss={this.onCloseSubtitlesModal}
+        accessibilityLabel={title}
+        testID="subtitles-modal"
+      >
         <Header
           navigation={navigation}
           drawerMode
           icon="subtitles"
-          headerTitle={`${translate('SUBTITLES')} & ${translate('AUDIO_TRACKS')}`}
+          headerTitle={title}
           onClose={this.onCloseSubtitlesModal}
           style={styles.head}
         />

@@ -1,0 +1,147 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { saveScreenshot } from '../e2e/browser';
+import { answerOutsideRequests, openBoard } from '../e2e/playerFlow';
+import { openAppWithStandIns, type StandIns } from '../e2e/standIns';
+import { pageAfterCollection, type PageSample } from './pageAfterCollection';
+
+// The app in long use: a signed-in user goes round Board → a title → its
+// stream in the Player → back → back → Discover → a title → back, again and again,
+// and the script heap after a garbage collection is printed each minute,
+// beside the DOM nodes and the event listeners. From the second minute on the
+// heap should stay flat: its growth a minute, and a loop, is printed. The web
+// export (`npm run build:web` first) with the stand-ins; the streaming
+// stand-in takes its fixed port, so run it in a network namespace of its own
+// (`unshare -rn bash -c 'ip link set lo up; npm run bench -- longUse'`).
+// `LONG_USE_MINUTES` sets how long it goes round (4).
+
+const MINUTES = Number(process.env.LONG_USE_MINUTES ?? 4);
+const STREAM = 'Fixture 720p';
+/** Growth a minute of the heap after GC from the second minute on that still counts as flat. */
+const FLAT_KB_A_MINUTE = 20;
+
+interface Sample extends PageSample {
+  minute: number;
+  loops: number;
+}
+
+async function sample(session: CDPSession, minute: number, loops: number): Promise<Sample> {
+  return { minute, loops, ...(await pageAfterCollection(session)) };
+}
+
+/** The stream of the Detail screen in front (the one beneath stays in the page, hidden). */
+const streamButton = (page: Page) => page.getByText(STREAM).filter({ visible: true }).first();
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+}
+
+/** A video in view plays (a left Player's may linger in the page a moment, hidden). */
+const playing = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('video')].some((video) => video.currentTime > 0.5 && video.checkVisibility()),
+  );
+
+/**
+ * Presses the first tile drawn of those that `tiles` finds. A title with
+ * progress and a stream played before opens the Player straight away; any
+ * other its Detail screen. Answers which came.
+ */
+async function openTitle(page: Page, tiles: string): Promise<'detail' | 'player'> {
+  await page.locator(tiles).filter({ visible: true }).first().click();
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    if (await streamButton(page).isVisible()) return 'detail';
+    if (await playing(page)) return 'player';
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`pressing ${tiles} opened neither the Detail screen nor the Player`);
+}
+
+/** Plays the stream of the Detail screen in front until the video runs, and goes back to it. */
+async function playAndLeave(page: Page): Promise<void> {
+  await streamButton(page).click();
+  for (let waited = 0; !(await playing(page)); waited += 100) {
+    if (waited > 30_000) throw new Error('the stream did not play');
+    await page.waitForTimeout(100);
+  }
+  await back(page);
+  await streamButton(page).waitFor({ state: 'visible' });
+}
+
+/** Goes back until the home tabs are in front: a Player opened straight away has the Detail screen beneath it. */
+async function backToTabs(page: Page): Promise<void> {
+  const tabs = page.getByRole('tab', { name: 'Discover' });
+  for (let presses = 0; !(await tabs.isVisible()); presses++) {
+    if (presses === 3) throw new Error('three times back did not reach the home tabs');
+    await back(page);
+    await page.waitForTimeout(300);
+  }
+}
+
+/** One loop: each title opened goes to its Detail screen and the Player, or, played before, to the Player. */
+async function oneLoop(page: Page, boardTile: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Board' }).click();
+  if ((await openTitle(page, `[data-testid="${boardTile}"]`)) === 'detail') await playAndLeave(page);
+  await backToTabs(page);
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await openTitle(page, '[data-testid^="tile-tt90"]');
+  await backToTabs(page);
+}
+
+/** The heap's growth a minute by least squares over the samples from the second minute on. */
+function slopeMbAMinute(samples: readonly Sample[]): number {
+  const points = samples.filter((entry) => entry.minute >= 2);
+  if (points.length < 2) return NaN;
+  const meanX = points.reduce((sum, entry) => sum + entry.minute, 0) / points.length;
+  const meanY = points.reduce((sum, entry) => sum + entry.heapMb, 0) / points.length;
+  const covariance = points.reduce((sum, entry) => sum + (entry.minute - meanX) * (entry.heapMb - meanY), 0);
+  const variance = points.reduce((sum, entry) => sum + (entry.minute - meanX) ** 2, 0);
+  return covariance / variance;
+}
+
+export async function run(): Promise<void> {
+  let stand: StandIns | undefined;
+  try {
+    stand = await openAppWithStandIns({ viewport: { width: 1280, height: 800 } });
+    await answerOutsideRequests(stand);
+    const page = await openBoard(stand, `long-use-${Date.now()}@example.com`, false);
+    const firstTile = page.locator('[data-testid^="tile-tt"]').first();
+    await firstTile.waitFor({ state: 'visible', timeout: 60_000 });
+    const boardTile = (await firstTile.getAttribute('data-testid')) ?? '';
+    const session = await page.context().newCDPSession(page);
+    await session.send('Performance.enable');
+    const samples = [await sample(session, 0, 0)];
+    const started = Date.now();
+    let loops = 0;
+    for (let minute = 1; minute <= MINUTES; minute++) {
+      while (Date.now() - started < minute * 60_000) {
+        await oneLoop(page, boardTile).catch(async (error: unknown) => {
+          console.log(`  stopped in loop ${loops + 1}: ${await saveScreenshot(page, 'longUse-stopped')}`);
+          throw error;
+        });
+        loops += 1;
+      }
+      samples.push(await sample(session, minute, loops));
+    }
+    console.log(`Board → Detail → Player → back → back → Discover → Detail → back, ${MINUTES} minutes, ${loops} loops`);
+    for (const entry of samples) {
+      console.log(
+        `  minute ${entry.minute}: ${entry.loops} loops, heap after GC ${entry.heapMb.toFixed(2)} MB, ` +
+          `${entry.nodes} DOM nodes, ${entry.listeners} listeners`,
+      );
+    }
+    const slope = slopeMbAMinute(samples);
+    const second = samples.find((entry) => entry.minute === 2);
+    const last = samples.at(-1);
+    const loopsFromSecond = second && last ? last.loops - second.loops : 0;
+    const perLoopKb =
+      second && last && loopsFromSecond > 0 ? ((last.heapMb - second.heapMb) * 1024) / loopsFromSecond : NaN;
+    console.log(
+      `  from minute 2 on: ${(slope * 1024).toFixed(1)} KB a minute, ${perLoopKb.toFixed(1)} KB a loop ` +
+        `(goal flat, ≤ ${FLAT_KB_A_MINUTE} KB a minute: ${slope * 1024 <= FLAT_KB_A_MINUTE ? 'holds' : 'MISSED'})`,
+    );
+    if (stand.app.errors.length > 0) console.log(`  page errors: ${stand.app.errors.slice(0, 3).join('; ')}`);
+  } finally {
+    await stand?.close();
+  }
+}

@@ -1,0 +1,42 @@
+import { saveScreenshot } from './browser';
+import { largeLibraryId, mountedTiles, openWithLargeLibrary, scrollFast } from './largeLibrary';
+import type { StandIns } from './standIns';
+
+// The Library tab over 50,000 titles: the grid keeps only the tiles near the
+// view in the page, however fast it is scrolled.
+
+jest.setTimeout(300_000);
+
+const TITLES = 50_000;
+
+describe('the Library of 50,000 titles', () => {
+  let stand: StandIns | undefined;
+
+  afterEach(async () => {
+    await stand?.close();
+  });
+
+  it('shows the most recent first and keeps its mounted tiles bounded through a fast scroll', async () => {
+    stand = await openWithLargeLibrary(TITLES);
+    const { page } = stand.app;
+    // The pull of 50,000 titles holds the page's thread in long stretches on a busy machine.
+    await page.getByRole('tab', { name: 'Library' }).click({ timeout: 120_000 });
+    await page.getByTestId(`tile-${largeLibraryId(0)}`).waitFor({ state: 'visible', timeout: 60_000 });
+    // Every movie is there before the scroll starts.
+    await page.waitForFunction(
+      () => Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)) > 100_000,
+      null,
+      { timeout: 60_000, polling: 500 },
+    );
+    await page.waitForTimeout(500);
+    const atStart = await mountedTiles(page);
+    await saveScreenshot(page, 'library-50000');
+
+    await scrollFast(page, 200, 1200);
+    await page.waitForTimeout(1000);
+    const afterScroll = await mountedTiles(page);
+    await saveScreenshot(page, 'library-50000-scrolled');
+    expect(afterScroll).toBeLessThanOrEqual(atStart * 3);
+    expect(stand.app.errors).toEqual([]);
+  });
+});

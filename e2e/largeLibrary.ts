@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { MAX_GET_IDS } from '../dev/accountApi/accountMethods';
+import { imageHosts } from '../models/imageAddresses';
+import { rasterPoster } from '../bench/posterListsInApp/rasterPoster';
+import { CONSENTED, openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+
+// A signed-in account whose library holds `count` titles, two in three of
+// them movies, with raster posters from the artwork service, opened on the
+// Board once the app has pulled the whole library.
+
+export const LARGE_LIBRARY_FIRST_ID = 3_000_000;
+
+/** The id of the library's title at `index`; the most recently watched first. */
+export const largeLibraryId = (index: number) => `tt${LARGE_LIBRARY_FIRST_ID + index}`;
+
+function libraryItems(count: number): object[] {
+  const newest = Date.parse('2025-06-01T00:00:00.000Z');
+  return Array.from({ length: count }, (_, index) => {
+    const time = new Date(newest - index * 60_000).toISOString();
+    return {
+      _id: largeLibraryId(index),
+      type: index % 3 === 2 ? 'series' : 'movie',
+      name: `Title ${index}`,
+      poster: '',
+      removed: false,
+      temp: false,
+      _ctime: time,
+      _mtime: time,
+      state: { lastWatched: time, timesWatched: 1 },
+    };
+  });
+}
+
+export async function openWithLargeLibrary(count: number, viewport = { width: 1280, height: 800 }): Promise<StandIns> {
+  const stand = await openAppWithStandIns({ viewport });
+  await signInBeforeStart(stand, `library-${count}@example.com`, {
+    gdpr_consent: CONSENTED,
+    libraryItems: libraryItems(count),
+  });
+  const poster = rasterPoster();
+  await stand.app.context.route(`${imageHosts.artworkBase}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: poster }),
+  );
+  const { page } = stand.app;
+  await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}`);
+  await page.getByRole('button', { name: /^allow$/i }).click({ timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
+  const pulls = Math.ceil(count / MAX_GET_IDS);
+  for (let waited = 0; stand.account.calls('datastoreGet').length < pulls; waited += 100) {
+    if (waited > 120_000) throw new Error(`the library pull made ${stand.account.calls('datastoreGet').length} calls`);
+    await page.waitForTimeout(100);
+  }
+  // The last pull's rows are written a moment after its answer.
+  await page.waitForTimeout(1000);
+  return stand;
+}
+
+/** The poster tiles in the page now, drawn or kept for reuse. */
+export function mountedTiles(page: Page): Promise<number> {
+  return page.locator('[data-testid^="tile-"]').count();
+}
+
+// Given as text: a compiled function would call helpers of the compiler that the page does not have.
+const scrollInPage = (step: number, frames: number) => `(async () => {
+  const scroller = [...document.querySelectorAll('div')]
+    .filter((element) => {
+      const overflow = getComputedStyle(element).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight - element.clientHeight > 1;
+    })
+    .sort((a, b) => b.clientHeight - a.clientHeight)[0];
+  if (!scroller) throw new Error('no vertical scroller');
+  for (let frame = 0; frame < ${frames}; frame++) {
+    if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) return;
+    scroller.scrollTop += ${step};
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+})()`;
+
+/** Scrolls the page's tallest scroller `step` pixels a frame for `frames` frames, or to its end. */
+export async function scrollFast(page: Page, step: number, frames: number): Promise<void> {
+  await page.evaluate(scrollInPage(step, frames));
+}
