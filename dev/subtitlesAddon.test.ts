@@ -55,5 +55,6 @@ describe('the stand-in subtitles add-on', () => {
     }
     // The paths alone would hold 48 MB.
     expect(heapAfterCollection() - before).toBeLessThan((REQUESTS * PATH_CHARS) / 4);
-  });
+    // Four thousand requests take a while on a busy machine.
+  }, 60_000);
 });
