@@ -150,6 +150,23 @@ async function checkDeletion(page: Page, findings: Findings, name: string): Prom
   await page.getByText('Confirm Account Deletion', { exact: true }).waitFor({ state: 'detached' });
 }
 
+/** Lets casting run (it asks the server out of the app), opens the Board's cast dialog, checks it, and closes it. */
+async function checkCastDialog(page: Page, findings: Findings, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('checkbox', { name: 'Run as Foreground Service' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('tab', { name: 'Board' }).click();
+  await page.evaluate(() => window.vellunoRendererDiscovery?.reportRenderers(['Living room', 'Kitchen']));
+  await page.getByRole('button', { name: 'Cast' }).click();
+  const renderers = page.getByRole('dialog', { name: 'Cast to' }).getByRole('radiogroup', { name: 'Cast to' });
+  // The renderers read as one choice, none chosen yet.
+  await renderers.getByRole('radio', { name: 'Living room' }).waitFor();
+  await expect(renderers.getByRole('radio', { checked: false }).count()).resolves.toBe(2);
+  await check(page, findings, name);
+  await page.keyboard.press('Escape');
+  await renderers.waitFor({ state: 'detached' });
+}
+
 /** Opens the picker behind `button`, checks it, and chooses `entry`. */
 async function checkPicker(page: Page, findings: Findings, name: string, button: string, entry: string) {
   await page.getByText(button, { exact: true }).first().click();
@@ -254,7 +271,7 @@ describe.each([
     expect(stand.app.errors).toEqual([]);
   });
 
-  it('has no serious violation in the Player, its menus, Settings, its picker and the deletion dialogs', async () => {
+  it('has no serious violation in the Player, its menus, Settings, its picker, the cast dialog and the deletion dialogs', async () => {
     const email = `a11y-player-${form}@example.com`;
     await signInBeforeStart(stand, email, { gdpr_consent: CONSENTED });
     const { page } = stand.app;
@@ -304,6 +321,7 @@ describe.each([
     expect(await page.getByRole('checkbox', { name: 'Data saver' }).count()).toBe(1);
     expect(await page.getByRole('checkbox').count()).toBe(await page.locator('[aria-checked]').count());
     await checkPicker(page, findings, `settings-picker-${form}`, 'English', 'English');
+    await checkCastDialog(page, findings, `cast-dialog-${form}`);
     await checkDeletion(page, findings, `delete-dialog-${form}`);
 
     markFacebookAccount(stand, email);

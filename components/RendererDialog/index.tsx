@@ -36,7 +36,9 @@ export function RendererDialog({
     <Touchable
       style={styles.row}
       onPress={() => onRendererSelected(item)}
-      accessibilityState={{ selected: item === renderer }}
+      // One choice of a group: assistive technology reads which renderer is chosen.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: item === renderer }}
     >
       <Text style={styles.name}>{item}</Text>
       {item === renderer ? <Icon name="checkmark" size={20} color={commonConstants.ACCENT_COLOR} /> : null}
@@ -79,6 +81,8 @@ export function RendererDialog({
               data={renderers}
               keyExtractor={rendererKeyExtractor}
               renderItem={renderItem}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={translate('MOBILE_CAST_TO')}
             />
           )}
           {renderer !== null ? (

@@ -65,13 +65,16 @@ describe('VLCCastButton', () => {
     expect(screen.getByText('Living room')).toBeOnTheScreen();
   });
 
-  it('keeps a selected renderer that is no longer reported, with its check mark and Disconnect', () => {
+  it('keeps a selected renderer that is no longer reported, checked and with its check mark, and Disconnect', () => {
     const { casting, open } = renderButton();
     act(() => casting.answer(['Kitchen'], 'Living room'));
     open();
     expect(screen.getByText('Living room')).toBeOnTheScreen();
     expect(screen.getByText('Kitchen')).toBeOnTheScreen();
     expect(screen.getAllByTestId('icon-checkmark')).toHaveLength(1);
+    // Assistive technology reads which renderer is chosen.
+    expect(screen.getByRole('radio', { name: 'Living room' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Kitchen' })).not.toBeChecked();
     fireEvent.press(screen.getByText('Disconnect'));
     expect(casting.selectedRenderer()).toBeNull();
   });
