@@ -95,6 +95,32 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
   };
 }
 
+/**
+ * For each test of the enclosing block: the app and its stand-ins opened afresh
+ * (and then readied by `prepare`), closed after the test. Answers the current test's.
+ */
+export function standInsForEachTest(
+  options: StandInOptions,
+  prepare: (stand: StandIns) => Promise<void> = async () => undefined,
+): () => StandIns {
+  let current: StandIns | undefined;
+
+  beforeEach(async () => {
+    current = await openAppWithStandIns(options);
+    await prepare(current);
+  });
+
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+
+  return () => {
+    if (!current) throw new Error('the stand-ins open in beforeEach');
+    return current;
+  };
+}
+
 /** A privacy and terms consent an account already holds, so that the start-up asks nothing. */
 export const CONSENTED = {
   privacy: true,

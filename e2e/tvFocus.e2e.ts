@@ -14,7 +14,7 @@ import {
   typeIntoFocusedField,
   uncovered,
 } from './remote';
-import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
+import { standInsForEachTest, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // Where the remote's keys take the focus in the TV layout, at the places a
 // longer walk found it going astray: arrows with nothing their way, the tile
@@ -63,18 +63,10 @@ async function expectStays(page: Page, key: string): Promise<void> {
 }
 
 describe('the remote in the TV layout', () => {
-  let stand: StandIns;
-
-  beforeEach(async () => {
-    stand = await openAppWithStandIns({ viewport: TV });
-  });
-
-  afterEach(async () => {
-    await stand.close();
-  });
+  const stand = standInsForEachTest({ viewport: TV });
 
   it("reaches a Continue Watching tile's menu and its entries, and Dismiss removes the title", async () => {
-    const page = await openTvBoard(stand, 'menus@example.com', IN_PROGRESS);
+    const page = await openTvBoard(stand(), 'menus@example.com', IN_PROGRESS);
     const continuing = page.getByRole('list', { name: 'Continue Watching', exact: true });
     await moveTo(page, 'ArrowDown', /^Glass Quiet 1$/);
     await moveAlong(page, /^Northern Quiet 1$/);
@@ -106,11 +98,11 @@ describe('the remote in the TV layout', () => {
     await press(page, 'Enter');
     await continuing.getByRole('button', { name: 'Northern Quiet 1', exact: true }).waitFor({ state: 'detached' });
     await focusedControl(page);
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 
   it('keeps an arrow with nothing its way in its column, and leaves the rail only sideways', async () => {
-    const page = await openTvBoard(stand, 'edges@example.com');
+    const page = await openTvBoard(stand(), 'edges@example.com');
     // The rail: Down from its last tab and Up from its first stay on the rail.
     await moveTo(page, 'ArrowDown', TILE);
     await moveTo(page, 'ArrowLeft', RAIL);
@@ -141,12 +133,12 @@ describe('the remote in the TV layout', () => {
       last = below;
     }
     await expectStays(page, 'ArrowDown');
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 
   it('comes back from Sign Up to SIGN UP, keeps the focus on a field that Escape leaves, and Right from SIGN UP stays', async () => {
-    const { page } = stand.app;
-    await page.goto(`${stand.app.url}/?tv=1`);
+    const { page } = stand().app;
+    await page.goto(`${stand().app.url}/?tv=1`);
     await declineCrashReports(page);
     await page.getByTestId('link-qr-code').waitFor();
     await expectFocusOn(page, /^MANUAL LOG IN$/);
@@ -168,11 +160,11 @@ describe('the remote in the TV layout', () => {
     await expectFocusOn(page, /^SIGN UP$/);
     await page.waitForTimeout(500);
     expect(await focusedControl(page)).toMatchObject({ name: 'SIGN UP' });
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 
   it("keeps the focus on the Board's search field when Escape leaves it", async () => {
-    const page = await openTvBoard(stand, 'field@example.com');
+    const page = await openTvBoard(stand(), 'field@example.com');
     await moveTo(page, 'ArrowUp', /^Search anything/);
     await typeIntoFocusedField(page, 'velvet');
     await focusMovesSince(page);
