@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
+import { libraryMovie } from './libraryFixtures';
 import { answerOutsideRequests, boardAddress, playFromDiscover } from './playerFlow';
 import { focusedControl, moveAlong, moveTo, press } from './remote';
 import { standInsForEachTest, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
@@ -19,18 +20,10 @@ const PLAYED_S = 6;
 const STORAGE_FULL = "This device's storage is full, so your library and watch progress cannot be kept on it.";
 
 function libraryItem(index: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: `tt5${String(index).padStart(6, '0')}`,
-    type: 'movie',
-    name: `Stored title number ${index} with a name of some length`,
-    poster: `https://images.example/poster/${index}.jpg`,
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: { lastWatched: time, timesWatched: 1, timeOffset: 60_000, duration: 6_000_000 },
-  };
+  const id = `tt5${String(index).padStart(6, '0')}`;
+  const name = `Stored title number ${index} with a name of some length`;
+  const state = { lastWatched: '2025-01-01T00:00:00.000Z', timesWatched: 1, timeOffset: 60_000, duration: 6_000_000 };
+  return { ...libraryMovie(id, name, state), poster: `https://images.example/poster/${index}.jpg` };
 }
 
 async function callAccount(stand: StandIns, method: string, params: object): Promise<unknown> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
+import { inProgress } from './libraryFixtures';
 import { answerOutsideRequests, boardAddress } from './playerFlow';
 import {
   declineCrashReports,
@@ -27,19 +28,9 @@ const MINUTE = 60_000;
 const TILE = /^\S+ \S+ \d+$/;
 const RAIL = /^(Board|Discover|Library|Addons|Settings)$/;
 
-function inProgress(id: string, name: string, lastWatched: string, minutes: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  const timeOffset = minutes * MINUTE;
-  const duration = 100 * MINUTE;
-  return {
-    ...{ _id: id, type: 'movie', name, poster: '', removed: false, temp: false, _ctime: time, _mtime: time },
-    state: { lastWatched, timeWatched: timeOffset, timeOffset, duration, timesWatched: 0, flaggedWatched: 0 },
-  };
-}
-
 const IN_PROGRESS = [
-  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30),
-  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90),
+  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30 * MINUTE, 100 * MINUTE),
+  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90 * MINUTE, 100 * MINUTE),
 ];
 
 async function openTvBoard(stand: StandIns, email: string, libraryItems: readonly object[] = []): Promise<Page> {

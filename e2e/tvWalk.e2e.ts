@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
+import { libraryMovie } from './libraryFixtures';
 import {
   declineCrashReports,
   expectFocusOn,
@@ -35,20 +36,7 @@ const TILE = /^\S+ \S+ \d+$/;
 const DETAIL = 'A title made up for development.';
 
 /** A title in the library, never watched: the Library shows it and the Board is as for a new account. */
-function inLibrary(id: string, name: string) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: id,
-    type: 'movie',
-    name,
-    poster: '',
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: {},
-  };
-}
+const inLibrary = (id: string, name: string) => libraryMovie(id, name, {});
 
 /**
  * From the focused tile to its title's Detail, a few steps there, and Back:
