@@ -8,6 +8,7 @@ import { startOfficialAddonsStandIn } from '../dev/officialAddonsStandIn';
 import { startStreamingServer } from '../dev/streamingServer';
 import { DEV_ADDONS_PORT } from '../addons/addonSettings';
 import { imageHosts } from '../models/imageAddresses';
+import { rasterPoster } from '../bench/posterListsInApp/rasterPoster';
 import { DEV_ACCOUNT_API_URL, DEV_LINK_CODE_SERVICE_URL } from '../services/buildSettings';
 import { openApp, type AppSession, type OpenAppOptions } from './browser';
 
@@ -193,4 +194,12 @@ export async function drawArtworkOnStandIn(stand: StandIns): Promise<void> {
     const drawing = await fetch(`${stand.addons.url}/poster/${id}.svg`);
     return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: await drawing.text() });
   });
+}
+
+/** The artwork service's posters, all one raster picture, as such services send them. */
+export async function rasterArtworkOnStandIn(stand: StandIns): Promise<void> {
+  const poster = rasterPoster();
+  await stand.app.context.route(`${imageHosts.artworkBase}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: poster }),
+  );
 }
