@@ -1,6 +1,7 @@
 import type { AccountApiFault } from '../../dev/accountApi/startAccountApi';
 import { accountAddonIds, accountDevice, idsOf, OFFICIAL, type AccountDevice } from '../../test/accountDevice';
 import { accountApiSuite } from '../../test/accountApiSuite';
+import { seededRandom } from '../../test/seededRandom';
 import { UNSETTLED_LIFETIME_MS } from './addonSync';
 
 // Two devices on one account, each with its own storage, over the stand-in account API.
@@ -129,21 +130,10 @@ describe('the add-on collection on two devices of one account', () => {
   describe('under faults on every call of the collection', () => {
     const FAULTS: readonly (AccountApiFault | null)[] = [null, 'status500', 'drop', 'lostReply', 'late'];
 
-    // A small fixed generator, so that a failing run can be replayed.
-    function random(seed: number) {
-      let state = seed;
-      const next = (below: number) => {
-        state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-        return state % below;
-      };
-      const pick = <T>(list: readonly T[]): T => list[next(list.length)] as T;
-      return { next, pick };
-    }
-
     it.each([1, 2, 3, 4, 5, 6])(
       'loses no install or removal of either device (run %i)',
       async (seed) => {
-        const { next, pick } = random(seed);
+        const { next, pick } = seededRandom(seed);
         const devices = await twoDevices();
         const installed = new Set<string>();
         const removed = new Set<string>();

@@ -1,6 +1,7 @@
 import type { AccountApiFault } from '../../dev/accountApi/startAccountApi';
 import { accountAddonIds, accountDevice, idsOf, OFFICIAL, type AccountDevice } from '../../test/accountDevice';
 import { accountApiSuite } from '../../test/accountApiSuite';
+import { seededRandom } from '../../test/seededRandom';
 import type { Fetch } from './callAccountApi';
 import type { User } from './User';
 
@@ -193,17 +194,6 @@ describe('devices of one account writing close together', () => {
   describe('seeded runs of installs, removals and edits of the language', () => {
     const METHODS = ['addonCollectionGet', 'addonCollectionSet', 'getUser', 'saveUser'] as const;
 
-    // A small fixed generator, so that a failing run can be replayed.
-    function random(seed: number) {
-      let state = seed;
-      const next = (below: number) => {
-        state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-        return state % below;
-      };
-      const pick = <T>(list: readonly T[]): T => list[next(list.length)] as T;
-      return { next, pick };
-    }
-
     /**
      * Runs the seeded steps; answers what every device, and the account, ended with, and the result of the changes in order.
      * With `offlineRemovals`, now and then a device goes offline, removes an add-on there and comes back some steps later.
@@ -214,7 +204,7 @@ describe('devices of one account writing close together', () => {
       faults: readonly (AccountApiFault | null)[],
       offlineRemovals = false,
     ) {
-      const { next, pick } = random(seed);
+      const { next, pick } = seededRandom(seed);
       const networks = Array.from({ length: count }, switchableFetch);
       const list = await devices(
         count,
