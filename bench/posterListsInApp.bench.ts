@@ -1,16 +1,16 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
+import { openBoardAllowingReports } from '../e2e/playerFlow';
 import {
   drawArtworkOnStandIn,
   openAppWithStandIns,
+  rasterArtworkOnStandIn,
   signInBeforeStart,
   CONSENTED,
   type StandIns,
 } from '../e2e/standIns';
-import { imageHosts } from '../models/imageAddresses';
 import { plainGridPage, plainRowsPage, type TileLook } from './posterListsInApp/plainPage';
-import { rasterPoster } from './posterListsInApp/rasterPoster';
 import { pageAfterCollection, type PageSample } from './pageAfterCollection';
 import { scrollProbe, type ScrollRequest, type ScrollResult } from './posterListsInApp/scrollProbe';
 
@@ -102,17 +102,8 @@ async function openSignedIn(addon: RunningHttpAddon): Promise<StandIns> {
     gdpr_consent: CONSENTED,
     addons: [{ manifest, transportName: 'http', transportUrl: addon.manifestUrl, flags: {} }],
   });
-  if (DRAWN_POSTERS) await drawArtworkOnStandIn(stand);
-  else {
-    const poster = rasterPoster();
-    await stand.app.context.route(`${imageHosts.artworkBase}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: poster }),
-    );
-  }
-  const { page } = stand.app;
-  await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}`);
-  await page.getByRole('button', { name: /^allow$/i }).click({ timeout: 60_000 });
-  await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
+  await (DRAWN_POSTERS ? drawArtworkOnStandIn(stand) : rasterArtworkOnStandIn(stand));
+  await openBoardAllowingReports(stand);
   return stand;
 }
 

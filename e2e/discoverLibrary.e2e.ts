@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startHttpAddon, type RunningHttpAddon } from '../dev/addonServers';
 import { choosePickerEntry, saveScreenshot } from './browser';
+import { libraryMovie } from './libraryFixtures';
 import { drawArtworkOnStandIn, openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The Discover and Library tabs in the browser, for a signed-in user whose
@@ -15,20 +16,8 @@ jest.setTimeout(120_000);
 const MOVIE_COUNT = 250;
 const POSTER = readFileSync(path.resolve(__dirname, '..', 'images', 'icon.png'));
 
-function libraryItem(id: string, name: string, lastWatched: string, timesWatched: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: id,
-    type: 'movie',
-    name,
-    poster: '',
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: { lastWatched, timesWatched },
-  };
-}
+const libraryItem = (id: string, name: string, lastWatched: string, timesWatched: number) =>
+  libraryMovie(id, name, { lastWatched, timesWatched });
 
 // Their names differ in case and accents: A-z folds both.
 const LIBRARY = [

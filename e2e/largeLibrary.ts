@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { MAX_GET_IDS } from '../dev/accountApi/accountMethods';
-import { imageHosts } from '../models/imageAddresses';
-import { rasterPoster } from '../bench/posterListsInApp/rasterPoster';
-import { CONSENTED, openAppWithStandIns, signInBeforeStart, type StandIns } from './standIns';
+import { openBoardAllowingReports } from './playerFlow';
+import { CONSENTED, openAppWithStandIns, rasterArtworkOnStandIn, signInBeforeStart, type StandIns } from './standIns';
 
 // A signed-in account whose library holds `count` titles, two in three of
 // them movies, with raster posters from the artwork service, opened on the
@@ -38,14 +37,8 @@ export async function openWithLargeLibrary(count: number, viewport = { width: 12
     gdpr_consent: CONSENTED,
     libraryItems: libraryItems(count),
   });
-  const poster = rasterPoster();
-  await stand.app.context.route(`${imageHosts.artworkBase}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: poster }),
-  );
-  const { page } = stand.app;
-  await page.goto(`${stand.app.url}/?intent=${encodeURIComponent('velluno://app/board')}`);
-  await page.getByRole('button', { name: /^allow$/i }).click({ timeout: 60_000 });
-  await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
+  await rasterArtworkOnStandIn(stand);
+  const page = await openBoardAllowingReports(stand);
   const pulls = Math.ceil(count / MAX_GET_IDS);
   for (let waited = 0; stand.account.calls('datastoreGet').length < pulls; waited += 100) {
     if (waited > 120_000) throw new Error(`the library pull made ${stand.account.calls('datastoreGet').length} calls`);

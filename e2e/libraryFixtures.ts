@@ -2,8 +2,8 @@
 
 const MINUTE = 60_000;
 
-/** A movie of the stand-in's catalogues, `timeOffset` into its `duration`. */
-function inProgress(id: string, name: string, lastWatched: string, timeOffset: number, duration: number) {
+/** A movie in the library, without a poster of its own, whose watching stands at `state`. */
+export function libraryMovie(id: string, name: string, state: object) {
   const time = '2025-01-01T00:00:00.000Z';
   return {
     _id: id,
@@ -14,8 +14,20 @@ function inProgress(id: string, name: string, lastWatched: string, timeOffset: n
     temp: false,
     _ctime: time,
     _mtime: time,
-    state: { lastWatched, timeWatched: timeOffset, timeOffset, duration, timesWatched: 0, flaggedWatched: 0 },
+    state,
   };
+}
+
+/** A movie of the stand-in's catalogues, `timeOffset` into its `duration`. */
+export function inProgress(id: string, name: string, lastWatched: string, timeOffset: number, duration: number) {
+  return libraryMovie(id, name, {
+    lastWatched,
+    timeWatched: timeOffset,
+    timeOffset,
+    duration,
+    timesWatched: 0,
+    flaggedWatched: 0,
+  });
 }
 
 // Newest first on the Board; the last one barely started, so it shows the least progress.

@@ -44,6 +44,15 @@ export async function openBoard(stand: StandIns, email: string, tv: boolean): Pr
   return page;
 }
 
+/** The Board of the signed-in account, once the crash reports were allowed: as soon as its tab is in the page. */
+export async function openBoardAllowingReports(stand: StandIns): Promise<Page> {
+  const { page } = stand.app;
+  await page.goto(boardAddress(stand, false));
+  await page.getByRole('button', { name: /^allow$/i }).click({ timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Board' }).waitFor({ state: 'attached' });
+  return page;
+}
+
 /** Discover → the first movie → its torrent stream: the Player opens. Answers the movie's name. */
 export async function playFromDiscover(page: Page, form: string): Promise<string> {
   await page.getByRole('tab', { name: 'Discover' }).click();

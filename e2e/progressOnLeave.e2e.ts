@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
 import { answerOutsideRequests, boardAddress, openBoard, playFromDiscover, videoTime } from './playerFlow';
-import { openAppWithStandIns, type StandIns } from './standIns';
+import { standInsForEachTest } from './standIns';
 
 // A page reloaded or closed mid-play keeps the position watched so far: the
 // next play of the title starts there, though the Player never saved on its own.
@@ -32,19 +32,10 @@ describe.each([
   ['phone-landscape', { width: 844, height: 390 }, false],
   ['tv', { width: 1920, height: 1080 }, true],
 ])('watch progress at %s size when the page goes', (form, viewport, tv) => {
-  let stand: StandIns;
-
-  beforeEach(async () => {
-    stand = await openAppWithStandIns({ viewport });
-    await answerOutsideRequests(stand);
-  });
-
-  afterEach(async () => {
-    await stand.close();
-  });
+  const stand = standInsForEachTest({ viewport }, answerOutsideRequests);
 
   it('resumes near where it was after a reload, and after the tab was closed and the app opened in a new one', async () => {
-    const page = await openBoard(stand, `leave-${form}@example.com`, tv);
+    const page = await openBoard(stand(), `leave-${form}@example.com`, tv);
     await playFromDiscover(page, form);
     await page.locator('video').waitFor({ state: 'attached' });
     const beforeReload = await playPast(page, PLAYED_S);
@@ -56,11 +47,11 @@ describe.each([
     const beforeClose = await playPast(page, afterReload + PLAYED_S);
     // As a user closes the tab: its page handlers run, and it is gone before the next one opens.
     await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
-    const next = await stand.app.newPage();
-    await next.goto(boardAddress(stand, tv));
+    const next = await stand().app.newPage();
+    await next.goto(boardAddress(stand(), tv));
     const afterClose = await startAgain(next, form);
     await saveScreenshot(next, `progress-after-new-tab-${form}`);
     expect(afterClose).toBeGreaterThan(beforeClose - 2);
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 });

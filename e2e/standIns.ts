@@ -8,6 +8,7 @@ import { startOfficialAddonsStandIn } from '../dev/officialAddonsStandIn';
 import { startStreamingServer } from '../dev/streamingServer';
 import { DEV_ADDONS_PORT } from '../addons/addonSettings';
 import { imageHosts } from '../models/imageAddresses';
+import { rasterPoster } from '../bench/posterListsInApp/rasterPoster';
 import { DEV_ACCOUNT_API_URL, DEV_LINK_CODE_SERVICE_URL } from '../services/buildSettings';
 import { openApp, type AppSession, type OpenAppOptions } from './browser';
 
@@ -95,6 +96,32 @@ export async function openAppWithStandIns({ initialAddons, ...options }: StandIn
   };
 }
 
+/**
+ * For each test of the enclosing block: the app and its stand-ins opened afresh
+ * (and then readied by `prepare`), closed after the test. Answers the current test's.
+ */
+export function standInsForEachTest(
+  options: StandInOptions,
+  prepare: (stand: StandIns) => Promise<void> = async () => undefined,
+): () => StandIns {
+  let current: StandIns | undefined;
+
+  beforeEach(async () => {
+    current = await openAppWithStandIns(options);
+    await prepare(current);
+  });
+
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+
+  return () => {
+    if (!current) throw new Error('the stand-ins open in beforeEach');
+    return current;
+  };
+}
+
 /** A privacy and terms consent an account already holds, so that the start-up asks nothing. */
 export const CONSENTED = {
   privacy: true,
@@ -167,4 +194,12 @@ export async function drawArtworkOnStandIn(stand: StandIns): Promise<void> {
     const drawing = await fetch(`${stand.addons.url}/poster/${id}.svg`);
     return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: await drawing.text() });
   });
+}
+
+/** The artwork service's posters, all one raster picture, as such services send them. */
+export async function rasterArtworkOnStandIn(stand: StandIns): Promise<void> {
+  const poster = rasterPoster();
+  await stand.app.context.route(`${imageHosts.artworkBase}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: poster }),
+  );
 }

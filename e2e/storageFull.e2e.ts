@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
 import { saveScreenshot } from './browser';
+import { libraryMovie } from './libraryFixtures';
 import { answerOutsideRequests, boardAddress, playFromDiscover } from './playerFlow';
 import { focusedControl, moveAlong, moveTo, press } from './remote';
-import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
+import { standInsForEachTest, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // A browser whose storage for the app is nearly nothing: a library of thousands
 // of titles cannot be stored, and the Player's progress still reaches the
@@ -19,18 +20,10 @@ const PLAYED_S = 6;
 const STORAGE_FULL = "This device's storage is full, so your library and watch progress cannot be kept on it.";
 
 function libraryItem(index: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: `tt5${String(index).padStart(6, '0')}`,
-    type: 'movie',
-    name: `Stored title number ${index} with a name of some length`,
-    poster: `https://images.example/poster/${index}.jpg`,
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: { lastWatched: time, timesWatched: 1, timeOffset: 60_000, duration: 6_000_000 },
-  };
+  const id = `tt5${String(index).padStart(6, '0')}`;
+  const name = `Stored title number ${index} with a name of some length`;
+  const state = { lastWatched: '2025-01-01T00:00:00.000Z', timesWatched: 1, timeOffset: 60_000, duration: 6_000_000 };
+  return { ...libraryMovie(id, name, state), poster: `https://images.example/poster/${index}.jpg` };
 }
 
 async function callAccount(stand: StandIns, method: string, params: object): Promise<unknown> {
@@ -112,27 +105,18 @@ describe.each([
   ['phone', { width: 390, height: 844 }, false],
   ['tv', { width: 1920, height: 1080 }, true],
 ])('full storage at %s size', (form, viewport, tv) => {
-  let stand: StandIns;
-
-  beforeEach(async () => {
-    stand = await openAppWithStandIns({ viewport });
-    await answerOutsideRequests(stand);
-  });
-
-  afterEach(async () => {
-    await stand.close();
-  });
+  const stand = standInsForEachTest({ viewport }, answerOutsideRequests);
 
   it("sends the Player's progress to the account and says the device's storage is full", async () => {
-    await limitStorage(stand, QUOTA_BYTES);
+    await limitStorage(stand(), QUOTA_BYTES);
     const email = `full-${form}@example.com`;
-    await signInBeforeStart(stand, email, {
+    await signInBeforeStart(stand(), email, {
       gdpr_consent: CONSENTED,
       addons: officialAddons,
       libraryItems: Array.from({ length: TITLES }, (_, index) => libraryItem(index)),
     });
-    const { page } = stand.app;
-    await openBoard(page, stand, tv);
+    const { page } = stand().app;
+    await openBoard(page, stand(), tv);
     await saveScreenshot(page, `storage-full-board-${form}`);
     await (tv ? playFromBoardByRemote(page) : playFromDiscover(page, form));
     await page.locator('video').waitFor({ state: 'attached' });
@@ -144,37 +128,37 @@ describe.each([
     });
     // Pausing saves the progress; on a TV remote, leaving the Player does.
     await page.keyboard.press(tv ? 'Escape' : 'Space');
-    const [position = 0] = await played(stand, email);
+    const [position = 0] = await played(stand(), email);
     expect(position).toBeGreaterThan((PLAYED_S - 1) * 1000);
     // The save costs what it costs when the device can store it: the account's times, then the push.
     expect(libraryCalls).toEqual(['datastoreMeta', 'datastorePut']);
     const banner = page.getByRole('alert').filter({ hasText: STORAGE_FULL });
     await banner.waitFor({ state: 'visible' });
     await saveScreenshot(page, `storage-full-player-${form}`);
-    expect(stand.app.errors.filter((line) => line.includes('[object Object]'))).toEqual([]);
+    expect(stand().app.errors.filter((line) => line.includes('[object Object]'))).toEqual([]);
   });
 
   it('plays a stream when the storage has no room left', async () => {
     const email = `room-${form}@example.com`;
-    await signInBeforeStart(stand, email, {
+    await signInBeforeStart(stand(), email, {
       gdpr_consent: CONSENTED,
       addons: officialAddons,
       libraryItems: Array.from({ length: 5 }, (_, index) => libraryItem(index)),
     });
-    const { page } = stand.app;
-    await openBoard(page, stand, tv);
+    const { page } = stand().app;
+    await openBoard(page, stand(), tv);
     // The pulled titles are written once the Board shows them.
     const continuing = page.getByRole('list', { name: 'Continue Watching', exact: true });
     for (let index = 0; index < 5; index++) {
       await continuing.getByRole('button', { name: libraryItem(index).name, exact: true }).waitFor();
     }
     const used = await page.evaluate(() => navigator.storage.estimate().then((estimate) => estimate.usage ?? 0));
-    await limitStorage(stand, used + 1024);
+    await limitStorage(stand(), used + 1024);
     await (tv ? playFromBoardByRemote(page) : playFromDiscover(page, form));
     await page.locator('video').waitFor({ state: 'attached' });
     await playPast(page, 2);
     await saveScreenshot(page, `storage-no-room-player-${form}`);
     expect(await page.getByText(/Player Error/).count()).toBe(0);
-    expect(stand.app.errors.filter((line) => line.includes('[object Object]'))).toEqual([]);
+    expect(stand().app.errors.filter((line) => line.includes('[object Object]'))).toEqual([]);
   });
 });

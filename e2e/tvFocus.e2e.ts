@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { officialAddons } from '../addons/officialAddons';
+import { inProgress } from './libraryFixtures';
 import { answerOutsideRequests, boardAddress } from './playerFlow';
 import {
   declineCrashReports,
@@ -14,7 +15,7 @@ import {
   typeIntoFocusedField,
   uncovered,
 } from './remote';
-import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
+import { standInsForEachTest, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // Where the remote's keys take the focus in the TV layout, at the places a
 // longer walk found it going astray: arrows with nothing their way, the tile
@@ -27,19 +28,9 @@ const MINUTE = 60_000;
 const TILE = /^\S+ \S+ \d+$/;
 const RAIL = /^(Board|Discover|Library|Addons|Settings)$/;
 
-function inProgress(id: string, name: string, lastWatched: string, minutes: number) {
-  const time = '2025-01-01T00:00:00.000Z';
-  const timeOffset = minutes * MINUTE;
-  const duration = 100 * MINUTE;
-  return {
-    ...{ _id: id, type: 'movie', name, poster: '', removed: false, temp: false, _ctime: time, _mtime: time },
-    state: { lastWatched, timeWatched: timeOffset, timeOffset, duration, timesWatched: 0, flaggedWatched: 0 },
-  };
-}
-
 const IN_PROGRESS = [
-  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30),
-  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90),
+  inProgress('tt9000003', 'Northern Quiet 1', '2025-03-03T00:00:00.000Z', 30 * MINUTE, 100 * MINUTE),
+  inProgress('tt9000004', 'Glass Quiet 1', '2025-03-02T00:00:00.000Z', 90 * MINUTE, 100 * MINUTE),
 ];
 
 async function openTvBoard(stand: StandIns, email: string, libraryItems: readonly object[] = []): Promise<Page> {
@@ -63,18 +54,10 @@ async function expectStays(page: Page, key: string): Promise<void> {
 }
 
 describe('the remote in the TV layout', () => {
-  let stand: StandIns;
-
-  beforeEach(async () => {
-    stand = await openAppWithStandIns({ viewport: TV });
-  });
-
-  afterEach(async () => {
-    await stand.close();
-  });
+  const stand = standInsForEachTest({ viewport: TV });
 
   it("reaches a Continue Watching tile's menu and its entries, and Dismiss removes the title", async () => {
-    const page = await openTvBoard(stand, 'menus@example.com', IN_PROGRESS);
+    const page = await openTvBoard(stand(), 'menus@example.com', IN_PROGRESS);
     const continuing = page.getByRole('list', { name: 'Continue Watching', exact: true });
     await moveTo(page, 'ArrowDown', /^Glass Quiet 1$/);
     await moveAlong(page, /^Northern Quiet 1$/);
@@ -106,11 +89,11 @@ describe('the remote in the TV layout', () => {
     await press(page, 'Enter');
     await continuing.getByRole('button', { name: 'Northern Quiet 1', exact: true }).waitFor({ state: 'detached' });
     await focusedControl(page);
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 
   it('keeps an arrow with nothing its way in its column, and leaves the rail only sideways', async () => {
-    const page = await openTvBoard(stand, 'edges@example.com');
+    const page = await openTvBoard(stand(), 'edges@example.com');
     // The rail: Down from its last tab and Up from its first stay on the rail.
     await moveTo(page, 'ArrowDown', TILE);
     await moveTo(page, 'ArrowLeft', RAIL);
@@ -141,12 +124,12 @@ describe('the remote in the TV layout', () => {
       last = below;
     }
     await expectStays(page, 'ArrowDown');
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 
   it('comes back from Sign Up to SIGN UP, keeps the focus on a field that Escape leaves, and Right from SIGN UP stays', async () => {
-    const { page } = stand.app;
-    await page.goto(`${stand.app.url}/?tv=1`);
+    const { page } = stand().app;
+    await page.goto(`${stand().app.url}/?tv=1`);
     await declineCrashReports(page);
     await page.getByTestId('link-qr-code').waitFor();
     await expectFocusOn(page, /^MANUAL LOG IN$/);
@@ -168,11 +151,11 @@ describe('the remote in the TV layout', () => {
     await expectFocusOn(page, /^SIGN UP$/);
     await page.waitForTimeout(500);
     expect(await focusedControl(page)).toMatchObject({ name: 'SIGN UP' });
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 
   it("keeps the focus on the Board's search field when Escape leaves it", async () => {
-    const page = await openTvBoard(stand, 'field@example.com');
+    const page = await openTvBoard(stand(), 'field@example.com');
     await moveTo(page, 'ArrowUp', /^Search anything/);
     await typeIntoFocusedField(page, 'velvet');
     await focusMovesSince(page);

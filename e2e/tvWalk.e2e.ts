@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
+import { libraryMovie } from './libraryFixtures';
 import {
   declineCrashReports,
   expectFocusOn,
@@ -17,7 +18,7 @@ import {
 } from './remote';
 import { officialAddons } from '../addons/officialAddons';
 import { answerOutsideRequests, boardAddress } from './playerFlow';
-import { openAppWithStandIns, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
+import { standInsForEachTest, signInBeforeStart, type StandIns, CONSENTED } from './standIns';
 
 // The TV layout as a remote drives it: the arrows, Enter and Escape only. After
 // every key the focus is on a control that can be seen.
@@ -35,20 +36,7 @@ const TILE = /^\S+ \S+ \d+$/;
 const DETAIL = 'A title made up for development.';
 
 /** A title in the library, never watched: the Library shows it and the Board is as for a new account. */
-function inLibrary(id: string, name: string) {
-  const time = '2025-01-01T00:00:00.000Z';
-  return {
-    _id: id,
-    type: 'movie',
-    name,
-    poster: '',
-    removed: false,
-    temp: false,
-    _ctime: time,
-    _mtime: time,
-    state: {},
-  };
-}
+const inLibrary = (id: string, name: string) => libraryMovie(id, name, {});
 
 /**
  * From the focused tile to its title's Detail, a few steps there, and Back:
@@ -93,20 +81,12 @@ async function register(stand: StandIns, email: string, password: string): Promi
 }
 
 describe('the TV layout driven by a remote', () => {
-  let stand: StandIns;
-
-  beforeEach(async () => {
-    stand = await openAppWithStandIns({ viewport: TV });
-  });
-
-  afterEach(async () => {
-    await stand.close();
-  });
+  const stand = standInsForEachTest({ viewport: TV });
 
   it('walks from the first start to the Board and Settings', async () => {
-    const { page } = stand.app;
-    await register(stand, 'remote@example.com', 'remote password');
-    await page.goto(`${stand.app.url}/?tv=1`);
+    const { page } = stand().app;
+    await register(stand(), 'remote@example.com', 'remote password');
+    await page.goto(`${stand().app.url}/?tv=1`);
 
     // The crash-report question: the focus is on one of its controls at once.
     await page.getByText(/^Do you allow the application to send automatic anonymous error reports/).waitFor();
@@ -278,17 +258,17 @@ describe('the TV layout driven by a remote', () => {
   });
 
   it('comes back from Detail to the tile that opened it, round trip after round trip', async () => {
-    const { page } = stand.app;
-    await signInBeforeStart(stand, 'sofa@example.com', {
+    const { page } = stand().app;
+    await signInBeforeStart(stand(), 'sofa@example.com', {
       gdpr_consent: CONSENTED,
       addons: officialAddons,
       libraryItems: [inLibrary('tt9000003', 'Northern Quiet 1'), inLibrary('tt9000004', 'Glass Quiet 1')],
     });
-    await answerOutsideRequests(stand);
+    await answerOutsideRequests(stand());
     // A slower machine: the Board is covered a while before Detail's controls can take the focus.
-    const cdp = await stand.app.context.newCDPSession(page);
+    const cdp = await stand().app.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(boardAddress(stand, true));
+    await page.goto(boardAddress(stand(), true));
     await declineCrashReports(page);
     await page.getByRole('list', { name: 'Popular - Movies', exact: true }).waitFor();
     await uncovered(page, 'Harbour Velvet 1');
@@ -349,6 +329,6 @@ describe('the TV layout driven by a remote', () => {
     await roundTrip(page, ['ArrowDown', 'ArrowDown']);
     await press(page, 'ArrowDown');
     await roundTrip(page, ['ArrowRight']);
-    expect(stand.app.errors).toEqual([]);
+    expect(stand().app.errors).toEqual([]);
   });
 });

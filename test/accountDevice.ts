@@ -37,6 +37,12 @@ export interface AccountDevice {
   storedText(): string;
 }
 
+/** The ids of the add-ons the account holds, as `device` asks for them, sorted. */
+export async function accountAddonIds(device: AccountDevice): Promise<string[]> {
+  const result = (await device.store.request('addonCollectionGet')) as { addons: AddonDescriptorLike[] };
+  return idsOf(result.addons);
+}
+
 export interface AccountDeviceOptions {
   now?: () => number;
   timeoutMs?: number;

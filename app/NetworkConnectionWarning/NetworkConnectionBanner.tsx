@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
+import { Banner } from '../../components/Banner';
 import { useHub } from '../../components/HubProvider';
 import { Text } from '../../components/Text';
-import { palette } from '../../components/theme/palette';
 import type { NetInfoLayer, NetworkState } from '../../platform/netInfo/types';
 import { createLog } from '../../lib/log';
 
@@ -41,21 +40,12 @@ export function NetworkConnectionBanner({ netInfo }: { netInfo: Pick<NetInfoLaye
 
   if (hasNetworkConnection) return null;
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']}>
-      <View style={styles.bar}>
-        <Text style={styles.text}>{translate('VELLUNO_OFFLINE')}</Text>
-      </View>
-    </SafeAreaView>
+    <Banner>
+      <Text style={styles.text}>{translate('VELLUNO_OFFLINE')}</Text>
+    </Banner>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    backgroundColor: palette.darkest,
-  },
   text: { fontSize: 18 },
 });

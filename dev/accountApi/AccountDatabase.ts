@@ -4,6 +4,15 @@ import { digestOf, newSecret } from './secrets';
 
 const SCHEMA_VERSION = 3;
 
+// The table of the ids of each record's writes: the schema and the first migration make it alike.
+const WRITES = `  CREATE TABLE writes (
+    seq INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    record TEXT NOT NULL,
+    write_id TEXT NOT NULL
+  );
+  CREATE INDEX writes_of_user ON writes (user_id, record, write_id);`;
+
 const SCHEMA = `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -42,13 +51,7 @@ const SCHEMA = `
     record TEXT NOT NULL,
     PRIMARY KEY (user_id, collection, id)
   ) WITHOUT ROWID;
-  CREATE TABLE writes (
-    seq INTEGER PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    record TEXT NOT NULL,
-    write_id TEXT NOT NULL
-  );
-  CREATE INDEX writes_of_user ON writes (user_id, record, write_id);
+${WRITES}
   CREATE TABLE events (
     seq INTEGER PRIMARY KEY,
     user_id TEXT NOT NULL,
@@ -62,13 +65,7 @@ const MIGRATIONS = [
   `
   ALTER TABLE users ADD COLUMN profile_version INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE addon_collections ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
-  CREATE TABLE writes (
-    seq INTEGER PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    record TEXT NOT NULL,
-    write_id TEXT NOT NULL
-  );
-  CREATE INDEX writes_of_user ON writes (user_id, record, write_id);
+${WRITES}
 `,
   `ALTER TABLE addon_collections ADD COLUMN added TEXT NOT NULL DEFAULT '{}'`,
 ];

@@ -1,8 +1,8 @@
-import { startTestAccountApi, type TestAccountApi } from '../../dev/accountApi/startTestAccountApi';
 import type { AccountApiFault } from '../../dev/accountApi/startAccountApi';
-import { accountDevice, idsOf, OFFICIAL, type AccountDevice } from '../../test/accountDevice';
+import { accountAddonIds, accountDevice, idsOf, OFFICIAL, type AccountDevice } from '../../test/accountDevice';
+import { accountApiSuite } from '../../test/accountApiSuite';
+import { seededRandom } from '../../test/seededRandom';
 import type { Fetch } from './callAccountApi';
-import type { AddonDescriptorLike } from './types';
 import type { User } from './User';
 
 // Devices of one account whose pushes meet, land late or lose their replies: each
@@ -34,33 +34,18 @@ function switchableFetch() {
 }
 
 describe('devices of one account writing close together', () => {
-  let api: TestAccountApi;
-  let accounts = 0;
-
-  beforeAll(async () => {
-    api = await startTestAccountApi({ initialAddons: OFFICIAL });
-  });
-
-  afterAll(() => api.close());
-
-  afterEach(() => api.clearFaults());
+  const account = accountApiSuite();
 
   async function devices(count: number, options: { fetch?: Fetch; timeoutMs?: number }[] = []) {
-    accounts += 1;
-    const login = { email: `close-${accounts}@example.com`, password: 'pw' };
+    const login = account.newLogin('close');
     const list = Array.from({ length: count }, (_, index) =>
-      accountDevice(api.url, { now: () => clock.now, timeoutMs: 600, ...options[index] }),
+      accountDevice(account.api.url, { now: () => clock.now, timeoutMs: 600, ...options[index] }),
     );
     const [first, ...others] = list as [AccountDevice, ...AccountDevice[]];
     await first.store.register(login);
     for (const other of others) await other.store.login(login);
     for (const each of list) await each.store.pullAddonCollection();
     return list;
-  }
-
-  async function accountIds(of: AccountDevice): Promise<string[]> {
-    const result = (await of.store.request('addonCollectionGet')) as { addons: AddonDescriptorLike[] };
-    return idsOf(result.addons);
   }
 
   async function allPull(list: readonly AccountDevice[]) {
@@ -90,9 +75,9 @@ describe('devices of one account writing close together', () => {
       ],
     ])('(%s) holds the install when the removing device pulls %s', async (fault, _, later) => {
       const [a, b] = (await devices(2)) as [AccountDevice, AccountDevice];
-      api.injectFault('addonCollectionSet', fault, 1);
+      account.api.injectFault('addonCollectionSet', fault, 1);
       await failure(b.remove('seekwell'));
-      await api.landLateCalls();
+      await account.api.landLateCalls();
       await a.store.pullAddonCollection();
       expect(a.ids()).toEqual(['reelbase']);
       await a.install('seekwell');
@@ -100,7 +85,8 @@ describe('devices of one account writing close together', () => {
       const pulling = later(b);
       await pulling.store.pullAddonCollection();
       await a.store.pullAddonCollection();
-      for (const ids of [pulling.ids(), a.ids(), await accountIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
+      for (const ids of [pulling.ids(), a.ids(), await accountAddonIds(a)])
+        expect(ids).toEqual(['reelbase', 'seekwell']);
     });
   });
 
@@ -127,14 +113,14 @@ describe('devices of one account writing close together', () => {
       const back = later(b);
       await back.store.pullAddonCollection();
       await a.store.pullAddonCollection();
-      for (const ids of [back.ids(), a.ids(), await accountIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
+      for (const ids of [back.ids(), a.ids(), await accountAddonIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
     },
   );
 
   it('makes a removal made offline over its own install whose reply was lost', async () => {
     const offline = switchableFetch();
     const [a, b] = (await devices(2, [{}, { fetch: offline.fetch }])) as [AccountDevice, AccountDevice];
-    api.injectFault('addonCollectionSet', 'lostReply', 1);
+    account.api.injectFault('addonCollectionSet', 'lostReply', 1);
     await failure(b.install('fromb'));
     offline.network.offline = true;
     await failure(b.remove('fromb'));
@@ -142,7 +128,7 @@ describe('devices of one account writing close together', () => {
     offline.network.offline = false;
     await b.store.pullAddonCollection();
     await a.store.pullAddonCollection();
-    for (const ids of [b.ids(), a.ids(), await accountIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
+    for (const ids of [b.ids(), a.ids(), await accountAddonIds(a)]) expect(ids).toEqual(['reelbase', 'seekwell']);
   });
 
   it.each<[AccountApiFault, string, (device: AccountDevice) => AccountDevice]>([
@@ -161,9 +147,9 @@ describe('devices of one account writing close together', () => {
     async (fault, _, later) => {
       const [a, b] = (await devices(2)) as [AccountDevice, AccountDevice];
       (a.store.user as User).lang = 'fr-FR';
-      api.injectFault('saveUser', fault, 1);
+      account.api.injectFault('saveUser', fault, 1);
       await failure(a.store.pushUser());
-      await api.landLateCalls();
+      await account.api.landLateCalls();
       expect((await b.store.pullUser()).lang).toBe('fr-FR');
       (b.store.user as User).lang = 'de-DE';
       await b.store.pushUser();
@@ -180,44 +166,33 @@ describe('devices of one account writing close together', () => {
       AccountDevice,
       AccountDevice,
     ];
-    const before = api.calls().length;
+    const before = account.api.calls().length;
     const slow = a.install('froma');
     await new Promise((resolve) => setTimeout(resolve, 40));
     await b.install('fromb');
     await slow;
     // A's list was merged onto the collection before B's install: it is refused, merged again and sent once more.
-    expect(api.calls().length - before).toBe(5);
+    expect(account.api.calls().length - before).toBe(5);
     await allPull([a, b]);
     const expected = ['froma', 'fromb', 'reelbase', 'seekwell'];
-    for (const ids of [a.ids(), b.ids(), await accountIds(a)]) expect(ids).toEqual(expected);
+    for (const ids of [a.ids(), b.ids(), await accountAddonIds(a)]) expect(ids).toEqual(expected);
   });
 
   it('refuses a list that lands after its device gave up, over changes made elsewhere meanwhile', async () => {
     const [a, b] = (await devices(2)) as [AccountDevice, AccountDevice];
-    api.injectFault('addonCollectionSet', 'late', 1);
+    account.api.injectFault('addonCollectionSet', 'late', 1);
     await failure(a.install('froma'));
     await b.remove('seekwell');
     await b.install('fromb');
-    expect(await api.landLateCalls()).toBe(1);
-    expect(await accountIds(a)).toEqual(['fromb', 'reelbase']);
+    expect(await account.api.landLateCalls()).toBe(1);
+    expect(await accountAddonIds(a)).toEqual(['fromb', 'reelbase']);
     await allPull([a, b]);
     const expected = ['froma', 'fromb', 'reelbase'];
-    for (const ids of [a.ids(), b.ids(), await accountIds(a)]) expect(ids).toEqual(expected);
+    for (const ids of [a.ids(), b.ids(), await accountAddonIds(a)]) expect(ids).toEqual(expected);
   });
 
   describe('seeded runs of installs, removals and edits of the language', () => {
     const METHODS = ['addonCollectionGet', 'addonCollectionSet', 'getUser', 'saveUser'] as const;
-
-    // A small fixed generator, so that a failing run can be replayed.
-    function random(seed: number) {
-      let state = seed;
-      const next = (below: number) => {
-        state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-        return state % below;
-      };
-      const pick = <T>(list: readonly T[]): T => list[next(list.length)] as T;
-      return { next, pick };
-    }
 
     /**
      * Runs the seeded steps; answers what every device, and the account, ended with, and the result of the changes in order.
@@ -229,7 +204,7 @@ describe('devices of one account writing close together', () => {
       faults: readonly (AccountApiFault | null)[],
       offlineRemovals = false,
     ) {
-      const { next, pick } = random(seed);
+      const { next, pick } = seededRandom(seed);
       const networks = Array.from({ length: count }, switchableFetch);
       const list = await devices(
         count,
@@ -292,7 +267,7 @@ describe('devices of one account writing close together', () => {
           }
         }
         const fault = pick(faults);
-        if (fault) api.injectFault(pick(METHODS), fault, 1);
+        if (fault) account.api.injectFault(pick(METHODS), fault, 1);
         // Now and then two devices install a new add-on each at the same moment: which comes first is
         // not told by the order they were made in, so nothing else is changed at once.
         const first = pick(online);
@@ -303,9 +278,9 @@ describe('devices of one account writing close together', () => {
           ? [change(first, step * 2, 3), change(second, step * 2 + 1, 3)]
           : [change(first, step * 2)];
         await Promise.all(changes.map((push) => push.catch(() => undefined)));
-        api.clearFaults();
+        account.api.clearFaults();
         // A late call lands now, or only after the next change.
-        if (!landLater) await api.landLateCalls();
+        if (!landLater) await account.api.landLateCalls();
         landLater = next(2) === 0;
         // A device tries again at once, or only after the next change.
         for (const actor of waiting) if (!offline.has(actor)) await retry(actor);
@@ -316,15 +291,15 @@ describe('devices of one account writing close together', () => {
         }
       }
       for (const device of offline.keys()) await comeBack(device);
-      await api.landLateCalls();
+      await account.api.landLateCalls();
       await allPull(list);
       await allPull(list);
       const ended = await Promise.all(list.map(async (each) => ({ ids: each.ids(), lang: each.store.user?.lang })));
-      const account = {
-        ids: await accountIds(list[0] as AccountDevice),
+      const onAccount = {
+        ids: await accountAddonIds(list[0] as AccountDevice),
         lang: ((await list[0]?.store.request('getUser')) as User).lang,
       };
-      return { ended: [...ended, account], expected: { ids: [...installed].sort(), lang } };
+      return { ended: [...ended, onAccount], expected: { ids: [...installed].sort(), lang } };
     }
 
     const SEEDS = Array.from({ length: 8 }, (_, index) => index + 1);

@@ -1,12 +1,11 @@
-import { startTestAccountApi, type TestAccountApi } from '../../dev/accountApi/startTestAccountApi';
 import type { AccountApiFault } from '../../dev/accountApi/startAccountApi';
 import { memoryNetInfo } from '../../platform/netInfo/index.node';
-import { accountDevice, descriptor, idsOf, OFFICIAL, type AccountDevice } from '../../test/accountDevice';
+import { accountAddonIds, accountDevice, descriptor, type AccountDevice } from '../../test/accountDevice';
+import { accountApiSuite } from '../../test/accountApiSuite';
 import { countingFetch, steppedClock } from '../../test/steppedTime';
 import { subscribeAddonCollectionListeners } from '../addonCollectionListeners';
 import { MAX_UNSETTLED } from './addonSync';
 import { LONGEST_WAIT_MS } from './retryBackoff';
-import type { AddonDescriptorLike } from './types';
 import type { User } from './User';
 
 // A write that the account refuses while its reads succeed (or a read before it), over ten minutes
@@ -28,10 +27,7 @@ const CHANGES: Record<
       device.store.addons.list.push(descriptor('y'));
       return device.store.pushAddonCollection();
     },
-    landed: async (device) => {
-      const result = (await device.store.request('addonCollectionGet')) as { addons: AddonDescriptorLike[] };
-      return idsOf(result.addons).includes('y');
-    },
+    landed: async (device) => (await accountAddonIds(device)).includes('y'),
   },
   saveUser: {
     make: (device) => {
@@ -51,16 +47,7 @@ function unsettledEntries(device: AccountDevice): number {
 }
 
 describe('a write the account keeps refusing', () => {
-  let api: TestAccountApi;
-  let accounts = 0;
-
-  beforeAll(async () => {
-    api = await startTestAccountApi({ initialAddons: OFFICIAL });
-  });
-
-  afterAll(() => api.close());
-
-  afterEach(() => api.clearFaults());
+  const account = accountApiSuite();
 
   it.each<[Write, string, AccountApiFault]>([
     ['addonCollectionSet', 'addonCollectionSet', 'status500'],
@@ -78,15 +65,14 @@ describe('a write the account keeps refusing', () => {
     async (write, method, fault) => {
       const clock = steppedClock(1_000_000);
       const calls = countingFetch();
-      const device = accountDevice(api.url, { ...clock, random: () => 0.5, fetch: calls.fetch });
-      accounts += 1;
-      await device.store.register({ email: `refused-${accounts}@example.com`, password: 'pw' });
+      const device = accountDevice(account.api.url, { ...clock, random: () => 0.5, fetch: calls.fetch });
+      await device.store.register(account.newLogin('refused'));
       const net = memoryNetInfo();
       subscribeAddonCollectionListeners(device.store, net, { log: () => undefined, error: () => undefined });
       await device.store.pullAddonCollection();
       await calls.idle();
 
-      api.injectFault(method, fault);
+      account.api.injectFault(method, fault);
       const before = calls.count();
       void CHANGES[write].make(device).catch(() => undefined);
       await calls.idle();
@@ -99,7 +85,7 @@ describe('a write the account keeps refusing', () => {
       expect(unsettledEntries(device)).toBeLessThanOrEqual(MAX_UNSETTLED);
       expect(device.storedText().length).toBeLessThan(4000);
 
-      api.clearFaults();
+      account.api.clearFaults();
       // A pull that got no answer waits for the account to answer again: the next network report, at the latest.
       if (method !== write && fault === 'drop') net.setState({ ...wifi, type: 'cellular' });
       await calls.idle();

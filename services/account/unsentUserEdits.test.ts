@@ -1,5 +1,6 @@
 import { startTestAccountApi, type TestAccountApi } from '../../dev/accountApi/startTestAccountApi';
 import { accountDevice } from '../../test/accountDevice';
+import { seededRandom } from '../../test/seededRandom';
 import type { User } from './User';
 
 // An edit of the user that the account did not take must outlive restarts and pulls, and reach the account.
@@ -154,11 +155,7 @@ describe('edits of the user under faults on every call of the user', () => {
   it.each([1, 2, 3, 4])(
     'loses no edit of either device (run %i)',
     async (seed) => {
-      let state = seed;
-      const next = (below: number) => {
-        state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-        return state % below;
-      };
+      const { next } = seededRandom(seed);
       const login = { email: `user-faults-${seed}@example.com`, password: 'pw' };
       const phone = accountDevice(api.url);
       const tv = accountDevice(api.url);
