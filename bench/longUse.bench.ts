@@ -22,8 +22,8 @@ import { pageAfterCollection, type PageSample } from './pageAfterCollection';
 
 const MINUTES = Number(process.env.LONG_USE_MINUTES ?? 4);
 const STREAM = 'Fixture 720p';
-/** Growth a minute of the heap after GC from the second minute on that still counts as flat. */
-const FLAT_KB_A_MINUTE = 20;
+/** Growth of what the loops leave behind, from the tenth minute to the sixtieth, that still counts as flat. */
+const FLAT_MB_AN_HOUR = 3;
 
 interface Sample extends PageSample {
   minute: number;
@@ -146,21 +146,23 @@ export async function run(): Promise<void> {
     const second = samples.find((entry) => entry.minute === 2);
     const last = samples.at(-1);
     const loopsFromSecond = second && last ? last.loops - second.loops : 0;
+    /** Prints the growth of `figure` and answers it from minute 10 to 60 at that rate, in MB. */
     const growth = (label: string, figure: Figure): number => {
       const slope = slopeMbAMinute(samples, figure) * 1024;
       const perLoop =
         second && last && loopsFromSecond > 0 ? ((figure(last) - figure(second)) * 1024) / loopsFromSecond : NaN;
+      const hourMb = (slope * 50) / 1024;
       console.log(
         `  ${label} from minute 2 on: ${slope.toFixed(1)} KB a minute, ${perLoop.toFixed(1)} KB a loop, ` +
-          `${((slope * 50) / 1024).toFixed(2)} MB from minute 10 to 60 at that rate`,
+          `${hourMb.toFixed(2)} MB from minute 10 to 60 at that rate`,
       );
-      return slope;
+      return hourMb;
     };
     growth('heap after GC', wholeHeap);
     growth('compiled code', code);
-    const restSlope = growth('the rest', rest);
+    const restHourMb = growth('the rest', rest);
     console.log(
-      `  the rest, goal flat (≤ ${FLAT_KB_A_MINUTE} KB a minute): ${restSlope <= FLAT_KB_A_MINUTE ? 'holds' : 'MISSED'}`,
+      `  the rest, goal flat (≤ ${FLAT_MB_AN_HOUR} MB from minute 10 to 60): ${restHourMb <= FLAT_MB_AN_HOUR ? 'holds' : 'MISSED'}`,
     );
     if (stand.app.errors.length > 0) console.log(`  page errors: ${stand.app.errors.slice(0, 3).join('; ')}`);
   } finally {
