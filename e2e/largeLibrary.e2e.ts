@@ -19,7 +19,8 @@ describe('the Library of 50,000 titles', () => {
   it('shows the most recent first and keeps its mounted tiles bounded through a fast scroll', async () => {
     stand = await openWithLargeLibrary(TITLES);
     const { page } = stand.app;
-    await page.getByRole('tab', { name: 'Library' }).click();
+    // The pull of 50,000 titles holds the page's thread in long stretches on a busy machine.
+    await page.getByRole('tab', { name: 'Library' }).click({ timeout: 120_000 });
     await page.getByTestId(`tile-${largeLibraryId(0)}`).waitFor({ state: 'visible', timeout: 60_000 });
     // Every movie is there before the scroll starts.
     await page.waitForFunction(

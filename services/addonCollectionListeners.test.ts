@@ -170,11 +170,11 @@ describe('the add-on collection listeners', () => {
     const user = store.user;
     if (!user) throw new Error('expected a user');
     user.lang = 'fr-FR';
-    api.injectFault('saveUser', 'status500', 1);
+    api.injectFault('getUser', 'drop', 1);
     await expect(store.pushUser()).rejects.toThrow();
     expect(store.hasUnsentUserEdits()).toBe(true);
 
-    // Any call that succeeds next tells the store the account answers again.
+    // Any call that succeeds after one that got no answer tells the store the account answers again.
     await store.request('getUser');
     await settled();
     expect(store.hasUnsentUserEdits()).toBe(false);

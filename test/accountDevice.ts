@@ -2,6 +2,8 @@
 // stand-in account API, with helpers to change its add-on collection and to start it again.
 import { memorySecureStore } from '../platform/secureStore/index.node';
 import { jsonTextStorage } from '../services/account/jsonTextStorage';
+import type { Fetch } from '../services/account/callAccountApi';
+import type { Schedule } from '../services/account/retryBackoff';
 import type { AddonDescriptorLike } from '../services/account/types';
 import { VellunoAPIStore } from '../services/account/VellunoAPIStore';
 
@@ -31,11 +33,16 @@ export interface AccountDevice {
   ids(): string[];
   /** The same device started again over what it stored. */
   restart(): AccountDevice;
+  /** The text its account storage is kept in. */
+  storedText(): string;
 }
 
 export interface AccountDeviceOptions {
   now?: () => number;
   timeoutMs?: number;
+  schedule?: Schedule;
+  random?: () => number;
+  fetch?: Fetch;
 }
 
 export function accountDevice(endpoint: string, options: AccountDeviceOptions = {}): AccountDevice {
@@ -60,6 +67,9 @@ function deviceOver(
     timeoutMs: options.timeoutMs ?? 1000,
     logger,
     now: options.now,
+    schedule: options.schedule,
+    random: options.random,
+    fetch: options.fetch,
   });
   return {
     store,
@@ -74,5 +84,6 @@ function deviceOver(
     },
     ids: () => idsOf(store.addons.getAddons()),
     restart: () => deviceOver(endpoint, options, cell.text, secureStore),
+    storedText: () => cell.text,
   };
 }

@@ -2,7 +2,7 @@ import { sqlDriver } from '../../platform/sql';
 import type { SqlConnection, SqlRow } from '../../platform/sql/types';
 import { digestOf, newSecret } from './secrets';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
   CREATE TABLE users (
@@ -11,7 +11,8 @@ const SCHEMA = `
     password_hash TEXT,
     fb_id TEXT,
     registered_at TEXT NOT NULL,
-    profile TEXT NOT NULL DEFAULT '{}'
+    profile TEXT NOT NULL DEFAULT '{}',
+    profile_version INTEGER NOT NULL DEFAULT 0
   );
   CREATE TABLE sessions (
     key_digest TEXT PRIMARY KEY,
@@ -29,7 +30,9 @@ const SCHEMA = `
   );
   CREATE TABLE addon_collections (
     user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-    addons TEXT NOT NULL
+    addons TEXT NOT NULL,
+    version INTEGER NOT NULL DEFAULT 0,
+    added TEXT NOT NULL DEFAULT '{}'
   );
   CREATE TABLE datastore (
     user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -39,12 +42,59 @@ const SCHEMA = `
     record TEXT NOT NULL,
     PRIMARY KEY (user_id, collection, id)
   ) WITHOUT ROWID;
+  CREATE TABLE writes (
+    seq INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    record TEXT NOT NULL,
+    write_id TEXT NOT NULL
+  );
+  CREATE INDEX writes_of_user ON writes (user_id, record, write_id);
   CREATE TABLE events (
     seq INTEGER PRIMARY KEY,
     user_id TEXT NOT NULL,
     event TEXT NOT NULL
   );
 `;
+
+// What brings a file of each older version (1, 2, …) to the next one. The first lacks the
+// versions of the records and the ids of the writes; the second, when each add-on was added.
+const MIGRATIONS = [
+  `
+  ALTER TABLE users ADD COLUMN profile_version INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE addon_collections ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE writes (
+    seq INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    record TEXT NOT NULL,
+    write_id TEXT NOT NULL
+  );
+  CREATE INDEX writes_of_user ON writes (user_id, record, write_id);
+`,
+  `ALTER TABLE addon_collections ADD COLUMN added TEXT NOT NULL DEFAULT '{}'`,
+];
+
+/** The records whose writes name the version they were merged onto. */
+export type VersionedRecord = 'user' | 'addons';
+
+/** How many ids of its writes each record keeps, for devices asking whether theirs landed. */
+const KEPT_WRITE_IDS = 100;
+
+/** A write of a versioned record: `version` is the one it was merged onto, when it names one. */
+export interface VersionedWrite {
+  version?: number;
+  writeId?: string;
+}
+
+/** An add-on collection as the account keeps it; `added` holds, by `transportUrl`, the version at which each entry was last added. */
+export interface AddonCollection {
+  addons: unknown[];
+  version: number;
+  added: Record<string, number>;
+}
+
+// The stored entries were checked to carry a `transportUrl` when they were set.
+const urlsOfEntries = (addons: readonly unknown[]): string[] =>
+  addons.map((addon) => String((addon as { transportUrl: unknown }).transportUrl));
 
 const SESSION_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
 const FACEBOOK_LOGIN_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
@@ -57,6 +107,8 @@ export interface UserRow {
   fbId: string | null;
   registeredAt: string;
   profile: Record<string, unknown>;
+  /** Counts the changes of the profile. */
+  profileVersion: number;
 }
 
 export interface NewUser {
@@ -85,6 +137,7 @@ function userOfRow(row: SqlRow): UserRow {
     fbId: row.fb_id === null ? null : text(row, 'fb_id'),
     registeredAt: text(row, 'registered_at'),
     profile: JSON.parse(text(row, 'profile')) as Record<string, unknown>,
+    profileVersion: Number(row.profile_version),
   };
 }
 
@@ -99,6 +152,11 @@ export class AccountDatabase {
     if (version === 0) {
       this.db.transaction(() => {
         this.db.exec(SCHEMA);
+        this.db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } else if (version < SCHEMA_VERSION) {
+      this.db.transaction(() => {
+        for (const migration of MIGRATIONS.slice(version - 1)) this.db.exec(migration);
         this.db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     } else if (version !== SCHEMA_VERSION) {
@@ -123,7 +181,7 @@ export class AccountDatabase {
       );
       this.db.run('INSERT INTO addon_collections (user_id, addons) VALUES (?, ?)', [id, JSON.stringify(addons)]);
     });
-    return { id, email, passwordHash, fbId, registeredAt, profile };
+    return { id, email, passwordHash, fbId, registeredAt, profile, profileVersion: 0 };
   }
 
   userByEmail(email: string): UserRow | null {
@@ -136,8 +194,37 @@ export class AccountDatabase {
     return row ? userOfRow(row) : null;
   }
 
-  setProfile(userId: string, profile: Record<string, unknown>): void {
-    this.db.run('UPDATE users SET profile = ? WHERE id = ?', [JSON.stringify(profile), userId]);
+  /** Stores the profile, unless the write names a version that is no longer the profile's; answers whether it did. */
+  setProfile(userId: string, profile: Record<string, unknown>, write: VersionedWrite = {}): boolean {
+    return this.db.transaction(() => {
+      const row = this.db.get('SELECT profile_version FROM users WHERE id = ?', [userId]);
+      if (!row || (write.version !== undefined && write.version !== Number(row.profile_version))) return false;
+      this.db.run('UPDATE users SET profile = ?, profile_version = profile_version + 1 WHERE id = ?', [
+        JSON.stringify(profile),
+        userId,
+      ]);
+      this.#keepWriteId(userId, 'user', write.writeId);
+      return true;
+    });
+  }
+
+  /** Those of `writeIds` that were written to the record (among the latest writes that named an id). */
+  landedWrites(userId: string, record: VersionedRecord, writeIds: readonly string[]): string[] {
+    return this.db
+      .all(
+        'SELECT DISTINCT write_id FROM writes WHERE user_id = ? AND record = ? AND write_id IN (SELECT value FROM json_each(?))',
+        [userId, record, JSON.stringify(writeIds)],
+      )
+      .map((row) => text(row, 'write_id'));
+  }
+
+  #keepWriteId(userId: string, record: VersionedRecord, writeId: string | undefined): void {
+    if (writeId === undefined) return;
+    this.db.run('INSERT INTO writes (user_id, record, write_id) VALUES (?, ?, ?)', [userId, record, writeId]);
+    this.db.run(
+      'DELETE FROM writes WHERE user_id = ? AND record = ? AND seq NOT IN (SELECT seq FROM writes WHERE user_id = ? AND record = ? ORDER BY seq DESC LIMIT ?)',
+      [userId, record, userId, record, KEPT_WRITE_IDS],
+    );
   }
 
   /** Removes the user with everything that belongs to them (not the analytics they sent). */
@@ -208,16 +295,35 @@ export class AccountDatabase {
     return changes === 1;
   }
 
-  addons(userId: string): unknown[] {
-    const row = this.db.get('SELECT addons FROM addon_collections WHERE user_id = ?', [userId]);
-    return row ? (JSON.parse(text(row, 'addons')) as unknown[]) : [];
+  /**
+   * The user's add-on collection, the count of its changes and, for each entry,
+   * the version at which it was last added (0 for one added before that was kept).
+   */
+  addons(userId: string): AddonCollection {
+    const row = this.db.get('SELECT addons, version, added FROM addon_collections WHERE user_id = ?', [userId]);
+    if (!row) return { addons: [], version: 0, added: {} };
+    const addons = JSON.parse(text(row, 'addons')) as unknown[];
+    const stored = JSON.parse(text(row, 'added')) as Record<string, number>;
+    const added = Object.fromEntries(urlsOfEntries(addons).map((url) => [url, stored[url] ?? 0]));
+    return { addons, version: Number(row.version), added };
   }
 
-  setAddons(userId: string, addons: readonly unknown[]): void {
-    this.db.run(
-      'INSERT INTO addon_collections (user_id, addons) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET addons = excluded.addons',
-      [userId, JSON.stringify(addons)],
-    );
+  /** Stores the collection, unless the write names a version that is no longer the collection's; answers the new version, or null. */
+  setAddons(userId: string, addons: readonly unknown[], write: VersionedWrite = {}): number | null {
+    return this.db.transaction(() => {
+      const current = this.addons(userId);
+      if (write.version !== undefined && write.version !== current.version) return null;
+      const version = current.version + 1;
+      // An entry the collection did not hold is added at this version; one it held keeps its own.
+      const added = Object.fromEntries(urlsOfEntries(addons).map((url) => [url, current.added[url] ?? version]));
+      this.db.run(
+        `INSERT INTO addon_collections (user_id, addons, version, added) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET addons = excluded.addons, version = excluded.version, added = excluded.added`,
+        [userId, JSON.stringify(addons), version, JSON.stringify(added)],
+      );
+      this.#keepWriteId(userId, 'addons', write.writeId);
+      return version;
+    });
   }
 
   /** Each record's id with its modification time in ms. */

@@ -1,6 +1,6 @@
 import { INVALID_SIGN_IN_CODE } from '../../services/account/APIError';
 import { isRecord } from '../../lib/isRecord';
-import type { AccountDatabase, DatastoreChange, UserRow } from './AccountDatabase';
+import type { AccountDatabase, DatastoreChange, UserRow, VersionedRecord, VersionedWrite } from './AccountDatabase';
 import { hashPassword, verifyPassword } from './secrets';
 
 /** A call that the account refuses: answered as `{"error": {message, ...flags}}`. */
@@ -39,6 +39,10 @@ export const MAX_GET_IDS = 200;
 export const MAX_PUT_CHANGES = 500;
 export const MAX_EVENTS = 500;
 
+/** The most write ids one call may ask about; a device keeps only its few newest unanswered writes. */
+export const MAX_ASKED_WRITE_IDS = 16;
+const MAX_WRITE_ID_LENGTH = 64;
+
 const MAX_EMAIL_LENGTH = 254;
 const MAX_PASSWORD_LENGTH = 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -60,6 +64,7 @@ function userRecord(user: UserRow): Record<string, unknown> {
     ...(user.fbId === null ? {} : { fbId: user.fbId }),
     anonymous: false,
     dateRegistered: user.registeredAt,
+    _version: user.profileVersion,
   };
 }
 
@@ -113,6 +118,33 @@ function changeOf(record: unknown): DatastoreChange {
     throw new MethodFailure('Every change must be a record with an "_id" and an "_mtime"');
   }
   return { id: record._id, mtime, record };
+}
+
+/** The version a write was merged onto and the id it carries, each when given. */
+function versionedWrite(params: Params): VersionedWrite {
+  const { version, writeId } = params;
+  if (version !== undefined && !(typeof version === 'number' && Number.isInteger(version) && version >= 0)) {
+    throw new MethodFailure('"version" must be a whole number');
+  }
+  return { version, writeId: writeId === undefined ? undefined : textParam(params, 'writeId', MAX_WRITE_ID_LENGTH) };
+}
+
+/** Those of the write ids the call asks about that reached the record, or null when it asks about none. */
+function landedWrites(params: Params, db: AccountDatabase, userId: string, record: VersionedRecord): string[] | null {
+  if (params.writeIds === undefined) return null;
+  const ids = listParam(params, 'writeIds', MAX_ASKED_WRITE_IDS);
+  if (!ids.every((id) => typeof id === 'string')) throw new MethodFailure('"writeIds" must be texts');
+  return db.landedWrites(userId, record, ids as string[]);
+}
+
+function userReply(params: Params, db: AccountDatabase, user: UserRow): Record<string, unknown> {
+  const landed = landedWrites(params, db, user.id, 'user');
+  return landed ? { ...userRecord(user), _landed: landed } : userRecord(user);
+}
+
+function addonsReply(params: Params, db: AccountDatabase, userId: string) {
+  const landed = landedWrites(params, db, userId, 'addons');
+  return landed ? { ...db.addons(userId), landed } : db.addons(userId);
 }
 
 async function login(params: Params, { db }: MethodContext) {
@@ -173,17 +205,20 @@ export const accountMethods: ReadonlyMap<string, Method> = new Map<string, Metho
       return success;
     },
   ],
-  ['getUser', (params, { db }) => userRecord(signedInUser(params, db))],
+  ['getUser', (params, { db }) => userReply(params, db, signedInUser(params, db))],
   [
     'saveUser',
     (params, { db }) => {
       const user = signedInUser(params, db);
       if (!isRecord(params.user) || params.user._id !== user.id) throw new MethodFailure('"user" must be your record');
-      db.setProfile(user.id, { ...user.profile, ...profileOf(params.user) });
-      return userRecord(db.userById(user.id) ?? user);
+      const write = versionedWrite(params);
+      // A write merged onto an older record is refused with the record as it is now, to merge onto.
+      const stored = db.setProfile(user.id, { ...user.profile, ...profileOf(params.user) }, write);
+      const reply = userReply(params, db, db.userById(user.id) ?? user);
+      return stored ? reply : { stale: true, user: reply };
     },
   ],
-  ['addonCollectionGet', (params, { db }) => ({ addons: db.addons(signedInUser(params, db).id) })],
+  ['addonCollectionGet', (params, { db }) => addonsReply(params, db, signedInUser(params, db).id)],
   [
     'addonCollectionSet',
     (params, { db }) => {
@@ -192,8 +227,8 @@ export const accountMethods: ReadonlyMap<string, Method> = new Map<string, Metho
       if (!addons.every((addon) => isRecord(addon) && typeof addon.transportUrl === 'string')) {
         throw new MethodFailure('Every add-on must be a descriptor with a "transportUrl"');
       }
-      db.setAddons(user.id, addons);
-      return success;
+      const version = db.setAddons(user.id, addons, versionedWrite(params));
+      return version === null ? { success: false, ...addonsReply(params, db, user.id) } : { success: true, version };
     },
   ],
   ['datastoreMeta', (params, { db }) => db.datastoreMeta(signedInUser(params, db).id, collectionParam(params))],

@@ -15,9 +15,12 @@ import { startTestAccountApi, type TestAccountApi } from './startTestAccountApi'
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 const JSON_TYPE = { 'Content-Type': 'application/json' };
-const OFFICIAL = [
-  { manifest: { id: 'official' }, transportName: 'http', transportUrl: 'https://a.example/manifest.json' },
-];
+const OFFICIAL_ADDON = {
+  manifest: { id: 'official' },
+  transportName: 'http',
+  transportUrl: 'https://a.example/manifest.json',
+};
+const OFFICIAL = [OFFICIAL_ADDON];
 
 interface Reply {
   status: number;
@@ -67,7 +70,22 @@ describe('the account API stand-in', () => {
     const collections = await Promise.all(
       [ann, bob].map(async ({ authKey }) => (await post(api.url, 'addonCollectionGet', { authKey })).body.result),
     );
-    expect(collections).toEqual([{ addons: [] }, { addons: OFFICIAL }]);
+    expect(collections).toEqual([
+      { addons: [], version: 1, added: {} },
+      { addons: OFFICIAL, version: 0, added: { [OFFICIAL_ADDON.transportUrl]: 0 } },
+    ]);
+  });
+
+  it('tells at which version each add-on of the collection was last added, in reads and refused writes', async () => {
+    const { authKey } = await register(api.url);
+    const other = { ...OFFICIAL_ADDON, transportUrl: 'https://b.example/manifest.json' };
+    for (const addons of [[...OFFICIAL, other], OFFICIAL, [other, ...OFFICIAL]]) {
+      await post(api.url, 'addonCollectionSet', { authKey, addons });
+    }
+    const added = { [OFFICIAL_ADDON.transportUrl]: 0, [other.transportUrl]: 3 };
+    expect((await post(api.url, 'addonCollectionGet', { authKey })).body.result).toMatchObject({ version: 3, added });
+    const refused = await post(api.url, 'addonCollectionSet', { authKey, addons: [], version: 1 });
+    expect(refused.body.result).toMatchObject({ success: false, version: 3, added });
   });
 
   it('refuses a second account for the same address, in any letter case', async () => {

@@ -1,5 +1,7 @@
 /** The message of a call that was cut off by its time limit or an abort. */
 export const REQUEST_INTERRUPTED = 'request interrupted';
+/** The message of a call whose connection failed before any reply came. */
+export const UNREACHABLE = 'The account server cannot be reached';
 
 /** `code` of a call whose auth key the account does not know (any more): the sign-in is no longer valid. */
 export const INVALID_SIGN_IN_CODE = 1;
@@ -30,4 +32,9 @@ export class APIError extends Error {
     this.fbAcc = fbAcc;
     this.status = status;
   }
+}
+
+/** Whether a call failed without an answer of the account: cut off, or never connected. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof APIError && (error.message === REQUEST_INTERRUPTED || error.message === UNREACHABLE);
 }

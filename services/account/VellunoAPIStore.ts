@@ -2,21 +2,28 @@ import EventEmitter from 'eventemitter3';
 
 import { secureStore as platformSecureStore } from '../../platform/secureStore';
 import type { SecureStoreLayer } from '../../platform/secureStore/types';
-import { APIError } from './APIError';
+import { APIError, INVALID_SIGN_IN_CODE, isUnanswered } from './APIError';
 import { descriptorOf, readDescriptorList } from './addonDescriptors';
 import { mergeAddonLists, putBack, setAside, urlsOf, type PlacedEntry } from './addonLists';
 import {
+  type AddonSync,
   afterPull,
   afterPush,
-  afterUnansweredPush,
+  askedWriteIds,
+  beforePush,
+  isVersion,
+  MAX_UNSETTLED,
+  mergeBase,
   noteLocalChanges,
   readAddonSync,
-  unsettledMatch,
+  readVersions,
+  type RemoteCollection,
   UNSETTLED_LIFETIME_MS,
-  type AddonSync,
+  type UnsettledList,
 } from './addonSync';
 import { callAccountApi, type Fetch } from './callAccountApi';
 import { ClockOffset } from './clockOffset';
+import { AnsweringAgain, scheduleWithTimer, WriteRetry, type Schedule } from './retryBackoff';
 import { SerialQueue } from './SerialQueue';
 import { StoredSignIn, type SignIn } from './storedSignIn';
 import { isRecord } from '../../lib/isRecord';
@@ -58,6 +65,10 @@ export interface VellunoAPIStoreOptions<C extends AddonCollectionLike> {
   logger?: Logger;
   /** This device's clock, in ms. */
   now?: () => number;
+  /** Runs the retries of writes that failed; timers by default. */
+  schedule?: Schedule;
+  /** A number from 0 to 1, to spread the retries; `Math.random` by default. */
+  random?: () => number;
 }
 
 export interface LoginParams {
@@ -79,6 +90,8 @@ export const ADDONS_KEY = 'addons';
 export const ADDONS_SYNC_KEY = 'addonsSync';
 /** The storage key of the editable fields of the user as the account last confirmed them. */
 export const USER_BASE_KEY = 'userBase';
+/** The storage key of the account's version of the user record at `userBase`, when the account keeps versions. */
+export const USER_VERSION_KEY = 'userVersion';
 /** The storage key of the user's fields as sent in pushes that got no answer. */
 export const USER_UNSETTLED_KEY = 'userUnsettled';
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -86,15 +99,47 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 const NOT_SIGNED_IN = 'Nobody is signed in';
 const SIGN_IN_CHANGED = 'The signed-in user changed before the account server answered';
 const UNEXPECTED_REPLY = 'The account server answered something unexpected';
+const CHANGED_MEANWHILE = 'The record changed on the account again while it was being sent; it is sent again later';
 
-const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], unsettled: [] });
+const freshAddonSync = (urls: string[]): AddonSync => ({ urls, removed: [], removalBases: {}, unsettled: [] });
 
-function readUnsettledSnapshots(value: unknown): { snapshot: EditableSnapshot; at: number }[] {
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+
+/** A push of the user that got no answer (yet); with versions, the id it carried and the version it named. */
+interface UnsettledUser {
+  snapshot: EditableSnapshot;
+  at: number;
+  writeId?: string;
+  version?: number;
+}
+
+function readUnsettledSnapshots(value: unknown): UnsettledUser[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown) => {
     const snapshot = isRecord(entry) ? readEditableSnapshot(entry.snapshot) : null;
-    return snapshot && isRecord(entry) && typeof entry.at === 'number' ? [{ snapshot, at: entry.at }] : [];
+    if (!snapshot || !isRecord(entry) || typeof entry.at !== 'number') return [];
+    const { at, writeId, version } = entry;
+    return [typeof writeId === 'string' && isVersion(version) ? { snapshot, at, writeId, version } : { snapshot, at }];
   });
+}
+
+// Unique enough to tell this device's writes from any other's.
+const newWriteId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+
+/** The account's collection of a read, or of a refused write: its descriptors, its version and the writes that landed. */
+function readCollection(value: unknown): (RemoteCollection & { list: AddonDescriptorLike[] }) | null {
+  const list = isRecord(value) ? readDescriptorList(value.addons) : null;
+  if (!list || !isRecord(value)) return null;
+  const landed = isTextList(value.landed) ? value.landed : [];
+  const added = readVersions(value.added);
+  return {
+    list,
+    urls: urlsOf(list),
+    landed,
+    ...(isVersion(value.version) ? { version: value.version } : {}),
+    ...(added ? { added } : {}),
+  };
 }
 
 /**
@@ -119,11 +164,15 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   #localUrls: string[];
   /** The editable fields of the user as the account last confirmed them; the stored user may hold unsent edits. */
   #userBase: EditableSnapshot | null;
+  /** The account's version of the user record at `#userBase`, when the account keeps versions. */
+  #userVersion: number | undefined;
   /** The fields of pushes that got no answer: the account may have taken them, or take them later. */
-  #userUnsettled: { snapshot: EditableSnapshot; at: number }[];
+  #userUnsettled: UnsettledUser[];
   readonly #clockOffset = new ClockOffset();
-  /** Whether the last call that ended failed. */
-  #lastCallFailed = false;
+  readonly #answeringAgain: AnsweringAgain;
+  // A write that failed is tried again after a wait of its own, not at every call that succeeds.
+  readonly #addonRetry: WriteRetry;
+  readonly #userRetry: WriteRetry;
   /** Counts the changes of sign-in, so that an answer for an earlier one is not applied to a later one. */
   #generation = 0;
   // Calls on the same record run one after another, so that an older state never lands last
@@ -146,7 +195,19 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     // A sign-in stored before the base was kept: its stored user counts as confirmed.
     const storedBase = readEditableSnapshot(options.storage.getJSON(USER_BASE_KEY));
     this.#userBase = this.#signIn ? (storedBase ?? editableSnapshot(this.#signIn.user)) : null;
+    const storedVersion = options.storage.getJSON(USER_VERSION_KEY);
+    this.#userVersion = isVersion(storedVersion) ? storedVersion : undefined;
     this.#userUnsettled = readUnsettledSnapshots(options.storage.getJSON(USER_UNSETTLED_KEY));
+    const random = options.random ?? Math.random;
+    const schedule = options.schedule ?? scheduleWithTimer;
+    this.#answeringAgain = new AnsweringAgain(random);
+    this.#addonRetry = new WriteRetry(random, schedule, () => {
+      this.#syncAddons().catch((error: unknown) => this.#logger.log('Account: the add-ons are still not sent', error));
+    });
+    this.#userRetry = new WriteRetry(random, schedule, () => {
+      if (!this.hasUnsentUserEdits()) return;
+      this.pushUser().catch((error: unknown) => this.#logger.log('Account: the user is still not sent', error));
+    });
   }
 
   /** The signed-in user, or null. Callers change its fields in place and then call `pushUser`. */
@@ -220,7 +281,13 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     const signIn = this.#signIn;
     if (signIn) this.#storedSignIn.writeUser(signIn);
     return this.#forSignIn(this.#userCalls, async (current, isCurrent) => {
-      await this.#pullUserInto(current, isCurrent);
+      try {
+        await this.#pullUserInto(current, isCurrent);
+      } catch (error) {
+        // As for the collection: a pull the account refused while edits wait is tried again too.
+        if (isCurrent() && !isUnanswered(error) && this.hasUnsentUserEdits()) this.#retryAfter(this.#userRetry, error);
+        throw error;
+      }
       await this.#saveUser(current, isCurrent);
     });
   }
@@ -296,11 +363,16 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     });
   }
 
+  /** One call; `ownRetry` for the writes that are tried again on their own, whose failures say nothing of the account being reachable. */
   #call(
     method: string,
     params: Record<string, unknown>,
     signIn: SignIn | null,
-    { signal, secrets = [] }: { signal?: AbortSignal; secrets?: readonly string[] } = {},
+    {
+      signal,
+      secrets = [],
+      ownRetry = false,
+    }: { signal?: AbortSignal; secrets?: readonly string[]; ownRetry?: boolean } = {},
   ): Promise<unknown> {
     const sentAt = this.#now();
     // Only a reply that answered the call tells the account's time: an error page may come from anywhere.
@@ -317,13 +389,11 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
     }).then(
       (result) => {
         if (dated) this.#clockOffset.add(dated.header, sentAt, dated.at);
-        const wasFailing = this.#lastCallFailed;
-        this.#lastCallFailed = false;
-        if (wasFailing) this.#emit('answering-again');
+        if (this.#answeringAgain.answered(this.#now())) this.#emit('answering-again');
         return result;
       },
       (error: unknown) => {
-        this.#lastCallFailed = true;
+        if (!ownRetry && isUnanswered(error)) this.#answeringAgain.unanswered();
         throw error;
       },
     );
@@ -339,86 +409,179 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
 
   /** Loads the account's user into `user`, the device's unsent edits kept on it; answers whether there are any. */
   async #pullUserInto(signIn: SignIn, isCurrent: () => boolean): Promise<boolean> {
-    const pulled = await this.#call('getUser', {}, signIn);
+    return this.#takeUser(await this.#call('getUser', this.#askedUserWrites(), signIn), signIn, isCurrent);
+  }
+
+  #askedUserWrites(): Record<string, unknown> {
+    const ids = this.#userUnsettled.flatMap(({ writeId }) => (writeId === undefined ? [] : [writeId]));
+    return ids.length > 0 ? { writeIds: ids } : {};
+  }
+
+  /** Loads the account's record `pulled` (of a read, or of a refused write) into `user`, as `#pullUserInto`. */
+  #takeUser(pulled: unknown, signIn: SignIn, isCurrent: () => boolean): boolean {
     if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
     if (!isUserRecord(pulled) || pulled._id !== signIn.user._id) throw new APIError(UNEXPECTED_REPLY);
-    const account = editableSnapshot(pulled);
+    // The version and the landed writes describe the record; they are no fields of the user.
+    const {
+      _version: version,
+      _landed: landedIds,
+      ...fields
+    } = pulled as User & { _version?: unknown; _landed?: unknown };
+    const versioned = isVersion(version);
+    const account = editableSnapshot(fields);
     const now = this.#now();
-    const live = this.#userUnsettled.filter(({ at }) => now - at < UNSETTLED_LIFETIME_MS);
-    const landed = live.find(({ snapshot }) => sameSnapshot(snapshot, account));
-    this.#keepUserUnsettled(live.filter((entry) => entry !== landed));
-    // The account holds what this device sent earlier, landed late or unanswered: the device's fields since are newer.
-    const base = landed ? account : this.#userBase;
+    // A push that names a version is kept until a read settles it, however late: the account says whether it landed.
+    const young = ({ at }: UnsettledUser) => now - at < UNSETTLED_LIFETIME_MS;
+    const live = this.#userUnsettled.filter((entry) => entry.writeId !== undefined || young(entry));
+    // Without versions, a record that is exactly an unanswered push is taken for it; with them, the account names it.
+    const landed = versioned
+      ? live
+          .filter(({ writeId }) => writeId !== undefined && isTextList(landedIds) && landedIds.includes(writeId))
+          .at(-1)
+      : live.find(({ snapshot }) => sameSnapshot(snapshot, account));
+    // A push that named the version read and did not land may still land, for a while; one that named an older one never.
+    this.#keepUserUnsettled(
+      live.filter(
+        (entry) => entry !== landed && (entry.version === undefined || (entry.version === version && young(entry))),
+      ),
+    );
+    // What the account took from this device is the base: the account's fields since are newer, and the device's since newer still.
+    const base = landed ? landed.snapshot : this.#userBase;
     const edits = base ? editsSince(base, signIn.user) : {};
-    this.#keepUserBase(account);
-    replaceFields(signIn.user, { ...pulled, ...edits });
+    this.#keepUserBase(account, versioned ? version : undefined);
+    replaceFields(signIn.user, { ...fields, ...edits });
     this.#storedSignIn.writeUser(signIn);
     return Object.keys(edits).length > 0;
   }
 
-  async #saveUser(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+  async #saveUser(signIn: SignIn, isCurrent: () => boolean, mayMergeAgain = true): Promise<void> {
     const sent = editableSnapshot(signIn.user);
+    const version = this.#userVersion;
+    const asked = this.#askedUserWrites();
+    const now = this.#now();
+    const entry: UnsettledUser =
+      version === undefined ? { snapshot: sent, at: now } : { snapshot: sent, at: now, writeId: newWriteId(), version };
+    // Kept before it is sent, so that a restart before the answer still knows of it.
+    this.#keepUserUnsettled([...this.#userUnsettled, entry].slice(-MAX_UNSETTLED));
+    const versionParams = version === undefined ? {} : { version, writeId: entry.writeId, ...asked };
+    let result: unknown;
     try {
-      await this.#call('saveUser', { user: signIn.user }, signIn);
+      result = await this.#call('saveUser', { user: signIn.user, ...versionParams }, signIn, { ownRetry: true });
     } catch (error) {
-      if (isCurrent()) this.#keepUserUnsettled([...this.#userUnsettled, { snapshot: sent, at: this.#now() }]);
+      if (isCurrent()) this.#retryAfter(this.#userRetry, error);
       throw error;
     }
-    if (isCurrent()) this.#keepUserBase(sent);
+    if (!isCurrent()) return;
+    if (isRecord(result) && result.stale === true) {
+      // Merged onto an older record: merged again onto the one the account holds now, and sent once more.
+      if (!this.#takeUser(result.user, signIn, isCurrent)) return this.#userRetry.succeeded();
+      if (mayMergeAgain) return this.#saveUser(signIn, isCurrent, false);
+      this.#userRetry.failed();
+      throw new APIError(CHANGED_MEANWHILE);
+    }
+    this.#userRetry.succeeded();
+    const stored = isRecord(result) && isVersion(result._version) ? result._version : undefined;
+    // With versions, no push sent before this one can land any more.
+    this.#keepUserUnsettled(
+      this.#userUnsettled.filter((other) => other !== entry && (stored === undefined || other.version === undefined)),
+    );
+    this.#keepUserBase(sent, stored);
   }
 
-  #keepUserUnsettled(list: { snapshot: EditableSnapshot; at: number }[]): void {
+  /** Tries the failed write again later, unless the sign-in is no longer valid. */
+  #retryAfter(retry: WriteRetry, error: unknown): void {
+    if (error instanceof APIError && error.code === INVALID_SIGN_IN_CODE) retry.stop();
+    else retry.failed();
+  }
+
+  #keepUserUnsettled(list: UnsettledUser[]): void {
     this.#userUnsettled = list;
     this.#options.storage.setJSON(USER_UNSETTLED_KEY, list.length > 0 ? list : undefined);
   }
 
-  #keepUserBase(base: EditableSnapshot | null): void {
+  #keepUserBase(base: EditableSnapshot | null, version?: number): void {
     this.#userBase = base;
+    this.#userVersion = version;
     this.#options.storage.setJSON(USER_BASE_KEY, base ?? undefined);
+    this.#options.storage.setJSON(USER_VERSION_KEY, version);
   }
 
   /** Pulls the collection and merges the device's changes onto it; sends the result when it differs from the account's. */
   #syncAddons(): Promise<void> {
     if (!this.#signIn) return Promise.resolve();
     return this.#forSignIn(this.#addonCalls, async (signIn, isCurrent) => {
-      if (await this.#pullAddons(signIn, isCurrent)) await this.#sendAddons(signIn, isCurrent);
+      let unsent: boolean;
+      try {
+        unsent = await this.#pullAddons(signIn, isCurrent);
+      } catch (error) {
+        // A pull the account refused while changes wait is tried again too; one that got no answer waits for the account.
+        if (isCurrent() && !isUnanswered(error) && this.hasUnsentAddonChanges())
+          this.#retryAfter(this.#addonRetry, error);
+        throw error;
+      }
+      if (unsent) await this.#sendAddons(signIn, isCurrent);
     });
   }
 
-  async #sendAddons(signIn: SignIn, isCurrent: () => boolean): Promise<void> {
+  async #sendAddons(signIn: SignIn, isCurrent: () => boolean, mayMergeAgain = true): Promise<void> {
     this.#noteLocalAddonChanges();
     const addons = this.#addonList();
-    const sent = urlsOf(addons);
+    const { version } = this.#addonSync;
+    const now = this.#now();
+    const asked = this.#askedAddonWrites();
+    const sent: UnsettledList =
+      version === undefined
+        ? { urls: urlsOf(addons), at: now }
+        : { urls: urlsOf(addons), at: now, writeId: newWriteId(), version };
+    // Kept before it is sent: the list may reach the account, now or later, whatever the device hears of it.
+    this.#keepAddonSync(beforePush(this.#addonSync, sent, now));
+    const versionParams = version === undefined ? {} : { version, writeId: sent.writeId, ...asked };
+    let result: unknown;
     try {
-      await this.#call('addonCollectionSet', { addons }, signIn);
+      result = await this.#call('addonCollectionSet', { addons, ...versionParams }, signIn, { ownRetry: true });
     } catch (error) {
-      // The list may have reached the account, now or later: the base stays, and the next pull checks.
-      if (isCurrent()) this.#keepAddonSync(afterUnansweredPush(this.#addonSync, sent, this.#now()));
+      if (isCurrent()) this.#retryAfter(this.#addonRetry, error);
       throw error;
     }
-    if (isCurrent()) this.#keepAddonSync(afterPush(this.#addonSync, sent, this.#now()));
+    if (!isCurrent()) return;
+    if (isRecord(result) && result.success === false) {
+      // Merged onto an older collection: merged again onto the one the account holds now, and sent once more.
+      if (!this.#takeCollection(result)) return this.#addonRetry.succeeded();
+      if (mayMergeAgain) return this.#sendAddons(signIn, isCurrent, false);
+      this.#addonRetry.failed();
+      throw new APIError(CHANGED_MEANWHILE);
+    }
+    this.#addonRetry.succeeded();
+    const stored = isRecord(result) && isVersion(result.version) ? result.version : undefined;
+    this.#keepAddonSync(afterPush(this.#addonSync, sent, stored, this.#now()));
+  }
+
+  #askedAddonWrites(): Record<string, unknown> {
+    const ids = askedWriteIds(this.#addonSync, this.#now());
+    return ids.length > 0 ? { writeIds: ids } : {};
   }
 
   /** Answers whether the device holds changes that the account has not received. */
   async #pullAddons(signIn: SignIn, isCurrent: () => boolean): Promise<boolean> {
-    const result = await this.#call('addonCollectionGet', {}, signIn);
+    const result = await this.#call('addonCollectionGet', this.#askedAddonWrites(), signIn);
     if (!isCurrent()) throw new APIError(SIGN_IN_CHANGED);
-    const remote = isRecord(result) ? readDescriptorList(result.addons) : null;
+    return this.#takeCollection(result);
+  }
+
+  /** Merges the device's changes onto the account's collection of `result` (a read, or a refused write); answers as `#pullAddons`. */
+  #takeCollection(result: unknown): boolean {
+    const remote = readCollection(result);
     if (!remote) throw new APIError(UNEXPECTED_REPLY);
     this.#noteLocalAddonChanges();
     const sync = this.#addonSync;
-    const remoteUrls = urlsOf(remote);
     const now = this.#now();
     const local = this.#addonList();
-    // The account holds a list this device sent earlier that got there late or unanswered:
-    // nothing of it is news, and the device's own list since must not be undone by it.
-    const merged = unsettledMatch(sync, remoteUrls, now)
-      ? local
-      : mergeAddonLists(sync.urls, local, remote, sync.removed);
-    this.#keepAddonSync(afterPull(sync, remoteUrls, now));
+    const base = mergeBase(sync, remote, now);
+    const merged = base.ownList ? local : mergeAddonLists(base.urls, local, remote.list, base.removed);
+    this.#keepAddonSync(afterPull(sync, remote, now));
     if (this.#replaceAddons(merged)) this.#emit('addons-different');
     return (
-      merged.length !== remoteUrls.length || merged.some((entry, index) => entry.transportUrl !== remoteUrls[index])
+      merged.length !== remote.urls.length || merged.some((entry, index) => entry.transportUrl !== remote.urls[index])
     );
   }
 
@@ -448,6 +611,8 @@ export class VellunoAPIStore<C extends AddonCollectionLike> {
   /** Makes `signIn` the current one: stored, with the default add-ons until its collection is pulled. */
   #install(signIn: SignIn | null): void {
     this.#generation += 1;
+    this.#addonRetry.succeeded();
+    this.#userRetry.succeeded();
     this.#signIn = signIn;
     this.#keepUserBase(signIn ? editableSnapshot(signIn.user) : null);
     this.#keepUserUnsettled([]);

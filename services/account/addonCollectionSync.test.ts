@@ -65,16 +65,16 @@ describe('the add-on collection on two devices of one account', () => {
     expect(b.ids()).toEqual(['froma', 'reelbase']);
   });
 
-  it('corrects a list that reached the account after the device gave up on it', async () => {
+  it('refuses a list that reaches the account after the device gave up on it and sent a later one', async () => {
     const [a, b] = await twoDevices();
     api.injectFault('addonCollectionSet', 'late', 1);
     await failure(a.install('first'));
     await a.install('second');
     expect(await accountIds(a)).toEqual(['first', 'reelbase', 'second', 'seekwell']);
 
-    // The old list lands now, without the second add-on.
+    // The old list, without the second add-on, comes now: it was merged onto an older collection.
     expect(await api.landLateCalls()).toBe(1);
-    expect(await accountIds(a)).toEqual(['first', 'reelbase', 'seekwell']);
+    expect(await accountIds(a)).toEqual(['first', 'reelbase', 'second', 'seekwell']);
     await a.store.pullAddonCollection();
     await b.store.pullAddonCollection();
 

@@ -1,5 +1,5 @@
 import { BodyTooLargeError, readBoundedText } from '../../addons/httpRequest';
-import { APIError, REQUEST_INTERRUPTED } from './APIError';
+import { APIError, REQUEST_INTERRUPTED, UNREACHABLE } from './APIError';
 import { isRecord } from '../../lib/isRecord';
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -86,7 +86,7 @@ export async function callAccountApi({
       });
     } catch (cause) {
       if (controller.signal.aborted) throw new APIError(REQUEST_INTERRUPTED, { cause });
-      throw new APIError('The account server cannot be reached', { cause });
+      throw new APIError(UNREACHABLE, { cause });
     }
     onResponse?.(response);
     if (response.status !== 200) {

@@ -375,7 +375,9 @@ describe('the login flows against the stand-in account API', () => {
       await outcomeOf(nextStart.retry());
       expect(api.calls('saveUser').slice(saves)).toEqual([
         expect.objectContaining({
-          params: { user: expect.objectContaining({ gdpr_consent: expect.objectContaining({ privacy: true }) }) },
+          params: expect.objectContaining({
+            user: expect.objectContaining({ gdpr_consent: expect.objectContaining({ privacy: true }) }),
+          }),
         }),
       ]);
       expect(await storage.getItem(PENDING_CONSENT_PUSH_KEY)).toBeNull();
