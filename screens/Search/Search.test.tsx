@@ -128,8 +128,8 @@ async function renderSearch(
       </HubProvider>
     </SafeAreaProvider>,
   );
-  // The screen's transition ends, the header asks for renderers.
-  if (waitForStart) await act(() => realTimeout(10));
+  // The header asks for renderers at once, and the screen's transition ends unless the test holds it.
+  await act(() => (waitForStart ? realTimeout(10) : Promise.resolve()));
   return {
     emitted,
     tracked,
