@@ -1,5 +1,5 @@
 import { saveScreenshot } from './browser';
-import { largeLibraryId, mountedTiles, openWithLargeLibrary, scrollFast } from './largeLibrary';
+import { largeLibraryId, mountedTiles, openWithLargeLibrary, scrollFast, workerMessages } from './largeLibrary';
 import type { StandIns } from './standIns';
 
 // The Library tab over 50,000 titles: the grid keeps only the tiles near the
@@ -19,6 +19,9 @@ describe('the Library of 50,000 titles', () => {
   it('shows the most recent first and keeps its mounted tiles bounded through a fast scroll', async () => {
     stand = await openWithLargeLibrary(TITLES);
     const { page } = stand.app;
+    // Writing the pulled titles costs one call to the database's worker a title, not one
+    // to prepare, one to run and one to finalize: each holds the page's thread.
+    expect((await workerMessages(page)) / TITLES).toBeLessThan(1.5);
     // The pull of 50,000 titles holds the page's thread in long stretches on a busy machine.
     await page.getByRole('tab', { name: 'Library' }).click({ timeout: 120_000 });
     await page.getByTestId(`tile-${largeLibraryId(0)}`).waitFor({ state: 'visible', timeout: 60_000 });

@@ -38,6 +38,7 @@ export async function openWithLargeLibrary(count: number, viewport = { width: 12
     libraryItems: libraryItems(count),
   });
   await rasterArtworkOnStandIn(stand);
+  await stand.app.context.addInitScript(COUNT_WORKER_MESSAGES);
   const page = await openBoardAllowingReports(stand);
   const pulls = Math.ceil(count / MAX_GET_IDS);
   for (let waited = 0; stand.account.calls('datastoreGet').length < pulls; waited += 100) {
@@ -47,6 +48,21 @@ export async function openWithLargeLibrary(count: number, viewport = { width: 12
   // The last pull's rows are written a moment after its answer.
   await page.waitForTimeout(1000);
   return stand;
+}
+
+// Each synchronous database call is one message to the engine's worker.
+const COUNT_WORKER_MESSAGES = `(() => {
+  const post = Worker.prototype.postMessage;
+  window.vellunoWorkerMessages = 0;
+  Worker.prototype.postMessage = function (...args) {
+    window.vellunoWorkerMessages += 1;
+    return post.apply(this, args);
+  };
+})()`;
+
+/** The messages the page has sent to its workers since it loaded, once its thread is free. */
+export function workerMessages(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { vellunoWorkerMessages: number }).vellunoWorkerMessages);
 }
 
 /** The poster tiles in the page now, drawn or kept for reuse. */
