@@ -10,7 +10,7 @@ import { metadata } from './Metadata';
 import { LibItemSchema } from './schemas/LibItemSchema';
 import { openAppDatabase } from './schemas/openAppDatabase';
 import { deviceStorage } from './deviceStorage';
-import { RETRY_FIRST_MS, RETRY_MAX_MS, SAVE_DELAY_MS, tablePersistence } from './tablePersistence';
+import { RETRY_FIRST_MS, RETRY_MAX_MS, SAVES_A_TRANSACTION, SAVE_DELAY_MS, tablePersistence } from './tablePersistence';
 
 let database: ObjectDatabase;
 let Item: BoundLibraryItemClass;
@@ -41,6 +41,31 @@ describe('the batched write', () => {
     jest.advanceTimersByTime(SAVE_DELAY_MS);
     expect(commits).toEqual([10]);
     expect(calls).toEqual(Array.from({ length: 10 }, (_, n) => `tt${n}:10`));
+  });
+
+  it('writes a long window a few hundred items a transaction, with the thread free between two, in order', () => {
+    const count = 2 * SAVES_A_TRANSACTION + 10;
+    const commits: number[] = [];
+    Item.find().addListener((rows) => commits.push(rows.length));
+    const calls: number[] = [];
+    for (let n = 0; n < count; n++) item(`tt${n}`).save(() => calls.push(n));
+    item('tt0', { name: 'Saved last' }).save();
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    // Each transaction ends a task of its own: the page can draw and answer before the next.
+    expect(commits).toEqual([SAVES_A_TRANSACTION]);
+    jest.advanceTimersByTime(1);
+    expect(commits).toEqual([SAVES_A_TRANSACTION, 2 * SAVES_A_TRANSACTION]);
+    jest.advanceTimersByTime(1);
+    expect(commits).toEqual([SAVES_A_TRANSACTION, 2 * SAVES_A_TRANSACTION, count]);
+    expect(calls).toEqual(Array.from({ length: count }, (_, n) => n));
+    expect(Item.findOneById('tt0')?.name).toBe('Saved last');
+  });
+
+  it('writes every queued save at once when asked to, however many', () => {
+    for (let n = 0; n < 2 * SAVES_A_TRANSACTION + 10; n++) item(`tt${n}`).save();
+    Item.writeQueuedSaves();
+    expect(Item.find().length).toBe(2 * SAVES_A_TRANSACTION + 10);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('waits 100 ms after the last save, and a read before then sees the row as it was', () => {

@@ -17,13 +17,17 @@ import { createLog } from '../lib/log';
 const databaseLog = createLog('Database');
 
 // Binds a synced model class to its table. Saves are gathered and written 100 ms
-// after the last one, all in one transaction; reads always go to the table, so
+// after the last one, in transactions of at most 500 items with the page's thread
+// free between two (a pulled library of many thousand titles would hold it for
+// seconds); reads always go to the table, so
 // a read right after a save still sees the row as it was before. The items of a
 // batch that could not be written are tried again apart from later saves, in
 // smaller pieces each time, so that one write the storage refuses (a full
 // device) does not take every later save down with it.
 
 export const SAVE_DELAY_MS = 100;
+/** Saves written in one transaction at the most; the rest follow as soon as the thread is free. */
+export const SAVES_A_TRANSACTION = 500;
 /** Items whose write failed are tried again after this long, twice as long after each further failure… */
 export const RETRY_FIRST_MS = 1000;
 /** …up to this. */
@@ -186,9 +190,14 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     retryTimer = setTimeout(retry, Math.min(retryFirstMs * 2 ** failures, retryMaxMs));
   }
 
-  /** Writes the queued saves in one transaction and tells their callbacks. */
+  /** Writes the first queued saves in one transaction and tells their callbacks; the rest follow. */
   function write(): void {
-    const batch = takeQueue();
+    const queued = takeQueue();
+    const batch = queued.slice(0, SAVES_A_TRANSACTION);
+    if (queued.length > batch.length) {
+      queue = queued.slice(batch.length);
+      timer = setTimeout(write, 0);
+    }
     const saved = batch.flatMap((entry) => (entry.item ? [entry.item] : []));
     const error = saved.length > 0 ? writeItems(saved) : null;
     const failure = error
@@ -291,7 +300,7 @@ export function tablePersistence<C extends BindableClass<SyncedItem>, S extends 
     },
 
     writeQueuedSaves() {
-      if (queue.length > 0) write();
+      while (queue.length > 0) write();
       if (unwritten.size > 0) retry();
     },
 

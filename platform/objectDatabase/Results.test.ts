@@ -1,4 +1,6 @@
-import type { ObjectDatabase } from './ObjectDatabase';
+import { sqlDriver } from '../sql';
+import type { SqlDriver } from '../sql/types';
+import { ObjectDatabase } from './ObjectDatabase';
 import type { Results } from './Results';
 import { type Item, ItemSchema, TagSchema, item, openTestDatabase } from '../../test/testTables';
 
@@ -96,5 +98,63 @@ describe('listeners of live result sets', () => {
     db.write(() => db.create(ItemSchema.name, item('z', { hidden: true })));
     expect([...results].map((row) => row.id)).toEqual(['z']);
     expect(calls).toEqual([[], ['z']]);
+  });
+
+  describe('over a large filtered set', () => {
+    const MEMBERS = 3000;
+    let large: ObjectDatabase;
+    /** Rows the engine has answered to reads since the last count was taken. */
+    let rowsRead = 0;
+    const counting: SqlDriver = {
+      ...sqlDriver,
+      open(name) {
+        const connection = sqlDriver.open(name);
+        return {
+          ...connection,
+          all(sql, params) {
+            const rows = connection.all(sql, params);
+            rowsRead += rows.length;
+            return rows;
+          },
+        };
+      },
+    };
+
+    beforeEach(() => {
+      large = ObjectDatabase.open({ driver: counting, name: ':memory:', schemas: [ItemSchema], schemaVersion: 1 });
+      large.write(() => {
+        for (let index = 0; index < MEMBERS; index += 1) large.create(ItemSchema.name, item(`m${index}`));
+      });
+    });
+
+    afterEach(() => large.close());
+
+    const shown = () => large.objects<Item>(ItemSchema.name).filtered('hidden != true');
+
+    it('reads again only the rows a write touched, not every member', () => {
+      const calls: number[] = [];
+      shown().addListener((current) => calls.push(current.length));
+      rowsRead = 0;
+      large.write(() => large.create(ItemSchema.name, { id: 'm7', count: 1 }, 'update'));
+      large.write(() => large.create(ItemSchema.name, { id: 'm8', hidden: true }, 'update'));
+      large.write(() => large.create(ItemSchema.name, item('new', { hidden: true })));
+      large.write(() => large.create(ItemSchema.name, { id: 'm8', hidden: false }, 'update'));
+      expect(calls).toEqual([MEMBERS, MEMBERS - 1, MEMBERS]);
+      expect(rowsRead).toBeLessThan(10);
+    });
+
+    it('stays right through a write of more rows than it reads by key, and after it', () => {
+      const calls: number[] = [];
+      shown().addListener((current) => calls.push(current.length));
+      large.write(() => {
+        for (let index = 0; index < MEMBERS; index += 2) {
+          large.create(ItemSchema.name, { id: `m${index}`, hidden: true }, 'update');
+        }
+      });
+      large.write(() => large.create(ItemSchema.name, { id: 'm0', count: 5 }, 'update'));
+      large.write(() => large.create(ItemSchema.name, { id: 'm1', hidden: true }, 'update'));
+      large.write(() => large.create(ItemSchema.name, { id: 'm0', hidden: false }, 'update'));
+      expect(calls).toEqual([MEMBERS / 2, MEMBERS / 2 - 1, MEMBERS / 2]);
+    });
   });
 });

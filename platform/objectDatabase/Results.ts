@@ -30,6 +30,11 @@ interface SortKey {
 export const RESULTS_QUERY = Symbol('results query');
 export const RESULTS_CHANGED = Symbol('results changed');
 
+/** Past this many rows touched by one write, a filtered set reads all its keys again rather than those rows'. */
+const MEMBERS_READ_BY_KEY = 2000;
+/** Keys bound in one query, well inside the engine's limit on parameters. */
+const KEYS_A_QUERY = 500;
+
 export class Results<Row> implements Iterable<Row> {
   readonly #source: ResultsSource;
   readonly #table: Table;
@@ -115,12 +120,7 @@ export class Results<Row> implements Iterable<Row> {
 
   /** Told after a commit with the primary keys of the rows of this table that the write touched. */
   [RESULTS_CHANGED](touchedKeys: ReadonlySet<SqlValue>): void {
-    if (this.#where) {
-      const before = this.#members ?? new Set<SqlValue>();
-      const now = this.#memberKeys();
-      this.#members = now;
-      if (![...touchedKeys].some((key) => before.has(key) || now.has(key))) return;
-    }
+    if (this.#where && !this.#membersChanged(touchedKeys)) return;
     for (const listener of [...this.#listeners]) {
       try {
         listener(this);
@@ -137,6 +137,46 @@ export class Results<Row> implements Iterable<Row> {
   #orderSql(): string {
     if (this.#order.length === 0) return 'rowid';
     return this.#order.map(({ column, descending }) => `${column.quoted} ${descending ? 'DESC' : 'ASC'}`).join(', ');
+  }
+
+  /**
+   * Brings the member keys up to date after a write that touched `touchedKeys`, and
+   * answers whether any of them was or is a member. A condition reads only its row's
+   * own fields, so only the touched rows can have joined or left: those are read
+   * again, not every member of a large set.
+   */
+  #membersChanged(touchedKeys: ReadonlySet<SqlValue>): boolean {
+    const before = this.#members ?? new Set<SqlValue>();
+    if (touchedKeys.size > MEMBERS_READ_BY_KEY) {
+      const now = this.#memberKeys();
+      this.#members = now;
+      return [...touchedKeys].some((key) => before.has(key) || now.has(key));
+    }
+    const now = this.#membersAmong([...touchedKeys]);
+    let changed = false;
+    for (const key of touchedKeys) {
+      if (before.has(key) || now.has(key)) changed = true;
+      if (now.has(key)) before.add(key);
+      else before.delete(key);
+    }
+    this.#members = before;
+    return changed;
+  }
+
+  /** Which of `keys` are members now. */
+  #membersAmong(keys: readonly SqlValue[]): Set<SqlValue> {
+    const key = this.#table.primaryKey;
+    const found = new Set<SqlValue>();
+    for (let start = 0; start < keys.length; start += KEYS_A_QUERY) {
+      const chunk = keys.slice(start, start + KEYS_A_QUERY);
+      const rows = this.#source.connection.all(
+        `SELECT ${key.quoted} AS key FROM ${this.#table.quoted} WHERE (${this.#where?.sql ?? '1'}) ` +
+          `AND ${key.quoted} IN (${chunk.map(() => '?').join(', ')})`,
+        [...(this.#where?.params ?? []), ...chunk],
+      );
+      for (const row of rows) found.add(row.key as SqlValue);
+    }
+    return found;
   }
 
   #memberKeys(): Set<SqlValue> {
