@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { largeLibraryId, mountedTiles, openWithLargeLibrary, scrollFast } from '../e2e/largeLibrary';
+import { largeLibraryId, longestTask, mountedTiles, openWithLargeLibrary, scrollFast } from '../e2e/largeLibrary';
 import type { StandIns } from '../e2e/standIns';
 import { pageAfterCollection, type PageSample } from './pageAfterCollection';
 
 // The Library tab of a signed-in account of 100, 10,000 and 50,000 titles (two
 // in three movies, raster posters) at 1280×800, once the app has pulled the
-// library: the tab pressed until its first tile is drawn, then the grid of
+// library: the longest the page's thread was held from the start until the
+// grid holds every movie, the tab pressed until its first tile is drawn, then the grid of
 // movies scrolled 200 px a frame for 1,200 frames, with the tiles in the page
 // and the DOM and script heap after a garbage collection before and after.
 // The 100-title library is the baseline. The web export (`npm run build:web`
@@ -22,6 +23,7 @@ const FRAMES = 1200;
 const GOALS = { firstTile: 2, tilesGrowth: 1.5 };
 
 interface Run {
+  longestTaskMs: number;
   firstTileMs: number;
   tilesBefore: number;
   tilesAfter: number;
@@ -71,13 +73,14 @@ async function oneRun(titles: number): Promise<Run> {
     const firstTileMs = (await page.evaluate(pressedUntilTileDrawn(`tile-${largeLibraryId(0)}`))) as number;
     await wholeGridRead(page, Math.ceil((titles * 2) / 3));
     await page.waitForTimeout(1000);
+    const longestTaskMs = await longestTask(page);
     const tilesBefore = await mountedTiles(page);
     await scrollFast(page, STEP, FRAMES);
     await page.waitForTimeout(1000);
     const tilesAfter = await mountedTiles(page);
     const after = await pageAfterCollection(session);
     if (stand.app.errors.length > 0) console.log(`  page errors: ${stand.app.errors.slice(0, 3).join('; ')}`);
-    return { firstTileMs, tilesBefore, tilesAfter, before, after };
+    return { longestTaskMs, firstTileMs, tilesBefore, tilesAfter, before, after };
   } finally {
     await stand?.close();
   }
@@ -102,6 +105,10 @@ export async function run(): Promise<void> {
     const ratio = median(firstTile) / baseline;
     const growth = Math.max(...runs.map((entry) => entry.tilesAfter / entry.tilesBefore));
     console.log(`  ${titles.toLocaleString('en-US')} titles:`);
+    console.log(
+      `    longest hold of the page's thread from the start until the grid is read ` +
+        `${range(runs.map((entry) => entry.longestTaskMs))} ms`,
+    );
     console.log(
       `    tab to first tile ${range(firstTile)} ms (median ${median(firstTile).toFixed(0)} ms, ` +
         `${ratio.toFixed(2)}× the 100-title median; goal ≤ ${GOALS.firstTile}×: ${held(ratio <= GOALS.firstTile)})`,

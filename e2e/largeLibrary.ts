@@ -38,7 +38,7 @@ export async function openWithLargeLibrary(count: number, viewport = { width: 12
     libraryItems: libraryItems(count),
   });
   await rasterArtworkOnStandIn(stand);
-  await stand.app.context.addInitScript(COUNT_WORKER_MESSAGES);
+  await stand.app.context.addInitScript(WATCH_PAGE_THREAD);
   const page = await openBoardAllowingReports(stand);
   const pulls = Math.ceil(count / MAX_GET_IDS);
   for (let waited = 0; stand.account.calls('datastoreGet').length < pulls; waited += 100) {
@@ -50,19 +50,34 @@ export async function openWithLargeLibrary(count: number, viewport = { width: 12
   return stand;
 }
 
-// Each synchronous database call is one message to the engine's worker.
-const COUNT_WORKER_MESSAGES = `(() => {
+// Each synchronous database call is one message to the engine's worker; the
+// longest task tells how long the page could not answer the user.
+const WATCH_PAGE_THREAD = `(() => {
   const post = Worker.prototype.postMessage;
   window.vellunoWorkerMessages = 0;
   Worker.prototype.postMessage = function (...args) {
     window.vellunoWorkerMessages += 1;
     return post.apply(this, args);
   };
+  window.vellunoLongestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.vellunoLongestTask = Math.max(window.vellunoLongestTask, task.duration);
+  }).observe({ type: 'longtask', buffered: true });
 })()`;
+
+interface PageThreadWatch {
+  vellunoWorkerMessages: number;
+  vellunoLongestTask: number;
+}
 
 /** The messages the page has sent to its workers since it loaded, once its thread is free. */
 export function workerMessages(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { vellunoWorkerMessages: number }).vellunoWorkerMessages);
+  return page.evaluate(() => (window as unknown as PageThreadWatch).vellunoWorkerMessages);
+}
+
+/** The longest task the page's thread has run since it loaded, in ms. */
+export function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as PageThreadWatch).vellunoLongestTask);
 }
 
 /** The poster tiles in the page now, drawn or kept for reuse. */
