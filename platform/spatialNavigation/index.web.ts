@@ -91,6 +91,11 @@ function current(element: HTMLElement): HTMLElement | null {
   return same.find((candidate) => candidate.id === element.id) ?? same[0] ?? null;
 }
 
+/** A tile of a poster list: lists draw their tiles anew, and a tile is found again by its test id. */
+function isListTile(element: HTMLElement): boolean {
+  return element.dataset.testid?.startsWith('tile-') === true;
+}
+
 /**
  * Puts the focus back on the latest control that can still take it, else on
  * the first one; when a screen has come over the latest one, on the first one
@@ -100,7 +105,10 @@ function regainFocus(within: ParentNode): boolean {
   const afterBack = Date.now() - lastBackAt < BACK_PATIENCE_MS;
   let covered = null as HTMLElement | null;
   for (let index = recent.length - 1; index >= 0; index--) {
-    const element = current(recent[index]!);
+    const remembered = recent[index]!;
+    const element = current(remembered);
+    // Back brings a list back that has yet to draw the tile again: an older control must not take its place.
+    if (afterBack && !element?.isConnected && isListTile(remembered)) return true;
     if (!element?.isConnected || !isDrawn(element) || !(within === document || (within as Node).contains(element)))
       continue;
     if (isUsable(element, within)) {
