@@ -13,6 +13,8 @@ export function sharedOptions({ route }: { route: RouteProp<ParamListBase> }): S
     headerTitleStyle: commonStyles.headerTitleStyle,
     headerMode: 'screen',
     animation: 'fade_from_bottom',
-    cardStyle: { backgroundColor: 'transparent' },
+    // A card that fills the page would otherwise grow to its content so that the browser
+    // scrolls it: its lists would then lie wholly in view and draw every row.
+    cardStyle: { backgroundColor: 'transparent', flex: 1 },
   };
 }
